@@ -1,0 +1,125 @@
+// The records the collection builder writes. Field order in each interface is
+// the order written to the files, so building a record literal in this order
+// gives the shipped layout.
+
+export type IsoDate = string;
+
+/** One civil date of the church calendar. */
+export interface DayRecord {
+  date: IsoDate;
+  oldStyle: string;
+  week: string;
+  observances: string[];
+  source: string;
+  sourceSha256: string;
+  pascha: IsoDate;
+  paschalOffset: number;
+  events: string[];
+  period: string;
+  yearSource: string;
+  fasting: string;
+}
+
+/** A quotation of the Holy Fathers shown for a date. */
+export interface Quote {
+  text: string;
+  author: string;
+  work: string;
+  section: string;
+  source: string;
+  sourceSha256: string;
+  verbatim: true;
+  editorialSelection?: true;
+}
+
+/** One Epistle or Gospel lesson of the day, as the calendar labels it. */
+export interface LiturgicalReading {
+  label: string;
+  source: string;
+}
+
+/** What the collection adds to a calendar date. */
+export interface DailyEntry {
+  date: IsoDate;
+  prayerId: string;
+  prayerTitle: string;
+  prayerKind: string;
+  prayerSource: string;
+  storyId: string;
+  quote: Quote;
+  liturgicalReadings: LiturgicalReading[];
+  calendarSourceSha256: string;
+  /** 2027 only: the 2026 date whose reading and quotation this date repeats. */
+  collectionSourceDate?: IsoDate;
+}
+
+export interface Verse {
+  number: number;
+  text: string;
+}
+
+/** Where a reading's figures lie on their sheet and which scene they stand in. */
+export interface ArtRecord {
+  atlas: string;
+  panel: number;
+  x: number;
+  /** Absent on strip sheets (0). */
+  y?: number;
+  width: number;
+  height: number;
+  atlasWidth: number;
+  /** Absent on strip sheets (equals `height`). */
+  atlasHeight?: number;
+  background: string;
+  foreground: string;
+  setting: "landscape" | "interior" | "river" | "night";
+}
+
+/** The illustrated Bible reading of a date. */
+export interface Story {
+  date: IsoDate;
+  title: string;
+  ref: string;
+  genre: string;
+  id: string;
+  source: string;
+  translation: string;
+  textType: string;
+  verses: Verse[];
+  sourceSha256: string;
+  selectionNote: string;
+  art: ArtRecord;
+  /** 2027 only: `reading-<2026 date>` this reading repeats. */
+  collectionSourceId?: string;
+}
+
+/**
+ * A prayer text: corpus prayers carry `review` (all but the paschal four),
+ * calendar prayers carry `calendarTitle` instead.
+ */
+export interface PrayerRecord {
+  id: string;
+  title: string;
+  group: string;
+  paragraphs: string[];
+  source: string;
+  note: string;
+  kind: string;
+  language: string;
+  review?: string;
+  calendarTitle?: string;
+}
+
+/** The readings module's answer to the builder. */
+export interface ReadingsResult {
+  /** 730, ascending by date; the 2027 ones carry `collectionSourceId`. */
+  stories: Story[];
+  /** 2027 date -> the 2026 date whose reading and quotation it repeats. */
+  sourceDate2027: Record<IsoDate, IsoDate>;
+}
+
+export interface ReadingsOptions {
+  sources: string;
+  outDir: string;
+  days: DayRecord[];
+}
