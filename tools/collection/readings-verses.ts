@@ -1,0 +1,40 @@
+// Verse texts of a passage, read from the Synodal source at build time.
+import { createHash } from "node:crypto";
+import { readFile } from "node:fs/promises";
+import { join } from "node:path";
+import type { Verse } from "./types.ts";
+import { parseRef, verseNumbers } from "./readings-ref.ts";
+
+/** book code -> chapter -> verse -> text, as the source file holds it. */
+export type Bible = Record<string, Record<string, Record<string, string>>>;
+
+export async function loadSynodal(sources: string): Promise<Bible> {
+  const file = join(sources, "bible", "synodal.json");
+  const parsed = JSON.parse(await readFile(file, "utf8")) as { books?: Bible };
+  if (!parsed.books) throw new Error(`no books in ${file}`);
+  return parsed.books;
+}
+
+// The source marks the translators' added words in italics; the app shows verse
+// text as plain escaped text, so the marks go and their words stay. Square
+// brackets are part of the printed text and are kept.
+export function plainVerseText(text: string): string {
+  return text.replace(/<\/?i>/g, "");
+}
+
+export function extractVerses(bible: Bible, ref: string): Verse[] {
+  const parsed = parseRef(ref);
+  const chapter = bible[parsed.book]?.[String(parsed.chapter)];
+  if (!chapter) throw new Error(`the Synodal source has no chapter for ${ref}`);
+  return verseNumbers(parsed).map((number) => {
+    const text = chapter[String(number)];
+    if (text === undefined) throw new Error(`the Synodal source has no verse ${number} for ${ref}`);
+    return { number, text: plainVerseText(text) };
+  });
+}
+
+/** Digest of the passage as built: its ref and its verses, one per line. */
+export function passageSha256(ref: string, verses: Verse[]): string {
+  const material = [ref, ...verses.map((v) => `${v.number} ${v.text}`)].join("\n");
+  return createHash("sha256").update(material, "utf8").digest("hex");
+}

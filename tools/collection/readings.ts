@@ -1,0 +1,150 @@
+// The 730 illustrated readings: the 2026 selection with its Synodal verses and
+// pictures, and its 2027 copies on the dates of the same feasts.
+import { fileURLToPath } from "node:url";
+import { REFERENCE_BASE } from "../../src/settings.ts";
+import { MOTIFS } from "../art/index.ts";
+import type { DayRecord, IsoDate, ReadingsOptions, ReadingsResult, Story } from "./types.ts";
+import { artRecords, type ArtCell, type Quarter } from "./readings-art.ts";
+import { dayName, map2027, yearDays } from "./readings-2027.ts";
+import { parseRef, verseNumbers } from "./readings-ref.ts";
+import { extractVerses, loadSynodal, passageSha256, type Bible } from "./readings-verses.ts";
+import { GENRES, SELECTION, type SelectionRow } from "./reading-selection.ts";
+import type { ArtRecord } from "./types.ts";
+
+export const TRANSLATION = "Синодальный перевод";
+export const TEXT_TYPE = "Первоисточник, без пересказа";
+export const SELECTION_NOTE_JAN_SEP =
+  "Это чтение входит в тематическую подборку приложения Ветлора и не является богослужебным чтением этого дня.";
+export const SELECTION_NOTE_OCT_DEC =
+  "Отрывок выбран для тематической подборки приложения и не заменяет богослужебных чтений этого дня по уставу.";
+const SETTINGS = ["landscape", "interior", "river", "night"];
+
+const CACHE_DIR = fileURLToPath(new URL("../../.cache/art", import.meta.url));
+
+export function selectionNote(date: IsoDate): string {
+  return Number(date.slice(5, 7)) >= 10 ? SELECTION_NOTE_OCT_DEC : SELECTION_NOTE_JAN_SEP;
+}
+
+const quarterOf = (date: IsoDate) => (Math.floor((Number(date.slice(5, 7)) - 1) / 3) + 1) as Quarter;
+
+/** The table's rows for every 2026 date; throws on a missing, doubled or malformed row. */
+export function checkSelection(rows: readonly SelectionRow[], days2026: DayRecord[]): SelectionRow[] {
+  const byDate = new Map<string, SelectionRow>();
+  for (const row of rows) {
+    if (byDate.has(row.date)) throw new Error(`selection holds ${row.date} twice`);
+    byDate.set(row.date, row);
+  }
+  if (byDate.size !== days2026.length) throw new Error(`selection has ${byDate.size} rows for ${days2026.length} dates`);
+  return days2026.map((day) => {
+    const row = byDate.get(day.date.slice(5));
+    if (!row) throw new Error(`selection has no reading for ${day.date}`);
+    const where = `selection ${row.date} (${row.ref})`;
+    parseRef(row.ref);
+    if (!row.title.trim()) throw new Error(`${where}: empty title`);
+    if (!SETTINGS.includes(row.setting)) throw new Error(`${where}: unknown setting ${row.setting}`);
+    if (!MOTIFS.includes(row.motif)) throw new Error(`${where}: unknown motif ${row.motif}`);
+    const feast = dayName(day);
+    if (feast === undefined && !GENRES.includes(row.genre)) throw new Error(`${where}: unknown genre ${row.genre}`);
+    if (feast !== undefined && GENRES.includes(row.genre)) {
+      throw new Error(`${where}: a feast reading is labelled with the day's name (${feast}), not ${row.genre}`);
+    }
+    return row;
+  });
+}
+
+function story2026(date: IsoDate, row: SelectionRow, bible: Bible, art: ArtRecord | undefined): Story {
+  if (!art) throw new Error(`no illustration for the reading of ${date}`);
+  const verses = extractVerses(bible, row.ref);
+  return {
+    date,
+    title: row.title,
+    ref: row.ref,
+    genre: row.genre,
+    id: `reading-${date}`,
+    source: `${REFERENCE_BASE}/biblia/?${row.ref}`,
+    translation: TRANSLATION,
+    textType: TEXT_TYPE,
+    verses,
+    sourceSha256: passageSha256(row.ref, verses),
+    selectionNote: selectionNote(date),
+    art,
+  };
+}
+
+/** A 2027 date's copy: its own date and id, every other field of the 2026 reading, in the stored order. */
+export function copyFor2027(date: IsoDate, original: Story): Story {
+  const { title, ref, genre, source, translation, textType, verses, sourceSha256, selectionNote, art } = original;
+  return {
+    date, title, ref, genre, id: `reading-${date}`, source, translation, textType, verses,
+    sourceSha256, selectionNote, art, collectionSourceId: original.id,
+  };
+}
+
+/** The invariants the app relies on; throws on the first one broken. */
+export function checkStories(stories: Story[], days: DayRecord[]): void {
+  const dates = days.map((d) => d.date).sort();
+  if (stories.length !== 730 || dates.length !== 730) {
+    throw new Error(`expected 730 readings for 730 dates, got ${stories.length} for ${dates.length}`);
+  }
+  const used2026 = new Set<string>();
+  const ids2026 = new Set(stories.filter((s) => s.date.startsWith("2026-")).map((s) => s.id));
+  stories.forEach((story, i) => {
+    const where = `reading ${story.date}`;
+    if (story.date !== dates[i]) throw new Error(`${where}: expected ${dates[i]} at place ${i + 1}`);
+    if (story.id !== `reading-${story.date}`) throw new Error(`${where}: id ${story.id}`);
+    const expected = verseNumbers(parseRef(story.ref));
+    const numbers = story.verses.map((v) => v.number);
+    if (numbers.join() !== expected.join()) throw new Error(`${where}: verses ${numbers.join()} do not follow ${story.ref}`);
+    if (story.verses.some((v) => v.text.trim() === "")) throw new Error(`${where}: an empty verse`);
+    if (JSON.stringify(story).includes("<i>")) throw new Error(`${where}: italic marks left in the text`);
+    checkArt(where, story.art);
+    if (story.date.startsWith("2027-")) {
+      const source = story.collectionSourceId;
+      if (!source || !ids2026.has(source)) throw new Error(`${where}: repeats no 2026 reading (${source})`);
+      if (used2026.has(source)) throw new Error(`${where}: ${source} is used twice in 2027`);
+      used2026.add(source);
+    } else if (story.collectionSourceId !== undefined) {
+      throw new Error(`${where}: a 2026 reading repeats nothing`);
+    }
+  });
+  if (used2026.size !== 365) throw new Error(`2027 uses ${used2026.size} of the 365 readings of 2026`);
+}
+
+function checkArt(where: string, art: ArtRecord): void {
+  const sheetHeight = art.atlasHeight ?? art.height;
+  const y = art.y ?? 0;
+  const inside = art.x >= 0 && y >= 0 && art.width > 0 && art.height > 0 &&
+    art.x + art.width <= art.atlasWidth && y + art.height <= sheetHeight;
+  if (!inside) throw new Error(`${where}: figures rectangle lies outside ${art.atlas}`);
+}
+
+// Until the table is complete, the dates it lacks get a plain valid psalm.
+function withPlaceholders(rows: readonly SelectionRow[], days2026: DayRecord[]): SelectionRow[] {
+  const have = new Set(rows.map((r) => r.date));
+  const missing = days2026.filter((d) => !have.has(d.date.slice(5))).map((d): SelectionRow => ({
+    date: d.date.slice(5), title: "Дерево у потоков вод", ref: "Ps.1:1-6", genre: dayName(d) ?? "Псалом",
+    setting: "landscape", motif: "tree-streams",
+  }));
+  return [...rows, ...missing];
+}
+
+export async function buildReadings(opts: ReadingsOptions): Promise<ReadingsResult> {
+  const days2026 = yearDays(opts.days, 2026);
+  const rows = checkSelection(withPlaceholders(SELECTION, days2026), days2026);
+  const dates2026 = days2026.map((d) => d.date);
+  const sourceDate2027 = map2027(opts.days);
+
+  const bible = await loadSynodal(opts.sources);
+  const cells: ArtCell[] = rows.map((row, i) => ({
+    date: dates2026[i], quarter: quarterOf(dates2026[i]), motif: row.motif, setting: row.setting, title: row.title, ref: row.ref,
+  }));
+  const art = await artRecords({ outDir: opts.outDir, cacheDir: CACHE_DIR, cells });
+
+  const stories2026 = rows.map((row, i) => story2026(dates2026[i], row, bible, art[dates2026[i]]));
+  const byDate = new Map(stories2026.map((s) => [s.date, s]));
+  const stories2027 = Object.entries(sourceDate2027).map(([date, from]) => copyFor2027(date, byDate.get(from)!));
+
+  const stories = [...stories2026, ...stories2027];
+  checkStories(stories, opts.days);
+  return { stories, sourceDate2027 };
+}
