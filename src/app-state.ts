@@ -1,0 +1,54 @@
+// The main module's state: the navigation state (never stored), the loaded
+// collection (read-only after start-up) and the user's state (stored on change).
+
+import type { DailyEntry, DayRecord, Manifest, Marks, PrayerRecord, Snapshots, Story } from "./types.js";
+import { today } from "./routes.js";
+
+export const DEFAULT_DAY = "2026-10-14";
+
+export const nav = {
+  dayDate: DEFAULT_DAY,
+  selectedDate: today(),
+  selectedId: "beginning",
+  settingsOpen: false,
+  diaryDate: today(),
+  observedToday: today(),
+};
+
+export const loaded = {
+  manifest: null as Manifest | null,
+  calendarDays: [] as DayRecord[],
+  quarter: { entries: [] as DailyEntry[], stories: [] as Story[], prayers: [] as PrayerRecord[] },
+  prayers: [] as PrayerRecord[],
+  dayOf: new Map<string, DayRecord>(),
+  entryOf: new Map<string, DailyEntry>(),
+  storyOf: new Map<string, Story>(),
+  prayerOf: new Map<string, PrayerRecord>(),
+};
+
+export const user = {
+  marks: Object.create(null) as Marks,
+  rule: [] as string[],
+  snapshots: Object.create(null) as Snapshots,
+};
+
+/** Lookups by date and id; the first record of a list wins, as every screen expects. */
+export function indexLoaded(): void {
+  const firstBy = <T>(items: T[], key: (item: T) => string) => {
+    const map = new Map<string, T>();
+    for (const item of items) if (!map.has(key(item))) map.set(key(item), item);
+    return map;
+  };
+  loaded.dayOf = firstBy(loaded.calendarDays, (d) => d.date);
+  loaded.entryOf = firstBy(loaded.quarter.entries, (e) => e.date);
+  loaded.storyOf = firstBy(loaded.quarter.stories, (s) => s.id);
+  loaded.prayerOf = firstBy(loaded.prayers, (p) => p.id);
+}
+
+export const isCollectionDate = (date: string) => loaded.dayOf.has(date);
+export const prayerById = (id: string) => loaded.prayerOf.get(id);
+export const entryFor = (date = nav.dayDate) => loaded.entryOf.get(date);
+export const storyFor = (date = nav.dayDate) => {
+  const entry = entryFor(date);
+  return entry ? loaded.storyOf.get(entry.storyId) : undefined;
+};

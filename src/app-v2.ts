@@ -1,0 +1,74 @@
+// Start-up: the one entry point of the page. Reads the user's state, loads the
+// collection, shows the first screen and only then follows the fragment.
+
+import { indexLoaded, isCollectionDate, loaded, nav, user } from "./app-state.js";
+import { loadCollection, loadCorpus } from "./collection.js";
+import { initExperience } from "./experience-v3.js";
+import { icon } from "./icons.js";
+import { loadMarks } from "./marks.js";
+import { render, syncToday } from "./render.js";
+import { today } from "./routes.js";
+import { persist, readStore } from "./storage.js";
+import { loadRule, loadSnapshots, narrowRule } from "./user-rule.js";
+
+const LARGE_KEY = "vl-large";
+const FAILURE = "Не удалось открыть свод молитв. Обновите страницу при подключении к сети.";
+
+/** Switches the large font size; the size changes even when the write fails. */
+function toggleFont(): void {
+  const large = !document.body.classList.contains("large");
+  document.body.classList.toggle("large", large);
+  const button = document.getElementById("font");
+  button?.setAttribute("aria-pressed", String(large));
+  button?.setAttribute("aria-label", large ? "Уменьшить шрифт" : "Увеличить шрифт");
+  persist(LARGE_KEY, large);
+}
+
+function watchDate(): void {
+  window.addEventListener("focus", syncToday);
+  document.addEventListener("visibilitychange", () => {
+    if (!document.hidden) syncToday();
+  });
+  setInterval(() => {
+    if (!document.hidden) syncToday();
+  }, 60_000);
+}
+
+function showCollectionNote(): void {
+  const note = document.querySelector(".side-bottom .side-note");
+  if (note) note.textContent = `${loaded.manifest!.label}. ${loaded.quarter.stories.length} чтений; молитвы на каждый день.`;
+}
+
+async function start(): Promise<void> {
+  watchDate();
+  user.marks = loadMarks();
+  user.rule = loadRule();
+  user.snapshots = loadSnapshots();
+  for (const holder of document.querySelectorAll<HTMLElement>("[data-icon]")) holder.innerHTML = icon(holder.dataset.icon!);
+  initExperience();
+  document.getElementById("font")?.addEventListener("click", toggleFont);
+  if (![false, 0, null, ""].includes(readStore(LARGE_KEY, null) as never)) toggleFont();
+  try {
+    const corpus = await loadCorpus();
+    const collection = await loadCollection();
+    loaded.manifest = collection.manifest;
+    loaded.calendarDays = collection.days;
+    loaded.quarter = collection.quarter;
+    loaded.prayers = [...corpus, ...collection.quarter.prayers];
+    indexLoaded();
+    if (isCollectionDate(today())) nav.dayDate = today();
+    showCollectionNote();
+    narrowRule();
+    render();
+  } catch (error) {
+    document.getElementById("view")!.innerHTML = `<p class="title">${FAILURE}</p>`;
+    console.error(error);
+    return;
+  }
+  window.addEventListener("hashchange", () => {
+    render();
+    window.scrollTo(0, 0);
+  });
+}
+
+start();

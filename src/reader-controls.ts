@@ -1,0 +1,3 @@
+// The prayer reader's controls: settings panel, date row and the rule editor.
+
+export function bindReader(): void {}

@@ -1,0 +1,103 @@
+// Records of the shipped collection, as the screens read them.
+
+export type IsoDate = string;
+
+export interface DayRecord {
+  date: IsoDate;
+  oldStyle: string;
+  week: string;
+  observances: string[];
+  source: string;
+  sourceSha256?: string;
+  pascha?: IsoDate;
+  paschalOffset?: unknown;
+  events?: string[];
+  period: string;
+  yearSource?: string;
+  fasting?: string;
+}
+
+export interface Quote {
+  text: string;
+  author: string;
+  work: string;
+  section: string;
+  source: string;
+}
+
+export interface LiturgicalReading {
+  label: string;
+  source: string;
+}
+
+export interface DailyEntry {
+  date: IsoDate;
+  prayerId: string;
+  prayerTitle: string;
+  prayerKind: string;
+  prayerSource: string;
+  storyId: string;
+  quote: Quote;
+  liturgicalReadings: LiturgicalReading[];
+}
+
+export interface Verse {
+  number: number;
+  text: string;
+}
+
+export interface ArtRecord {
+  atlas: string;
+  panel?: number;
+  x: number;
+  y?: number;
+  width: number;
+  height: number;
+  atlasWidth: number;
+  atlasHeight?: number;
+  background: string;
+  foreground: string;
+  setting: string;
+}
+
+export interface Story {
+  date: IsoDate;
+  title: string;
+  ref: string;
+  genre: string;
+  id: string;
+  source: string;
+  verses: Verse[];
+  selectionNote: string;
+  art: ArtRecord;
+}
+
+export interface PrayerRecord {
+  id: string;
+  title: string;
+  group: string;
+  paragraphs: string[];
+  source: string;
+  note: string;
+  kind: string;
+  calendarTitle?: string;
+}
+
+export interface Manifest {
+  years?: number[];
+  label: string;
+  quarters: { year?: number; quarter?: number; calendar: string; content: string }[];
+}
+
+export interface Collection {
+  manifest: Manifest;
+  days: DayRecord[];
+  quarter: { entries: DailyEntry[]; stories: Story[]; prayers: PrayerRecord[] };
+}
+
+/** Read marks: "<ISO date>:<prayer id>" → true (read) or false (taken back). */
+export type Marks = Record<string, unknown>;
+
+/** A date's rule snapshot: full ({ids, rule}) or old-marks ({ids: null, legacy: true}). */
+export type Snapshot = { ids?: unknown; rule?: unknown; legacy?: unknown };
+export type Snapshots = Record<IsoDate, unknown>;

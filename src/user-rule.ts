@@ -1,0 +1,81 @@
+// The personal prayer rule and the per-date rule snapshots the diary judges by.
+
+import { loaded, nav, prayerById, user } from "./app-state.js";
+import { seasonalRule, seasonOffset } from "./liturgical-rule.js";
+import { markedIds } from "./day-summary.js";
+import { persist, readMap, readStore } from "./storage.js";
+import { today } from "./routes.js";
+
+export const RULE_KEY = "vl-rule-v1";
+export const DIARY_KEY = "vl-diary-v1";
+
+export const defaults = [
+  "invocation", "publican", "beginning", "heavenly-king", "trisagion", "trinity-short",
+  "our-father", "creed", "jesus-short", "rejoice", "it-is-truly-meet", "ending",
+];
+
+const unique = (ids: readonly string[]) => [...new Set(ids)];
+
+/** The stored rule's text members, or the default rule when it is not a list. */
+export function loadRule(): string[] {
+  const stored = readStore(RULE_KEY, defaults);
+  return Array.isArray(stored) ? stored.filter((id): id is string => typeof id === "string") : [...defaults];
+}
+
+export function loadSnapshots(): Record<string, unknown> {
+  return readMap(DIARY_KEY);
+}
+
+/** Keeps the ids that name a prayer; the default rule when none is left. In memory only. */
+export function narrowRule(): void {
+  const kept = user.rule.filter((id) => prayerById(id));
+  user.rule = kept.length ? kept : [...defaults];
+}
+
+/** What a date expects: the season's rule (both offices on Bright Saturday) and the prayer of the day. */
+export function expectedFor(date: string): string[] {
+  const record = loaded.dayOf.get(date);
+  const ids = seasonalRule(record, user.rule);
+  if (seasonOffset(record) === 6) ids.push(...seasonalRule(record, user.rule, true));
+  const entry = loaded.entryOf.get(date);
+  if (entry) ids.push(entry.prayerId);
+  return unique(ids);
+}
+
+const snapshotOf = (date: string) => (Object.hasOwn(user.snapshots, date) ? user.snapshots[date] : undefined);
+
+function writeSnapshots(next: Record<string, unknown>): boolean {
+  if (!persist(DIARY_KEY, next)) return false;
+  user.snapshots = next;
+  return true;
+}
+
+const withEntry = (date: string, entry: unknown) =>
+  Object.assign(Object.create(null), user.snapshots, { [date]: entry }) as Record<string, unknown>;
+
+/** Makes sure the date has a snapshot before its marks change; false when the write failed. */
+export function rememberRule(date: string): boolean {
+  if (snapshotOf(date)) return true;
+  const entry = markedIds(user.marks, date).length
+    ? { ids: null, legacy: true }
+    : { ids: expectedFor(date), rule: [...user.rule] };
+  return writeSnapshots(withEntry(date, entry));
+}
+
+/** The rule the reader uses: a past date's snapshot rule, else the personal rule. */
+export function selectionFor(date: string): string[] {
+  const snapshot = snapshotOf(date) as { rule?: unknown } | undefined;
+  if (date < today() && snapshot && Array.isArray(snapshot.rule)) {
+    return snapshot.rule.filter((id): id is string => typeof id === "string");
+  }
+  return user.rule;
+}
+
+/** After a save of the rule: today's full snapshot takes the new rule. */
+export function updateTodayRule(): void {
+  const day = today();
+  if (nav.selectedDate !== day) return;
+  const snapshot = snapshotOf(day) as { ids?: unknown } | undefined;
+  if (!snapshot || typeof snapshot !== "object" || snapshot.ids === null || snapshot.ids === undefined) return;
+  writeSnapshots(withEntry(day, { ids: expectedFor(day), rule: [...user.rule] }));
+}

@@ -1,0 +1,121 @@
+import { after, before, describe, test } from "node:test";
+import assert from "node:assert/strict";
+import type { Browser } from "playwright-core";
+import { launch, openApp, serveAltered, serveDist, type Site } from "./harness.ts";
+
+const FAILURE = "Не удалось открыть свод молитв. Обновите страницу при подключении к сети.";
+
+let browser: Browser;
+let site: Site;
+before(async () => {
+  browser = await launch();
+  site = await serveDist();
+});
+after(async () => {
+  await site.close();
+  await browser.close();
+});
+
+describe("start-up", () => {
+  test("fills the frame's icons and the side-panel note", async () => {
+    const { page, errors, context } = await openApp(browser, site);
+    const empty = await page.$$eval("[data-icon]", (els) => els.filter((el) => !el.querySelector("svg.icon")).length);
+    assert.equal(empty, 0);
+    const note = await page.textContent(".side-bottom .side-note");
+    const label = await page.evaluate(async () => (await (await fetch("collection.json")).json()).label);
+    const readings = await page.evaluate(async () => {
+      const m = await (await fetch("collection.json")).json();
+      let n = 0;
+      for (const q of m.quarters) n += (await (await fetch(q.content)).json()).stories.length;
+      return n;
+    });
+    assert.equal(note, `${label}. ${readings} чтений; молитвы на каждый день.`);
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  test("a broken collection shows the failure text, one console error, and stops following links", async () => {
+    const manifest = await (await fetch(site.url + "collection.json")).json();
+    const firstContent = manifest.quarters[0].content;
+    const firstCalendar = manifest.quarters[0].calendar;
+    const calendar = await (await fetch(site.url + firstCalendar)).json();
+    const content = await (await fetch(site.url + firstContent)).json();
+    const duplicate = { ...calendar, days: [...calendar.days.slice(0, -1), calendar.days[0]] };
+    const lostReading = { ...content, entries: content.entries.map((e: any, i: number) => (i === 3 ? { ...e, storyId: "reading-1999-01-01" } : e)) };
+    const cases: [string, Record<string, unknown>, string][] = [
+      ["corpus missing", { "prayers.json": null }, "Не удалось открыть свод"],
+      ["content file missing", { [firstContent]: null }, `Не удалось открыть ${firstContent}`],
+      ["calendar not JSON", { [firstCalendar]: "{ nope" }, "JSON"],
+      ["duplicate date", { [firstCalendar]: duplicate }, "Неполная коллекция календаря"],
+      ["entry without its reading", { [firstContent]: lostReading }, `Нет чтения: ${content.entries[3].date}`],
+    ];
+    for (const [name, changes, text] of cases) {
+      const broken = await serveAltered(changes);
+      const { page, errors, context } = await openApp(browser, broken);
+      assert.equal(await page.textContent("#view"), FAILURE, name);
+      assert.equal(errors.length, 1, `${name}: ${errors.join(" | ")}`);
+      assert.ok(errors[0].includes(text), `${name}: ${errors[0]}`);
+      await page.click(".side-nav [data-tab=library]");
+      await page.waitForTimeout(50);
+      assert.equal(await page.textContent("#view"), FAILURE, name);
+      await context.close();
+      await broken.close();
+    }
+  });
+
+  test("a tab link pressed while loading decides the first screen", async () => {
+    const context = await browser.newContext();
+    const page = await context.newPage();
+    let release!: () => void;
+    const held = new Promise<void>((ok) => (release = ok));
+    await page.route("**/collection.json", async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto(site.url);
+    await page.waitForSelector("#font");
+    await page.click(".side-nav [data-tab=library]");
+    release();
+    await page.waitForFunction(() => !document.getElementById("view")!.textContent!.includes("Открываем книгу"));
+    assert.equal(await page.getAttribute(".side-nav [data-tab=library]", "aria-current"), "page");
+    await context.close();
+  });
+
+  test("a stored large size starts large; every value but false, 0, null and the empty text counts", async () => {
+    for (const [stored, large] of [["true", true], ["1", true], ['"false"', true], ["false", false], ["0", false], ["null", false], ['""', false], ["not json", false]] as const) {
+      const { page, context } = await openApp(browser, site, { storage: { "vl-large": stored } });
+      const state = await page.evaluate(() => ({
+        large: document.body.classList.contains("large"),
+        pressed: document.getElementById("font")!.getAttribute("aria-pressed"),
+        label: document.getElementById("font")!.getAttribute("aria-label"),
+        stored: localStorage.getItem("vl-large"),
+      }));
+      assert.deepEqual(state, large
+        ? { large: true, pressed: "true", label: "Уменьшить шрифт", stored: "true" }
+        : { large: false, pressed: "false", label: "Увеличить шрифт", stored }, stored);
+      await context.close();
+    }
+  });
+
+  test("a failing write still switches the size and shows the notice", async () => {
+    const { page, context } = await openApp(browser, site, {
+      init: `Storage.prototype.setItem = function () { throw new DOMException("full", "QuotaExceededError"); };`,
+    });
+    await page.click("#font");
+    assert.equal(await page.evaluate(() => document.body.classList.contains("large")), true);
+    assert.equal(await page.textContent("#notice"), "Не удалось сохранить изменения в этом браузере.");
+    assert.equal(await page.isVisible("#notice"), true);
+    await page.waitForTimeout(4100);
+    assert.equal(await page.isVisible("#notice"), false);
+    await context.close();
+  });
+
+  test("today outside the collection shows 14 October 2026", async () => {
+    const { page, context } = await openApp(browser, site);
+    await page.clock.setFixedTime(new Date("2031-05-05T10:00:00"));
+    await page.reload();
+    await page.waitForSelector(".date-heading");
+    assert.match((await page.textContent(".date-heading h1"))!, /14 октября/);
+    await context.close();
+  });
+});

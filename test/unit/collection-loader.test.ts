@@ -1,0 +1,102 @@
+import { test } from "node:test";
+import assert from "node:assert/strict";
+import { loadCollection, loadCorpus } from "../../src/collection.ts";
+import { fixtureCollection, fixtureDays } from "../fixtures/collection.ts";
+
+type Files = Record<string, unknown>;
+
+/** Serves the files through a fake fetch; `delays` makes answers arrive in any order. */
+function serveFiles(files: Files, delays: Record<string, number> = {}) {
+  const requested: string[] = [];
+  globalThis.fetch = (async (name: string) => {
+    requested.push(name);
+    await new Promise((ok) => setTimeout(ok, delays[name] ?? 0));
+    const body = files[name];
+    if (body === undefined) return new Response("missing", { status: 404 });
+    return new Response(typeof body === "string" ? body : JSON.stringify(body), { status: 200 });
+  }) as typeof fetch;
+  return requested;
+}
+
+/** Two quarters: October 10–14 and 15–19, the second quarter in its own files. */
+function twoQuarters(): Files {
+  const a = fixtureCollection(fixtureDays("2026-10-10", 5)) as Record<string, any>;
+  const b = fixtureCollection(fixtureDays("2026-10-15", 5)) as Record<string, any>;
+  return {
+    ...a,
+    "collection.json": {
+      label: "Проба",
+      quarters: [
+        { calendar: "calendar-q4-2026.json", content: "quarter-content.json" },
+        { calendar: "cal-b.json", content: "content-b.json" },
+      ],
+    },
+    "cal-b.json": b["calendar-q4-2026.json"],
+    "content-b.json": b["quarter-content.json"],
+  };
+}
+
+test("joins quarters by date whatever order the answers arrive in", async () => {
+  const files = twoQuarters();
+  serveFiles(files, { "calendar-q4-2026.json": 30, "content-b.json": 5 });
+  const slowFirst = await loadCollection();
+  serveFiles(files, { "cal-b.json": 30, "quarter-content.json": 20 });
+  const slowSecond = await loadCollection();
+  assert.deepEqual(slowFirst, slowSecond);
+  assert.equal(slowFirst.days.length, 10);
+  assert.deepEqual(slowFirst.days.map((d) => d.date), fixtureDays("2026-10-10", 10));
+});
+
+test("reads each calendar file before its content file", async () => {
+  const requested = serveFiles(twoQuarters(), { "calendar-q4-2026.json": 20 });
+  await loadCollection();
+  assert.ok(requested.indexOf("quarter-content.json") > requested.indexOf("calendar-q4-2026.json"));
+  assert.ok(requested.indexOf("content-b.json") > requested.indexOf("cal-b.json"));
+});
+
+test("one calendar prayer per id: first place, last record", async () => {
+  const files = twoQuarters() as Record<string, any>;
+  const shared = { ...files["quarter-content.json"].prayers[1], title: "Последний" };
+  files["content-b.json"].prayers.push(shared);
+  serveFiles(files);
+  const { quarter } = await loadCollection();
+  const ids = quarter.prayers.map((p) => p.id);
+  assert.equal(new Set(ids).size, ids.length);
+  assert.equal(ids.indexOf(shared.id), 1);
+  assert.equal(quarter.prayers[1].title, "Последний");
+});
+
+test("an empty manifest gives an empty collection", async () => {
+  serveFiles({ "collection.json": { label: "Пусто", quarters: [] } });
+  const collection = await loadCollection();
+  assert.deepEqual([collection.days, collection.quarter.entries, collection.quarter.stories], [[], [], []]);
+});
+
+test("failures carry the loader's texts", async () => {
+  const cases: [string, (files: Record<string, any>) => void, string | RegExp][] = [
+    ["missing content file", (f) => delete f["content-b.json"], "Не удалось открыть content-b.json"],
+    ["missing manifest", (f) => delete f["collection.json"], "Не удалось открыть collection.json"],
+    ["not JSON", (f) => (f["cal-b.json"] = "{ not json"), /JSON/],
+    ["no stories list", (f) => delete f["content-b.json"].stories, /stories/],
+    ["duplicate date", (f) => (f["cal-b.json"].days[0].date = "2026-10-10"), "Неполная коллекция календаря"],
+    ["one reading too few", (f) => f["content-b.json"].stories.pop(), "Неполная коллекция календаря"],
+    ["unknown reading", (f) => {
+      f["content-b.json"].entries[2].storyId = "reading-2031-01-01";
+      f["content-b.json"].entries[1].storyId = "reading-2031-01-02";
+    }, "Нет чтения: 2026-10-16"],
+  ];
+  for (const [name, spoil, message] of cases) {
+    const files = twoQuarters() as Record<string, any>;
+    spoil(files);
+    serveFiles(files);
+    await assert.rejects(loadCollection(), (error: Error) =>
+      typeof message === "string" ? error.message === message : message.test(error.message), name);
+  }
+});
+
+test("the corpus read fails with its own text", async () => {
+  serveFiles({});
+  await assert.rejects(loadCorpus(), { message: "Не удалось открыть свод" });
+  serveFiles({ "prayers.json": { prayers: [{ id: "invocation" }] } });
+  assert.deepEqual((await loadCorpus()).map((p) => p.id), ["invocation"]);
+});

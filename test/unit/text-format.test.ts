@@ -1,0 +1,49 @@
+import { test } from "node:test";
+import assert from "node:assert/strict";
+import { execFileSync } from "node:child_process";
+import { fileURLToPath } from "node:url";
+import { dateLabel, dateObject, esc, label, monthLabel, reference, weekdayLabel } from "../../src/text-format.ts";
+
+test("escaping replaces the five markup characters in one pass", () => {
+  const text = `a&b<c>d"e'f &amp; é\u0301`;
+  const out = esc(text);
+  assert.equal(out, "a&amp;b&lt;c&gt;d&quot;e&#39;f &amp;amp; é\u0301");
+  assert.equal(out.length, text.length + 4 + 3 + 3 + 5 + 4 + 4);
+  assert.equal(esc(42), "42");
+});
+
+test("date labels in their Russian forms", () => {
+  const cases: [string, string, string, string, string][] = [
+    ["2026-01-01", "1 января", "1 января 2026 г.", "четверг", "январь 2026 г."],
+    ["2026-10-14", "14 октября", "14 октября 2026 г.", "среда", "октябрь 2026 г."],
+    ["2027-12-31", "31 декабря", "31 декабря 2027 г.", "пятница", "декабрь 2027 г."],
+    ["2026-02-01", "1 февраля", "1 февраля 2026 г.", "воскресенье", "февраль 2026 г."],
+  ];
+  for (const [iso, day, full, weekday, month] of cases) {
+    assert.deepEqual([dateLabel(iso), label(iso), weekdayLabel(iso), monthLabel(iso)], [day, full, weekday, month], iso);
+  }
+});
+
+test("scripture references in Russian form", () => {
+  const cases: [string, string][] = [
+    ["Lk.2:8-20", "Лк. 2:8–20"],
+    ["Jn.4:28-30,39-42", "Ин. 4:28–30,39–42"],
+    ["1King.17:8-16", "3 Цар. 17:8–16"],
+    ["1Sam.16:6-13", "1 Цар. 16:6–13"],
+    ["2King.5:1-5", "4 Цар. 5:1–5"],
+    ["Dan.3:19-23,91-95", "Дан. 3:19–23,91–95"],
+    ["Sir.1:1-5", "Sir 1:1–5"],
+    ["toString.1:1-2", "toString 1:1–2"],
+    ["no point 1-2", "no point 1–2"],
+  ];
+  for (const [ref, shown] of cases) assert.equal(reference(ref), shown);
+});
+
+test("labels do not depend on the device's time zone", () => {
+  const script = fileURLToPath(new URL("./text-format-zone.ts", import.meta.url));
+  for (const zone of ["Pacific/Kiritimati", "America/Los_Angeles", "Pacific/Pago_Pago"]) {
+    const out = execFileSync(process.execPath, ["--import", "tsx", script], { env: { ...process.env, TZ: zone }, encoding: "utf8" });
+    assert.equal(out.trim(), "ok", zone);
+  }
+  assert.equal(dateObject("2026-03-08").getHours(), 12);
+});
