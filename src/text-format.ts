@@ -65,3 +65,21 @@ export function reference(ref: string): string {
   const text = String(ref).replace(/^([^.]+)\./, (_, code: string) => `${Object.hasOwn(BOOKS, code) ? BOOKS[code] : code} `);
   return text.replace(/-/g, "\u2013");
 }
+
+/** A link address from data, or null unless it is an http(s) address or an app fragment. */
+export function safeHref(url: unknown): string | null {
+  const text = String(url ?? "");
+  return /^(https?:\/\/|#)/i.test(text) ? text : null;
+}
+
+/**
+ * A link to an outside page, opened in a new window without access back to the app.
+ * `caption` is markup (escape data before passing it); an unsafe address gives the caption alone.
+ */
+export function outsideLink(url: unknown, caption: string, attributes = ""): string {
+  const href = safeHref(url);
+  const extra = attributes ? ` ${attributes}` : "";
+  return href
+    ? `<a href="${esc(href)}" target="_blank" rel="noopener noreferrer"${extra}>${caption}</a>`
+    : `<span${extra}>${caption}</span>`;
+}
