@@ -118,19 +118,9 @@ function checkArt(where: string, art: ArtRecord): void {
   if (!inside) throw new Error(`${where}: figures rectangle lies outside ${art.atlas}`);
 }
 
-// Until the table is complete, the dates it lacks get a plain valid psalm.
-function withPlaceholders(rows: readonly SelectionRow[], days2026: DayRecord[]): SelectionRow[] {
-  const have = new Set(rows.map((r) => r.date));
-  const missing = days2026.filter((d) => !have.has(d.date.slice(5))).map((d): SelectionRow => ({
-    date: d.date.slice(5), title: "Дерево у потоков вод", ref: "Ps.1:1-6", genre: dayName(d) ?? "Псалом",
-    setting: "landscape", motif: "tree-streams",
-  }));
-  return [...rows, ...missing];
-}
-
 export async function buildReadings(opts: ReadingsOptions): Promise<ReadingsResult> {
   const days2026 = yearDays(opts.days, 2026);
-  const rows = checkSelection(withPlaceholders(SELECTION, days2026), days2026);
+  const rows = checkSelection(SELECTION, days2026);
   const dates2026 = days2026.map((d) => d.date);
   const sourceDate2027 = map2027(opts.days);
 
