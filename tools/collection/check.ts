@@ -1,0 +1,236 @@
+// The collection's own invariants, checked on the files exactly as they will be
+// written. A broken rule throws, naming the file and the record, and nothing
+// is written.
+
+import { REFERENCE_BASE } from "../../src/settings.ts";
+import { addDays, COLLECTION_FIRST, COLLECTION_LAST, daysBetween, pascha, paschalOffset } from "./church-dates.ts";
+import { oldStyleText } from "./calendar.ts";
+import { CHEESEFARE, DIMITRY_SATURDAY, FAST_DAY, MOVABLE_EVENTS, NO_FAST } from "./church-year.ts";
+import { CORPUS, CORPUS_PARAGRAPHS } from "./corpus.ts";
+import type { DailyEntry, DayRecord, PrayerRecord, Story } from "./types.ts";
+
+export class CollectionError extends Error {
+  constructor(file: string, problem: string) {
+    super(`collection ${file}: ${problem}`);
+    this.name = "CollectionError";
+  }
+}
+
+const HEX64 = /^[0-9a-f]{64}$/;
+const FORBIDDEN = /[&<>"']/;
+const DAY_FIELDS = ["date", "oldStyle", "week", "observances", "source", "sourceSha256", "pascha", "paschalOffset", "events", "period", "yearSource", "fasting"];
+const DAY_FIELDS_Q4 = ["date", "oldStyle", "week", "observances", "source", "pascha", "paschalOffset", "events", "period", "yearSource", "sourceSha256", "fasting"];
+const ENTRY_FIELDS = ["date", "prayerId", "prayerTitle", "prayerKind", "prayerSource", "storyId", "quote", "liturgicalReadings", "calendarSourceSha256"];
+const QUOTE_FIELDS = ["text", "author", "work", "section", "source", "sourceSha256", "verbatim"];
+const CALENDAR_PRAYER_FIELDS = ["id", "title", "group", "paragraphs", "source", "note", "kind", "language", "calendarTitle"];
+const CORPUS_FIELDS = ["id", "title", "group", "paragraphs", "source", "note", "kind", "language", "review"];
+const PASCHAL_FIELDS = ["id", "title", "note", "group", "paragraphs", "source", "kind", "language"];
+const PERIODS = ["", "Рождественский пост", "Святки", "Однодневный пост", "Сплошная седмица мытаря и фарисея", "Сырная седмица (Масленица)",
+  "Великий пост", "Страстная седмица", "Светлая седмица", "Троицкая сплошная седмица", "Петров пост", "Успенский пост"];
+const FIXED_EVENT_COUNT = 17;
+const LABEL = "Полные календари 2026 и 2027 годов";
+const LANGUAGE = "Церковнославянский, русская графика";
+const PRAYER_KIND = /^(Тропарь|Кондак), глас [1-8]$|^Молитва(, глас 6)?$/;
+const BIBLE_LINK = /^\/biblia\/\?[1-3]?[A-Z][a-z]+\.\d+:\d+(-\d+(:\d+)?)?(,(\d+:)?\d+(-\d+(:\d+)?)?)*$/;
+
+type Files = Map<string, unknown>;
+
+function fail(file: string, problem: string): never {
+  throw new CollectionError(file, problem);
+}
+
+function rule(condition: unknown, file: string, problem: string): asserts condition {
+  if (!condition) fail(file, problem);
+}
+
+const keys = (value: unknown) => Object.keys(value as object);
+const sameList = (a: unknown[], b: unknown[]) => a.length === b.length && a.every((x, i) => x === b[i]);
+const quarterOf = (iso: string) => Math.floor((Number(iso.slice(5, 7)) - 1) / 3) + 1;
+const QUARTER_DAYS = [90, 91, 92, 92];
+const link = (path: string) => `${REFERENCE_BASE}${path}`;
+
+function get(files: Files, name: string): Record<string, unknown> {
+  const data = files.get(name);
+  rule(data && typeof data === "object", name, "missing");
+  return data as Record<string, unknown>;
+}
+
+interface Manifest {
+  years: number[];
+  label: string;
+  quarters: { year: number; quarter: number; calendar: string; content: string }[];
+}
+
+function checkManifest(files: Files): Manifest {
+  const m = get(files, "collection.json") as unknown as Manifest;
+  rule(sameList(keys(m), ["years", "label", "quarters"]), "collection.json", "fields");
+  rule(sameList(m.years, [2026, 2027]) && m.label === LABEL, "collection.json", "years or label");
+  rule(m.quarters.length === 8, "collection.json", "eight quarters");
+  m.quarters.forEach((q, i) => {
+    const year = 2026 + Math.floor(i / 4);
+    const quarter = (i % 4) + 1;
+    const content = year === 2026 && quarter === 4 ? "quarter-content.json" : `content-q${quarter}-${year}.json`;
+    rule(sameList(keys(q), ["year", "quarter", "calendar", "content"]), "collection.json", `quarter ${i} fields`);
+    rule(q.year === year && q.quarter === quarter && q.calendar === `calendar-q${quarter}-${year}.json` && q.content === content, "collection.json", `quarter ${i}`);
+  });
+  return m;
+}
+
+function texts(day: DayRecord): string[] {
+  return [day.oldStyle, day.week, ...day.observances, ...day.events, day.period, day.fasting];
+}
+
+function checkCalendar(files: Files, manifest: Manifest): DayRecord[] {
+  const all: DayRecord[] = [];
+  for (const q of manifest.quarters) {
+    const file = q.calendar;
+    const data = get(files, file);
+    const q4of2026 = q.year === 2026 && q.quarter === 4;
+    rule(sameList(keys(data), q4of2026 ? ["period", "source", "days"] : ["year", "quarter", "source", "days"]), file, "header fields");
+    rule(q4of2026 ? data.period === "Октябрь — декабрь 2026" : data.year === q.year && data.quarter === q.quarter, file, "header values");
+    rule(data.source === link("/days/"), file, "header source");
+    const days = data.days as DayRecord[];
+    rule(days.length === QUARTER_DAYS[q.quarter - 1], file, `${days.length} days`);
+    days.forEach((day, i) => {
+      const at = `${file} ${day.date}`;
+      rule(sameList(keys(day), q4of2026 ? DAY_FIELDS_Q4 : DAY_FIELDS), at, "field order");
+      rule(day.date.startsWith(`${q.year}-`) && quarterOf(day.date) === q.quarter, at, "date outside the quarter");
+      if (i > 0) rule(daysBetween(days[i - 1].date, day.date) === 1, at, "gap or disorder");
+      rule(day.oldStyle === oldStyleText(day.date), at, "old style");
+      rule(day.pascha === pascha(q.year) && day.paschalOffset === daysBetween(day.pascha, day.date), at, "pascha or offset");
+      rule((day.week === "") === (day.paschalOffset === 0), at, "week empty exactly on Pascha");
+      rule(day.observances.length >= 1 && day.observances.length <= 4 && day.observances.every((o) => o.trim() !== ""), at, "observances");
+      rule(day.source === link(`/days/${day.date}`) && day.yearSource === link(`/days/calendar/${q.year}`), at, "links");
+      rule(HEX64.test(day.sourceSha256), at, "digest");
+      rule(day.events.length <= 2 && PERIODS.includes(day.period) && [FAST_DAY, NO_FAST, CHEESEFARE].includes(day.fasting), at, "events, period or fasting");
+      rule(texts(day).every((t) => !FORBIDDEN.test(t)), at, "a text holds & < > \" or '");
+      all.push(day);
+    });
+  }
+  rule(all.length === 730 && all[0].date === COLLECTION_FIRST && all[729].date === COLLECTION_LAST, "calendar", "730 days from 2026-01-01 to 2027-12-31");
+  rule(new Set(all.map((d) => d.sourceSha256)).size === all.length, "calendar", "digests repeat");
+  rule(all.every((d, i) => i === 0 || d.date === addDays(all[i - 1].date, 1)), "calendar", "years not continuous");
+  const offsets = (year: number) => all.filter((d) => d.date.startsWith(`${year}`)).map((d) => d.paschalOffset);
+  rule(Math.min(...offsets(2026)) === -101 && Math.max(...offsets(2026)) === 263, "calendar", "2026 offsets");
+  rule(Math.min(...offsets(2027)) === -121 && Math.max(...offsets(2027)) === 243, "calendar", "2027 offsets");
+  const byEvents = [0, 1, 2].map((n) => all.filter((d) => d.events.length === n).length);
+  rule(sameList(byEvents, [620, 108, 2]), "calendar", `event counts ${byEvents}`);
+  const distinctEvents = new Set(all.flatMap((d) => d.events));
+  rule(distinctEvents.size === FIXED_EVENT_COUNT + 1 + Object.keys(MOVABLE_EVENTS).length && distinctEvents.has(DIMITRY_SATURDAY), "calendar", `${distinctEvents.size} distinct events`);
+  const fasting = [FAST_DAY, NO_FAST, CHEESEFARE].map((f) => all.filter((d) => d.fasting === f).length);
+  rule(sameList(fasting, [371, 345, 14]), "calendar", `fasting counts ${fasting}`);
+  rule(all.filter((d) => d.period === "").length === 394, "calendar", "days without period");
+  return all;
+}
+
+function checkCorpus(files: Files): PrayerRecord[] {
+  const file = "prayers.json";
+  const data = get(files, file);
+  rule(sameList(keys(data), ["version", "status", "sources", "prayers"]) && data.version === 1 && data.status === "Редакционный образец", file, "header");
+  const sources = data.sources as { id: string; url: string; retrieved: string; sha256: string }[];
+  rule(sameList(sources.map((s) => s.id), ["morning", "jesus", "angels", "theotokos-troparia"]), file, "source records");
+  rule(sources.every((s) => sameList(keys(s), ["id", "url", "retrieved", "sha256"]) && s.url.startsWith(link("/molitvoslov/")) && s.retrieved === "2026-09-24" && HEX64.test(s.sha256)), file, "source record fields");
+  const prayers = data.prayers as PrayerRecord[];
+  rule(sameList(prayers.map((p) => p.id), CORPUS.map((r) => r.id)) && prayers.length === 37, file, "ids or order");
+  prayers.forEach((p, i) => {
+    const row = CORPUS[i];
+    const at = `${file} ${p.id}`;
+    rule(sameList(keys(p), row.paschal ? PASCHAL_FIELDS : CORPUS_FIELDS), at, "field order");
+    rule(p.title === row.title && p.group === row.group && p.kind === row.kind && p.note === row.note && p.language === LANGUAGE, at, "title, group, kind or note");
+    rule(p.paragraphs.length === CORPUS_PARAGRAPHS[p.id] && p.paragraphs.every((t) => t.trim() !== ""), at, "paragraphs");
+    rule(!p.title.includes("\u0301"), at, "stress mark in the title");
+    rule(p.source.startsWith(REFERENCE_BASE + "/"), at, "source");
+    rule(row.paschal ? p.review === undefined : typeof p.review === "string" && p.review !== "", at, "review");
+  });
+  return prayers;
+}
+
+function checkCalendarPrayer(p: PrayerRecord, at: string): void {
+  rule(sameList(keys(p), CALENDAR_PRAYER_FIELDS), at, "field order");
+  const date = /^(day|feast)-(\d{4}-\d\d-\d\d)$/.exec(p.id)?.[2];
+  rule(date, at, "id");
+  rule(p.title === `${p.calendarTitle} — ${p.note.toLowerCase()}`, at, "title");
+  rule(p.group === "Календарные молитвы" && p.language === LANGUAGE, at, "group or language");
+  rule(p.paragraphs.length === 1 && p.paragraphs[0].trim() !== "", at, "one paragraph");
+  rule(p.source === link(`/days/${date}#tropari`), at, "source");
+  rule(PRAYER_KIND.test(p.note) && p.kind === p.note.split(",")[0], at, "note or kind");
+}
+
+function checkQuote(entry: DailyEntry, at: string, editorial: boolean): void {
+  const q = entry.quote;
+  rule(sameList(keys(q), editorial ? [...QUOTE_FIELDS, "editorialSelection"] : QUOTE_FIELDS), at, "quote fields");
+  rule(q.verbatim === true && (!editorial || q.editorialSelection === true), at, "quote flags");
+  rule(q.text.trim() !== "" && q.author !== "" && q.work !== "" && HEX64.test(q.sourceSha256), at, "quote texts");
+  const n = /\/otechnik\/Feofan_Zatvornik\/[a-z-]+\/(\d+)$/.exec(q.source)?.[1];
+  rule(n && q.source.startsWith(link("/otechnik/")), at, "quote source");
+  if (q.author.includes("Макарий")) rule(q.section !== `Раздел ${n}` && q.section.includes("Феофан"), at, "cited author's section");
+  else rule(q.section === `Раздел ${n}` && q.author === "Святитель Феофан Затворник", at, "quote section");
+}
+
+function checkContent(files: Files, manifest: Manifest, days: DayRecord[], corpus: PrayerRecord[]): void {
+  const dayOf = new Map(days.map((d) => [d.date, d]));
+  const entries: DailyEntry[] = [];
+  const stories: Story[] = [];
+  const calendar = new Map<string, PrayerRecord>();
+  for (const q of manifest.quarters) {
+    const file = q.content;
+    const data = get(files, file);
+    const q4of2026 = q.year === 2026 && q.quarter === 4;
+    rule(sameList(keys(data), q4of2026 ? ["period", "entries", "stories", "prayers", "rightsNote"] : ["year", "quarter", "entries", "stories", "prayers", "rightsNote"]), file, "header fields");
+    rule(q4of2026 ? data.period === "2026-10-01/2026-12-31" : data.year === q.year && data.quarter === q.quarter, file, "header values");
+    const inQuarter = (iso: string) => iso.startsWith(`${q.year}-`) && quarterOf(iso) === q.quarter;
+    const quarterDays = days.filter((d) => inQuarter(d.date)).map((d) => d.date);
+    const own = (data.entries as DailyEntry[]);
+    const ownStories = data.stories as Story[];
+    rule(sameList(own.map((e) => e.date), quarterDays), file, "one entry per date in date order");
+    rule(sameList(ownStories.map((s) => s.date), quarterDays), file, "one reading per date in date order");
+    for (const p of data.prayers as PrayerRecord[]) {
+      const at = `${file} ${p.id}`;
+      checkCalendarPrayer(p, at);
+      rule(inQuarter(p.id.replace(/^(day|feast)-/, "")), at, "prayer outside its id's quarter");
+      rule(!calendar.has(p.id), at, "prayer id repeats");
+      calendar.set(p.id, p);
+    }
+    entries.push(...own);
+    stories.push(...ownStories);
+  }
+  const corpusIds = new Set(corpus.map((p) => p.id));
+  rule([...calendar.keys()].every((id) => !corpusIds.has(id)), "content", "a calendar prayer reuses a corpus id");
+  rule(new Set([...calendar.values()].map((p) => p.paragraphs[0])).size === calendar.size, "content", "one text under two ids");
+  const storyIds = new Set(stories.map((s) => s.id));
+  const byDate = new Map(entries.map((e) => [e.date, e]));
+  const corpusById = new Map(corpus.map((p) => [p.id, p]));
+  for (const e of entries) {
+    const at = `entry ${e.date}`;
+    const day = dayOf.get(e.date)!;
+    const is2027 = e.date.startsWith("2027-");
+    rule(sameList(keys(e), is2027 ? [...ENTRY_FIELDS, "collectionSourceDate"] : ENTRY_FIELDS), at, "field order");
+    rule(e.storyId === `reading-${e.date}` && storyIds.has(e.storyId), at, "reading");
+    rule(e.calendarSourceSha256 === day.sourceSha256, at, "calendar digest");
+    rule(e.prayerTitle.trim() !== "" && PRAYER_KIND.test(e.prayerKind), at, "prayer title or kind");
+    const prayer = calendar.get(e.prayerId) ?? corpusById.get(e.prayerId);
+    rule(prayer, at, `prayer ${e.prayerId} not in the prayer list`);
+    if (calendar.has(e.prayerId)) rule(e.prayerKind === prayer.note, at, "kind differs from the prayer's note");
+    const offset = paschalOffset(e.date);
+    const page = offset >= 1 && offset <= 6 ? day.pascha : e.date;
+    rule(e.prayerSource === link(`/days/${page}#tropari`), at, "prayer source");
+    for (const r of e.liturgicalReadings) {
+      rule(sameList(keys(r), ["label", "source"]) && r.source.startsWith(REFERENCE_BASE) && BIBLE_LINK.test(r.source.slice(REFERENCE_BASE.length)), at, `liturgical reading ${r.label}`);
+      rule(/^[1-3]?[А-ЯЁ][а-яё]+\.\d+:\d/.test(r.label), at, `reading label ${r.label}`);
+    }
+    const from = is2027 ? e.collectionSourceDate : e.date;
+    rule(from && from.startsWith("2026-"), at, "collection source date");
+    const editorial = from >= "2026-10-01";
+    checkQuote(e, at, editorial);
+    if (is2027) rule(JSON.stringify(e.quote) === JSON.stringify(byDate.get(from)!.quote), at, "quote differs from its source date's");
+  }
+  const sources2027 = entries.filter((e) => e.collectionSourceDate).map((e) => e.collectionSourceDate);
+  rule(new Set(sources2027).size === 365, "content", "2027 dates do not repeat each 2026 date once");
+}
+
+export function checkCollection(files: Files): void {
+  const manifest = checkManifest(files);
+  const days = checkCalendar(files, manifest);
+  const corpus = checkCorpus(files);
+  checkContent(files, manifest, days, corpus);
+}

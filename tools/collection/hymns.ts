@@ -1,0 +1,182 @@
+// The prayer of the day: a corpus prayer on three feasts, else the hymn of
+// the day's feast, the resurrectional troparion on Sundays, the hymn of the
+// principal commemoration that has one, and the weekday troparion last.
+
+import { join } from "node:path";
+import { addDays, daysBetween, oldStyleIso, pascha, paschalOffset, weekdayIndex } from "./church-dates.ts";
+import { isDimitrySaturday } from "./church-year.ts";
+import { OCTOECHOS_FILE, PRAYERS_FILE, required, toneInTitle, type BookPrayer, type OctoechosHymn } from "./hymn-sources.ts";
+import { joinedDay, menaionKeys, principalOrder, type Menaion } from "./menaion.ts";
+import { SourceError } from "./sources.ts";
+
+export interface DayHymn {
+  /** A corpus prayer's id, or absent for a calendar text. */
+  corpusId?: string;
+  text: string;
+  kind: "Тропарь" | "Кондак" | "Молитва";
+  tone?: number;
+  prayerTitle: string;
+  /** Memorial Saturdays take `feast-` ids, every other text `day-`. */
+  idPrefix: "day" | "feast";
+  /** The date whose calendar page holds the text. */
+  pageDate: string;
+  /** Where the choice came from, for the build report. */
+  origin: "corpus" | "feast" | "movable" | "memorial" | "sunday" | "menaion" | "weekday";
+}
+
+export const kindWithTone = (h: Pick<DayHymn, "kind" | "tone">): string => (h.tone ? `${h.kind}, глас ${h.tone}` : h.kind);
+
+interface Sources {
+  menaion: Menaion;
+  book: Map<string, BookPrayer>;
+  octoechos: Map<string, OctoechosHymn>;
+  dir: string;
+}
+
+// Corpus prayers that are the prayer of the day, with the calendar's heading and kind.
+const CORPUS_DAYS: { matches: (iso: string) => boolean; id: string; title: string; kind: "Тропарь" | "Молитва"; tone: number }[] = [
+  { matches: (iso) => paschalOffset(iso) === 50, id: "heavenly-king", title: "Святому Духу", kind: "Молитва", tone: 6 },
+  { matches: (iso) => iso.slice(5) === "10-14", id: "pokrov-troparion", title: "Покрова Пресвятой Богородицы", kind: "Тропарь", tone: 4 },
+  { matches: (iso) => iso === "2027-11-21", id: "angels-troparion", title: "Небесным Чинам Бесплотным", kind: "Тропарь", tone: 4 },
+];
+
+/** Feasts whose hymns the prayer-book source holds, by old-style month-day: troparion key, else kontakion key. */
+const FIXED_FEASTS: Record<string, { keys: string[]; title: string }> = {
+  "09-08": { keys: ["rozhdestvo_bogoroditsy_tropar"], title: "Рождества Пресвятой Богородицы" },
+  "09-14": { keys: ["vozdvizhenie_tropar"], title: "Воздвижения Креста Господня" },
+  "11-21": { keys: ["vvedenie_tropar"], title: "Введения во храм Пресвятой Богородицы" },
+  "12-25": { keys: ["rozhdestvo_hristovo_tropar"], title: "Рождества Христова" },
+  "01-06": { keys: ["bogoyavlenie_tropar"], title: "Крещения Господня" },
+  "02-02": { keys: ["sretenie_tropar"], title: "Сретения Господня" },
+  "03-25": { keys: ["blagoveshchenie_tropar"], title: "Благовещения Пресвятой Богородицы" },
+  "08-06": { keys: ["preobrazhenie_tropar"], title: "Преображения Господня" },
+  "08-15": { keys: ["uspenie_tropar"], title: "Успения Пресвятой Богородицы" },
+  "01-01": { keys: ["obrezanie_kondak"], title: "Обрезания Господня" },
+  "06-24": { keys: ["rozhdestvo_ioanna_predtechi_tropar"], title: "Рождества Иоанна Предтечи" },
+  "06-29": { keys: ["petr_i_pavel_tropar"], title: "Апостолам Петру и Павлу" },
+  "08-29": { keys: ["useknovenie_tropar"], title: "Усекновения главы Иоанна Предтечи" },
+  "11-08": { keys: ["sobor_arhistratiga_mihaila_tropar"], title: "Собора Архистратига Михаила" },
+  "12-06": { keys: ["nikolay_chudotvorets_tropar"], title: "Святителю Николаю" },
+};
+
+const PASCHA_TROPARION = "paskha_msk_tropar";
+
+/** Days of the Triodion and Pentecostarion with their own hymn in the Octoechos source. */
+const MOVABLE_FEASTS: Record<number, { key: string; title: string }> = {
+  [-8]: { key: "lazarus-saturday-troparion", title: "Лазаревой субботы" },
+  [-7]: { key: "palm-sunday-troparion-1", title: "Входа Господня в Иерусалим" },
+  // The Triodion sings the Bridegroom troparion on the first three days.
+  [-6]: { key: "holy-monday-troparion", title: "На Великий Понедельник" },
+  [-5]: { key: "holy-monday-troparion", title: "На Великий Вторник" },
+  [-4]: { key: "holy-monday-troparion", title: "На Великую Среду" },
+  [-3]: { key: "holy-thursday-troparion", title: "На Великий Четверг" },
+  [-2]: { key: "holy-friday-troparion", title: "На Великую Пятницу" },
+  [-1]: { key: "holy-saturday-troparion", title: "На Великую Субботу" },
+  7: { key: "thomas-sunday-troparion", title: "Антипасхи" },
+  14: { key: "myrrhbearers-troparion-1", title: "Недели святых жен-мироносиц" },
+  24: { key: "mid-pentecost-troparion", title: "Преполовения Пятидесятницы" },
+  39: { key: "ascension-troparion", title: "Вознесения Господня" },
+  49: { key: "pentecost-troparion", title: "Святой Троицы" },
+  56: { key: "all-saints-troparion", title: "Всем святым" },
+};
+
+/** Memorial Saturdays: «Глубиною мудрости», of the Lenten or the Flowery Triodion. */
+const MEMORIAL_SATURDAYS: Record<number, { key: string; title: string }> = {
+  [-57]: { key: "meatfare-saturday-troparion", title: "Заупокойный" },
+  [-36]: { key: "meatfare-saturday-troparion", title: "В субботу, за умерших" },
+  [-29]: { key: "meatfare-saturday-troparion", title: "В субботу, за умерших" },
+  [-22]: { key: "meatfare-saturday-troparion", title: "В субботу, за умерших" },
+  48: { key: "trinity-saturday-troparion", title: "Заупокойный" },
+};
+const DIMITRY_SATURDAY_HYMN = { key: "meatfare-saturday-troparion", title: "Заупокойный" };
+
+/** Weekday troparia of the Octoechos, Monday first; Sunday has the resurrectional ones. */
+const WEEKDAY_HYMNS: { key: string; title: string }[] = [
+  { key: "monday-troparion", title: "Небесным Силам бесплотным" },
+  { key: "tuesday-troparion", title: "Иоанну Предтече" },
+  { key: "wednesday-troparion", title: "Кресту Господню" },
+  { key: "thursday-troparion-apostles", title: "Святым апостолам" },
+  { key: "wednesday-troparion", title: "Кресту Господню" },
+  { key: "saturday-troparion-saints", title: "Всем святым" },
+];
+
+/** Tone 1 in the week of Thomas Sunday, then one tone a week. */
+export function sundayTone(iso: string): number {
+  const year = Number(iso.slice(0, 4));
+  let thomas = addDays(pascha(year), 7);
+  if (iso < thomas) thomas = addDays(pascha(year - 1), 7);
+  return (Math.floor(daysBetween(thomas, iso) / 7) % 8) + 1;
+}
+
+// First words of commemoration titles in the nominative, with their genitive, for the heading.
+const GENITIVE_FIRST_WORDS: Record<string, string> = {
+  "преставление": "Преставления", "преставлепие": "Преставления", "предпразднство": "Предпразднства",
+  "пренесение": "Пренесения", "перенесение": "Перенесения", "собор": "Собора", "обретение": "Обретения",
+  "успение": "Успения", "воспоминание": "Воспоминания", "явление": "Явления", "положение": "Положения",
+  "рождество": "Рождества", "убиение": "Убиения", "возвращение": "Возвращения", "зачатие": "Зачатия",
+  "поклонение": "Поклонения", "сретение": "Сретения", "благовещение": "Благовещения", "праздник": "Праздника",
+  "происхождение": "Происхождения", "усекновение": "Усекновения", "начало": "Начала", "покров": "Покрова",
+  "обновление": "Обновления", "вход": "Входа", "знамение": "Знамения", "отдание": "Отдания",
+};
+
+/**
+ * The calendar heading of a commemoration's hymn: its title in the genitive,
+ * up to the first comma that follows the saint's name ("Святаго апостола Анании").
+ */
+export function commemorationHeading(title: string): string {
+  let text = title.replace(/^(Память|Празднуем)[,]?\s+/, "");
+  const [first, ...rest] = text.split(" ");
+  const genitive = GENITIVE_FIRST_WORDS[first.replace(/,$/, "").toLowerCase()];
+  if (genitive) text = [genitive + (first.endsWith(",") ? "," : ""), ...rest].join(" ");
+  const pieces = text.split(", ");
+  let heading = pieces[0];
+  for (let i = 1; i < pieces.length && !/\s[А-ЯЁ]/.test(heading); i++) heading += `, ${pieces[i]}`;
+  heading = heading.replace(/,$/, "");
+  return heading.charAt(0).toUpperCase() + heading.slice(1);
+}
+
+function fromBook(s: Sources, key: string, title: string, pageDate: string): DayHymn {
+  const file = join(s.dir, PRAYERS_FILE);
+  const prayer = required(s.book, key, file);
+  const kind = /_kondak$/.test(key) ? "Кондак" : "Тропарь";
+  const tone = toneInTitle(prayer.title);
+  if (!tone || prayer.paragraphs.length !== 1) throw new SourceError(file, `malformed: ${key} needs one paragraph and a tone in its title`);
+  return { text: prayer.paragraphs[0], kind, tone, prayerTitle: title, idPrefix: "day", pageDate, origin: "feast" };
+}
+
+function fromOctoechos(s: Sources, key: string, title: string, pageDate: string, origin: DayHymn["origin"]): DayHymn {
+  const hymn = required(s.octoechos, key, join(s.dir, OCTOECHOS_FILE));
+  return { text: hymn.text, kind: hymn.kind, tone: hymn.tone, prayerTitle: title, idPrefix: origin === "memorial" ? "feast" : "day", pageDate, origin };
+}
+
+export function hymnOfDay(s: Sources, iso: string): DayHymn {
+  const offset = paschalOffset(iso);
+  const oldMonthDay = oldStyleIso(iso).slice(5);
+  const weekday = weekdayIndex(iso);
+
+  const corpus = CORPUS_DAYS.find((c) => c.matches(iso));
+  if (corpus) return { corpusId: corpus.id, text: "", kind: corpus.kind, tone: corpus.tone, prayerTitle: corpus.title, idPrefix: "day", pageDate: iso, origin: "corpus" };
+
+  const fixed = FIXED_FEASTS[oldMonthDay];
+  if (fixed) return fromBook(s, fixed.keys[0], fixed.title, iso);
+  if (offset >= 0 && offset <= 6) return { ...fromBook(s, PASCHA_TROPARION, "Пасхи", iso), pageDate: pascha(Number(iso.slice(0, 4))), origin: "movable" };
+  const movable = MOVABLE_FEASTS[offset];
+  if (movable) return fromOctoechos(s, movable.key, movable.title, iso, "movable");
+  const memorial = MEMORIAL_SATURDAYS[offset] ?? (isDimitrySaturday(iso) ? DIMITRY_SATURDAY_HYMN : undefined);
+  if (memorial) return fromOctoechos(s, memorial.key, memorial.title, iso, "memorial");
+
+  if (weekday === 6) return fromOctoechos(s, `sunday-tone-${sundayTone(iso)}-troparion`, "Воскресные", iso, "sunday");
+
+  const day = joinedDay(s.menaion, menaionKeys(oldStyleIso(iso)));
+  for (const index of principalOrder(day.ranks)) {
+    const own = day.hymns.filter((h) => h.observance === index);
+    const hymn = own.find((h) => h.kind === "Тропарь") ?? own.find((h) => h.kind === "Кондак");
+    if (hymn) {
+      return { text: hymn.text, kind: hymn.kind, tone: hymn.tone, prayerTitle: commemorationHeading(day.observances[index]), idPrefix: "day", pageDate: iso, origin: "menaion" };
+    }
+  }
+  const ordinary = WEEKDAY_HYMNS[weekday];
+  return fromOctoechos(s, ordinary.key, ordinary.title, iso, "weekday");
+}
+
+export type HymnSources = Sources;

@@ -1,0 +1,211 @@
+// The collection builder: computes the church calendar of 2026–2027, the
+// prayer corpus, the calendar prayers and the daily entries from the sources,
+// joins the readings, checks every file against the format's invariants and
+// only then writes them.
+
+import { mkdir, writeFile } from "node:fs/promises";
+import { join } from "node:path";
+import { REFERENCE_BASE } from "../../src/settings.ts";
+import { COLLECTION_FIRST, COLLECTION_LAST, paschalOffset } from "./church-dates.ts";
+import { calendarDays } from "./calendar.ts";
+import { checkCollection } from "./check.ts";
+import { buildCorpus, unstressedCorpusPrayers } from "./corpus.ts";
+import { loadOctoechos, loadPrayerBook } from "./hymn-sources.ts";
+import { hymnOfDay, kindWithTone, type DayHymn } from "./hymns.ts";
+import { loadLectionary } from "./lectionary.ts";
+import { loadMenaion } from "./menaion.ts";
+import { buildReadings } from "./readings.ts";
+import { assignThoughts, loadThoughts, quoteOf } from "./thoughts.ts";
+import type { DailyEntry, DayRecord, PrayerRecord, Story } from "./types.ts";
+import { LANGUAGE } from "./corpus.ts";
+
+export interface CollectionFigures {
+  days: number;
+  events: number;
+  corpusPrayers: number;
+  calendarPrayers: number;
+  prayerTexts: number;
+  readings2026: number;
+  readings: number;
+  datesWithLiturgicalReadings: number;
+  quotations: number;
+  [k: string]: number;
+}
+
+export const CALENDAR_GROUP = "Календарные молитвы";
+export const LABEL = "Полные календари 2026 и 2027 годов";
+const YEARS = [2026, 2027];
+const QUARTERS = [1, 2, 3, 4];
+const EDITORIAL_FROM = "2026-10-01";
+const EDITORIAL_TO = "2026-12-31";
+
+const RIGHTS_2026 = "Тексты: Синодальный перевод Библии, творения святых отцов и традиционные молитвословные тексты Церкви.";
+const RIGHTS_2027 = `${RIGHTS_2026} Иллюстрированное собрание 2026 года сопоставлено с календарём 2027 года.`;
+
+export const quarterOf = (iso: string): number => Math.floor((Number(iso.slice(5, 7)) - 1) / 3) + 1;
+const inQuarter = (iso: string, year: number, quarter: number) => iso.startsWith(`${year}-`) && quarterOf(iso) === quarter;
+
+export const calendarFileName = (year: number, quarter: number) => `calendar-q${quarter}-${year}.json`;
+export const contentFileName = (year: number, quarter: number) =>
+  year === 2026 && quarter === 4 ? "quarter-content.json" : `content-q${quarter}-${year}.json`;
+
+export interface BuiltCollection {
+  days: DayRecord[];
+  entries: DailyEntry[];
+  stories: Story[];
+  calendarPrayers: PrayerRecord[];
+  corpus: ReturnType<typeof buildCorpus>;
+  files: Map<string, unknown>;
+  figures: CollectionFigures;
+  gaps: Record<string, unknown>;
+}
+
+/** One calendar prayer per distinct text, its id from the first date (2026 first) that uses it. */
+function calendarPrayersOf(hymns: Map<string, DayHymn>): { prayers: PrayerRecord[]; idOf: Map<string, string> } {
+  const prayers: PrayerRecord[] = [];
+  const idOf = new Map<string, string>();
+  for (const [date, hymn] of hymns) {
+    if (hymn.corpusId || idOf.has(hymn.text)) continue;
+    const id = `${hymn.idPrefix}-${date}`;
+    const note = kindWithTone(hymn);
+    idOf.set(hymn.text, id);
+    prayers.push({
+      id,
+      title: `${hymn.prayerTitle} — ${note.toLowerCase()}`,
+      group: CALENDAR_GROUP,
+      paragraphs: [hymn.text],
+      source: `${REFERENCE_BASE}/days/${date}#tropari`,
+      note,
+      kind: hymn.kind,
+      language: LANGUAGE,
+      calendarTitle: hymn.prayerTitle,
+    });
+  }
+  return { prayers, idOf };
+}
+
+/** The October–December 2026 calendar file writes the digest after the year link. */
+function q4Order(day: DayRecord): Record<string, unknown> {
+  const { sourceSha256, ...rest } = day;
+  const out: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(rest)) {
+    out[key] = value;
+    if (key === "yearSource") out.sourceSha256 = sourceSha256;
+  }
+  return out;
+}
+
+export async function assembleCollection(opts: { sources: string; outDir: string }): Promise<BuiltCollection> {
+  const [menaion, book, octoechos, thoughts, lectionary] = await Promise.all([
+    loadMenaion(opts.sources),
+    loadPrayerBook(opts.sources),
+    loadOctoechos(opts.sources),
+    loadThoughts(opts.sources),
+    loadLectionary(opts.sources),
+  ]);
+
+  const days = calendarDays(menaion, COLLECTION_FIRST, COLLECTION_LAST);
+  const corpus = buildCorpus(book, opts.sources);
+  const hymnSources = { menaion, book, octoechos, dir: opts.sources };
+  const hymns = new Map(days.map((d) => [d.date, hymnOfDay(hymnSources, d.date)]));
+  const { prayers: calendarPrayers, idOf } = calendarPrayersOf(hymns);
+  const prayerById = new Map(calendarPrayers.map((p) => [p.id, p]));
+
+  const { stories, sourceDate2027 } = await buildReadings({ sources: opts.sources, outDir: opts.outDir, days });
+
+  const dates2026 = days.filter((d) => d.date.startsWith("2026-")).map((d) => d.date);
+  const plan = assignThoughts(thoughts, dates2026);
+  const editorial = (date: string) => date >= EDITORIAL_FROM && date <= EDITORIAL_TO;
+  const quoteDate = (date: string) => (date.startsWith("2026-") ? date : sourceDate2027[date]);
+
+  const entries = days.map((day): DailyEntry => {
+    const hymn = hymns.get(day.date)!;
+    const prayerId = hymn.corpusId ?? idOf.get(hymn.text)!;
+    const prayerKind = hymn.corpusId ? kindWithTone(hymn) : prayerById.get(prayerId)!.note;
+    const from = quoteDate(day.date);
+    if (!from) throw new Error(`readings give no 2026 date for ${day.date}`);
+    const thought = plan.byDate.get(from);
+    if (!thought) throw new Error(`no quotation for ${day.date}`);
+    const bookReadings = day.date.startsWith("2026-") && thought.own ? thought.readings : [];
+    const liturgicalReadings = bookReadings.length ? bookReadings : lectionary.byOffset.get(day.paschalOffset) ?? [];
+    const entry: DailyEntry = {
+      date: day.date,
+      prayerId,
+      prayerTitle: hymn.prayerTitle,
+      prayerKind,
+      prayerSource: `${REFERENCE_BASE}/days/${hymn.pageDate}#tropari`,
+      storyId: `reading-${day.date}`,
+      quote: quoteOf(thought.thought, editorial(from)),
+      liturgicalReadings,
+      calendarSourceSha256: day.sourceSha256,
+    };
+    if (!day.date.startsWith("2026-")) entry.collectionSourceDate = from;
+    return entry;
+  });
+
+  const files = new Map<string, unknown>();
+  const quarters: { year: number; quarter: number; calendar: string; content: string }[] = [];
+  for (const year of YEARS) {
+    for (const quarter of QUARTERS) {
+      const calendar = calendarFileName(year, quarter);
+      const content = contentFileName(year, quarter);
+      quarters.push({ year, quarter, calendar, content });
+      const q4of2026 = year === 2026 && quarter === 4;
+      const quarterDays = days.filter((d) => inQuarter(d.date, year, quarter));
+      const header = q4of2026 ? { period: "Октябрь — декабрь 2026" } : { year, quarter };
+      files.set(calendar, { ...header, source: `${REFERENCE_BASE}/days/`, days: q4of2026 ? quarterDays.map(q4Order) : quarterDays });
+      const contentHeader = q4of2026 ? { period: "2026-10-01/2026-12-31" } : { year, quarter };
+      files.set(content, {
+        ...contentHeader,
+        entries: entries.filter((e) => inQuarter(e.date, year, quarter)),
+        stories: stories.filter((s) => inQuarter(s.date, year, quarter)),
+        prayers: calendarPrayers.filter((p) => inQuarter(p.id.replace(/^(day|feast)-/, ""), year, quarter)),
+        rightsNote: year === 2026 ? RIGHTS_2026 : RIGHTS_2027,
+      });
+    }
+  }
+  files.set("prayers.json", corpus);
+  files.set("collection.json", { years: YEARS, label: LABEL, quarters });
+
+  const countKind = (kind: string) => calendarPrayers.filter((p) => p.kind === kind).length;
+  const entryKind = (kind: string) => entries.filter((e) => e.prayerKind.startsWith(kind)).length;
+  const origins: Record<string, number> = {};
+  for (const h of hymns.values()) origins[h.origin] = (origins[h.origin] ?? 0) + 1;
+  const figures: CollectionFigures = {
+    days: days.length,
+    events: days.reduce((n, d) => n + d.events.length, 0),
+    datesWithEvents: days.filter((d) => d.events.length > 0).length,
+    corpusPrayers: corpus.prayers.length,
+    calendarPrayers: calendarPrayers.length,
+    prayerTexts: corpus.prayers.length + calendarPrayers.length,
+    calendarTroparia: countKind("Тропарь"),
+    calendarKontakia: countKind("Кондак"),
+    calendarMolitvy: countKind("Молитва"),
+    entriesTroparia: entryKind("Тропарь"),
+    entriesKontakia: entryKind("Кондак"),
+    entriesMolitvy: entryKind("Молитва"),
+    readings2026: stories.filter((s) => s.date.startsWith("2026-")).length,
+    readings: stories.length,
+    datesWithLiturgicalReadings: entries.filter((e) => e.liturgicalReadings.length > 0).length,
+    quotations: new Set(entries.map((e) => e.quote.source + e.quote.text)).size,
+    ...Object.fromEntries(Object.entries(origins).map(([k, v]) => [`prayerOfDay_${k}`, v])),
+  };
+  const gaps = {
+    unstressedCorpusPrayers: unstressedCorpusPrayers(corpus.prayers),
+    unstressedCalendarPrayers: calendarPrayers.filter((p) => !p.paragraphs[0].includes("\u0301")).length,
+    thoughtsNotOwnIn2026: [...plan.byDate].filter(([, t]) => !t.own).map(([d, t]) => `${d}←${t.thought.n}`),
+    rejectedReferences: [...plan.rejectedReferences.map((r) => `${r.n}: ${r.references.join("; ")}`), ...lectionary.rejected],
+    unusedThoughts: thoughts.filter((t) => !entries.some((e) => e.quote.source.endsWith(`/${t.n}`))).map((t) => t.n),
+    paschalOffsetsOfMemorial: days.filter((d) => hymns.get(d.date)!.origin === "memorial").map((d) => `${d.date} (${paschalOffset(d.date)})`),
+  };
+  return { days, entries, stories, calendarPrayers, corpus, files, figures, gaps };
+}
+
+export async function buildCollection(opts: { sources: string; outDir: string }): Promise<CollectionFigures> {
+  const built = await assembleCollection(opts);
+  checkCollection(built.files);
+  await mkdir(opts.outDir, { recursive: true });
+  await Promise.all([...built.files].map(([name, data]) => writeFile(join(opts.outDir, name), `${JSON.stringify(data, null, 1)}\n`)));
+  if (process.env.VETLORA_GAPS) console.log(JSON.stringify(built.gaps, null, 1));
+  return built.figures;
+}

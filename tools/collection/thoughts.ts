@@ -1,0 +1,195 @@
+// The quotations of the year: St Theophan's thoughts for each church day.
+//
+// The book runs through one church year: a fortnight of January before the
+// Sunday of the Publican, then day by day from that Sunday (thought 17, offset
+// −70 from Pascha) to the Saturday of the 31st week after Pentecost (thought
+// 352, offset 265), then Nativity. A thought's slot is therefore its number
+// minus 87 as a paschal offset; the feasts the book puts in a slot are keyed by
+// the feast instead, and their slot is left without a weekday thought.
+
+import { join } from "node:path";
+import { REFERENCE_BASE } from "../../src/settings.ts";
+import { addDays, daysBetween, oldStyleIso, pascha, paschalOffset, weekdayIndex } from "./church-dates.ts";
+import { sha256 } from "./calendar.ts";
+import { parseReferences } from "./references.ts";
+import { expect, isRecord, isText, isTextList, readSourceJson } from "./sources.ts";
+import type { LiturgicalReading, Quote } from "./types.ts";
+
+export const THOUGHTS_FILE = join("theophan", "thoughts.json");
+export const AUTHOR = "Святитель Феофан Затворник";
+export const WORK = "Мысли на каждый день [1887] года";
+const BOOK_PATH = "/otechnik/Feofan_Zatvornik/mysli-na-kazhdyj-den-goda-po-tserkovnym-chtenijam-iz-slova-bozhija";
+
+export interface Thought {
+  n: number;
+  day: string;
+  readings: string;
+  text: string;
+  notes: string[];
+  digest: string;
+}
+
+/**
+ * Thoughts keyed by a feast rather than by their slot. `ownReadings` says
+ * whether the readings under the heading are the feast's; when the heading
+ * joins a feast to a weekday they are the weekday's and are not shown.
+ */
+const FEAST_THOUGHTS: Record<number, { key: string; ownReadings: boolean }> = {
+  1: { key: "old:01-01", ownReadings: true },
+  2: { key: "saturday-before-theophany", ownReadings: true },
+  3: { key: "sunday-before-theophany", ownReadings: true },
+  6: { key: "old:01-06", ownReadings: true },
+  7: { key: "old:01-07", ownReadings: true },
+  9: { key: "saturday-after-theophany", ownReadings: true },
+  10: { key: "sunday-after-theophany", ownReadings: true },
+  33: { key: "old:02-02", ownReadings: false },
+  218: { key: "old:08-06", ownReadings: false },
+  227: { key: "old:08-15", ownReadings: false },
+  255: { key: "sunday-before-exaltation", ownReadings: true },
+  257: { key: "old:09-14", ownReadings: false },
+  325: { key: "old:11-21", ownReadings: false },
+  346: { key: "sunday-of-forefathers", ownReadings: true },
+  353: { key: "old:12-25", ownReadings: true },
+};
+
+/** Saturdays and Sundays named by a fixed feast, by old-style month-day window. */
+const NAMED_WEEKENDS: { weekday: number; from: string; to: string; key: string }[] = [
+  { weekday: 5, from: "01-01", to: "01-05", key: "saturday-before-theophany" },
+  { weekday: 6, from: "01-01", to: "01-05", key: "sunday-before-theophany" },
+  { weekday: 5, from: "01-07", to: "01-13", key: "saturday-after-theophany" },
+  { weekday: 6, from: "01-07", to: "01-13", key: "sunday-after-theophany" },
+  { weekday: 6, from: "09-07", to: "09-13", key: "sunday-before-exaltation" },
+  { weekday: 6, from: "12-11", to: "12-17", key: "sunday-of-forefathers" },
+];
+
+const PASCHAL_SLOT_BASE = 87;
+const PUBLICAN = -70;
+const FIRST_JANUARY_SLOT = 3;
+const LAST_SLOT_OFFSET = 265;
+
+/** The other Fathers the book quotes whole, named in its notes. */
+const CITED_FATHERS: { note: RegExp; author: string; work: (m: RegExpExecArray) => string }[] = [
+  {
+    note: /^Макарий Великий\. «Беседы», (\d+), (\d+)\.$/,
+    author: "Преподобный Макарий Великий",
+    work: (m) => `Духовные беседы, ${m[1]}, ${m[2]}`,
+  },
+];
+// Headings that name a weekday, Monday first; a Sunday is "Неделя …".
+const HEADING_WEEKDAYS = [/^Понедельник/, /^Вторник/, /^Среда/, /^Четверг/, /^Пятница/, /^Суббота/, /^Неделя/];
+
+const CITED_SECTION = "Приводит святитель Феофан Затворник";
+
+export async function loadThoughts(sources: string): Promise<Thought[]> {
+  const file = join(sources, THOUGHTS_FILE);
+  const raw = await readSourceJson(sources, THOUGHTS_FILE);
+  expect(Array.isArray(raw) && raw.length > 0, file, "not a list of thoughts");
+  return raw.map((item, i) => {
+    expect(isRecord(item) && Number.isInteger(item.n) && isText(item.day) && isText(item.readings) && isText(item.text), file, `thought ${i}`);
+    expect(item.text.trim() !== "", file, `thought ${item.n} has no text`);
+    const notes = item.notes ?? [];
+    expect(isTextList(notes), file, `thought ${item.n}.notes`);
+    return { n: item.n as number, day: item.day, readings: item.readings, text: item.text, notes, digest: sha256(JSON.stringify(item)) };
+  });
+}
+
+/** The church-day key of each thought; checks that the Sundays fall where the slots say. */
+export function thoughtKeys(thoughts: Thought[], file = THOUGHTS_FILE): Map<string, Thought> {
+  const byKey = new Map<string, Thought>();
+  for (const thought of thoughts) {
+    const key = FEAST_THOUGHTS[thought.n]?.key ?? slotKey(thought.n);
+    if (!key) continue;
+    const offset = thought.n - PASCHAL_SLOT_BASE;
+    const weekday = HEADING_WEEKDAYS.findIndex((re) => re.test(thought.day));
+    if (key.startsWith("paschal:") && weekday >= 0) {
+      expect((((offset - 1) % 7) + 7) % 7 === weekday, file, `thought ${thought.n} «${thought.day}» stands off its weekday slot`);
+    }
+    expect(!byKey.has(key), file, `two thoughts for ${key}`);
+    byKey.set(key, thought);
+  }
+  return byKey;
+}
+
+function slotKey(n: number): string | undefined {
+  if (n >= FIRST_JANUARY_SLOT && n < PASCHAL_SLOT_BASE + PUBLICAN) return `before-publican:${n - (PASCHAL_SLOT_BASE + PUBLICAN)}`;
+  if (n >= PASCHAL_SLOT_BASE + PUBLICAN && n <= PASCHAL_SLOT_BASE + LAST_SLOT_OFFSET) return `paschal:${n - PASCHAL_SLOT_BASE}`;
+  return undefined;
+}
+
+/** The keys a date's church day may have in the book, the feast's first. */
+export function churchDayKeys(iso: string): string[] {
+  const keys: string[] = [];
+  const oldMonthDay = oldStyleIso(iso).slice(5);
+  keys.push(`old:${oldMonthDay}`);
+  const weekday = weekdayIndex(iso);
+  for (const w of NAMED_WEEKENDS) if (w.weekday === weekday && oldMonthDay >= w.from && oldMonthDay <= w.to) keys.push(w.key);
+  const offset = paschalOffset(iso);
+  if (offset >= PUBLICAN && offset <= LAST_SLOT_OFFSET) keys.push(`paschal:${offset}`);
+  else if (offset < PUBLICAN && offset >= PUBLICAN - 14) keys.push(`before-publican:${offset - PUBLICAN}`);
+  else if (offset < PUBLICAN) {
+    const previous = daysBetween(pascha(Number(iso.slice(0, 4)) - 1), iso);
+    if (previous <= LAST_SLOT_OFFSET) keys.push(`paschal:${previous}`);
+  }
+  return keys;
+}
+
+export interface DayThought {
+  thought: Thought;
+  /** The thought belongs to this very date, not to a neighbour of its week. */
+  own: boolean;
+  /** The readings the book gives under the thought's heading, when they are the day's. */
+  readings: LiturgicalReading[];
+}
+
+/** Days of the same Monday-to-Sunday week, nearest first, the earlier of two equals first. */
+function neighbours(iso: string): string[] {
+  const monday = addDays(iso, -weekdayIndex(iso));
+  const week = Array.from({ length: 7 }, (_, i) => addDays(monday, i)).filter((d) => d !== iso);
+  return week.sort((a, b) => Math.abs(daysBetween(iso, a)) - Math.abs(daysBetween(iso, b)) || (a < b ? -1 : 1));
+}
+
+export interface ThoughtPlan {
+  byDate: Map<string, DayThought>;
+  rejectedReferences: { n: number; references: string[] }[];
+}
+
+export function assignThoughts(thoughts: Thought[], dates: string[]): ThoughtPlan {
+  const byKey = thoughtKeys(thoughts);
+  const rejectedReferences: ThoughtPlan["rejectedReferences"] = [];
+  const readingsOf = new Map<number, LiturgicalReading[]>();
+  for (const thought of thoughts) {
+    const feast = FEAST_THOUGHTS[thought.n];
+    if (feast && !feast.ownReadings) continue;
+    const parsed = parseReferences(thought.readings, "–");
+    if (parsed.rejected.length) rejectedReferences.push({ n: thought.n, references: parsed.rejected });
+    readingsOf.set(thought.n, parsed.readings);
+  }
+  const ownOf = (iso: string) => churchDayKeys(iso).map((k) => byKey.get(k)).find((t) => t !== undefined);
+  const byDate = new Map<string, DayThought>();
+  for (const iso of dates) {
+    const own = ownOf(iso);
+    if (own) {
+      byDate.set(iso, { thought: own, own: true, readings: readingsOf.get(own.n) ?? [] });
+      continue;
+    }
+    const borrowed = neighbours(iso).map(ownOf).find((t) => t !== undefined);
+    if (!borrowed) throw new Error(`no thought in the week of ${iso}`);
+    byDate.set(iso, { thought: borrowed, own: false, readings: [] });
+  }
+  return { byDate, rejectedReferences };
+}
+
+export function quoteOf(thought: Thought, editorialSelection: boolean): Quote {
+  const cited = CITED_FATHERS.map((f) => ({ f, m: thought.notes.map((n) => f.note.exec(n)).find(Boolean) })).find((c) => c.m);
+  const quote: Quote = {
+    text: thought.text,
+    author: cited ? cited.f.author : AUTHOR,
+    work: cited ? cited.f.work(cited.m!) : WORK,
+    section: cited ? CITED_SECTION : `Раздел ${thought.n}`,
+    source: `${REFERENCE_BASE}${BOOK_PATH}/${thought.n}`,
+    sourceSha256: thought.digest,
+    verbatim: true,
+  };
+  if (editorialSelection) quote.editorialSelection = true;
+  return quote;
+}
