@@ -1,18 +1,18 @@
 // Verse texts of a passage, read from the Synodal source at build time.
 import { createHash } from "node:crypto";
-import { readFile } from "node:fs/promises";
-import { join } from "node:path";
 import type { Verse } from "./types.ts";
 import { parseRef, verseNumbers } from "./readings-ref.ts";
+import { isRecord, readSourceJson, SourceError } from "./sources.ts";
 
 /** book code -> chapter -> verse -> text, as the source file holds it. */
 export type Bible = Record<string, Record<string, Record<string, string>>>;
 
+export const SYNODAL_FILE = "bible/synodal.json";
+
 export async function loadSynodal(sources: string): Promise<Bible> {
-  const file = join(sources, "bible", "synodal.json");
-  const parsed = JSON.parse(await readFile(file, "utf8")) as { books?: Bible };
-  if (!parsed.books) throw new Error(`no books in ${file}`);
-  return parsed.books;
+  const parsed = await readSourceJson(sources, SYNODAL_FILE);
+  if (!isRecord(parsed) || !isRecord(parsed.books)) throw new SourceError(SYNODAL_FILE, "malformed: no books");
+  return parsed.books as Bible;
 }
 
 // The source marks the translators' added words in italics; the app shows verse

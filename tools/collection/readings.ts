@@ -18,6 +18,8 @@ export const SELECTION_NOTE_JAN_SEP =
 export const SELECTION_NOTE_OCT_DEC =
   "Отрывок выбран для тематической подборки приложения и не заменяет богослужебных чтений этого дня по уставу.";
 const SETTINGS = ["landscape", "interior", "river", "night"];
+const PARABLE = "Притча";
+const GOSPELS = ["Mt", "Mk", "Lk", "Jn"];
 
 const CACHE_DIR = fileURLToPath(new URL("../../.cache/art", import.meta.url));
 
@@ -45,6 +47,10 @@ export function checkSelection(rows: readonly SelectionRow[], days2026: DayRecor
     if (!MOTIFS.includes(row.motif)) throw new Error(`${where}: unknown motif ${row.motif}`);
     const feast = dayName(day);
     if (feast === undefined && !GENRES.includes(row.genre)) throw new Error(`${where}: unknown genre ${row.genre}`);
+    // A parable is told in the Gospels; the label heads the reading as "the parable of the day".
+    if (row.genre === PARABLE && !GOSPELS.includes(parseRef(row.ref).book)) {
+      throw new Error(`${where}: only a Gospel parable is labelled ${PARABLE}`);
+    }
     if (feast !== undefined && GENRES.includes(row.genre)) {
       throw new Error(`${where}: a feast reading is labelled with the day's name (${feast}), not ${row.genre}`);
     }
@@ -118,7 +124,12 @@ function checkArt(where: string, art: ArtRecord): void {
   if (!inside) throw new Error(`${where}: figures rectangle lies outside ${art.atlas}`);
 }
 
-export async function buildReadings(opts: ReadingsOptions): Promise<ReadingsResult> {
+/** The picture step, replaceable so the readings can be built without drawing. */
+export interface ReadingsDeps {
+  art: typeof artRecords;
+}
+
+export async function buildReadings(opts: ReadingsOptions, deps: ReadingsDeps = { art: artRecords }): Promise<ReadingsResult> {
   const days2026 = yearDays(opts.days, 2026);
   const rows = checkSelection(SELECTION, days2026);
   const dates2026 = days2026.map((d) => d.date);
@@ -128,7 +139,7 @@ export async function buildReadings(opts: ReadingsOptions): Promise<ReadingsResu
   const cells: ArtCell[] = rows.map((row, i) => ({
     date: dates2026[i], quarter: quarterOf(dates2026[i]), motif: row.motif, setting: row.setting, title: row.title, ref: row.ref,
   }));
-  const art = await artRecords({ outDir: opts.outDir, cacheDir: CACHE_DIR, cells });
+  const art = await deps.art({ outDir: opts.outDir, cacheDir: CACHE_DIR, cells });
 
   const stories2026 = rows.map((row, i) => story2026(dates2026[i], row, bible, art[dates2026[i]]));
   const byDate = new Map(stories2026.map((s) => [s.date, s]));
