@@ -1,0 +1,48 @@
+// Content-addressed cache of rendered pictures. The key covers the inputs
+// and the generator's own source, so any change to the drawing code redraws.
+import { createHash } from "node:crypto";
+import { existsSync, mkdirSync, readFileSync, writeFileSync, copyFileSync, renameSync } from "node:fs";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
+
+const here = dirname(fileURLToPath(import.meta.url));
+let version: string | undefined;
+
+// the modules whose code decides what a picture looks like
+const DRAWING_SOURCES = ["random.ts", "palette.ts", "paper.ts", "figures.ts", "props.ts", "compositions.ts", "motifs.ts", "sheets.ts", "layers.ts", "icons.ts"];
+
+/** Hash of the generator's drawing code. */
+export function generatorVersion(): string {
+  if (version) return version;
+  const h = createHash("sha256");
+  for (const name of DRAWING_SOURCES) {
+    h.update(name);
+    h.update(readFileSync(join(here, name)));
+  }
+  return (version = h.digest("hex").slice(0, 16));
+}
+
+export function cacheKey(...parts: unknown[]): string {
+  return createHash("sha256").update(generatorVersion()).update(JSON.stringify(parts)).digest("hex").slice(0, 32);
+}
+
+export function cachePath(cacheDir: string, key: string, ext: string): string {
+  return join(cacheDir, `${key}.${ext}`);
+}
+
+/** Writes through a temporary name so a killed build leaves no half file. */
+export function writeAtomic(path: string, data: Buffer | string): void {
+  mkdirSync(dirname(path), { recursive: true });
+  const tmp = `${path}.${process.pid}.tmp`;
+  writeFileSync(tmp, data);
+  renameSync(tmp, path);
+}
+
+export function copyInto(from: string, to: string): void {
+  mkdirSync(dirname(to), { recursive: true });
+  copyFileSync(from, to);
+}
+
+export function cached(path: string): boolean {
+  return existsSync(path);
+}
