@@ -95,7 +95,12 @@ function q4Order(day: DayRecord): Record<string, unknown> {
   return out;
 }
 
-export async function assembleCollection(opts: { sources: string; outDir: string }): Promise<BuiltCollection> {
+export type ReadingsBuilder = typeof buildReadings;
+
+export async function assembleCollection(
+  opts: { sources: string; outDir: string },
+  readings: ReadingsBuilder = buildReadings,
+): Promise<BuiltCollection> {
   const [menaion, book, octoechos, thoughts, lectionary] = await Promise.all([
     loadMenaion(opts.sources),
     loadPrayerBook(opts.sources),
@@ -111,7 +116,7 @@ export async function assembleCollection(opts: { sources: string; outDir: string
   const { prayers: calendarPrayers, idOf } = calendarPrayersOf(hymns);
   const prayerById = new Map(calendarPrayers.map((p) => [p.id, p]));
 
-  const { stories, sourceDate2027 } = await buildReadings({ sources: opts.sources, outDir: opts.outDir, days });
+  const { stories, sourceDate2027 } = await readings({ sources: opts.sources, outDir: opts.outDir, days });
 
   const dates2026 = days.filter((d) => d.date.startsWith("2026-")).map((d) => d.date);
   const plan = assignThoughts(thoughts, dates2026);
@@ -201,8 +206,11 @@ export async function assembleCollection(opts: { sources: string; outDir: string
   return { days, entries, stories, calendarPrayers, corpus, files, figures, gaps };
 }
 
-export async function buildCollection(opts: { sources: string; outDir: string }): Promise<CollectionFigures> {
-  const built = await assembleCollection(opts);
+export async function buildCollection(
+  opts: { sources: string; outDir: string },
+  readings: ReadingsBuilder = buildReadings,
+): Promise<CollectionFigures> {
+  const built = await assembleCollection(opts, readings);
   checkCollection(built.files);
   await mkdir(opts.outDir, { recursive: true });
   await Promise.all([...built.files].map(([name, data]) => writeFile(join(opts.outDir, name), `${JSON.stringify(data, null, 1)}\n`)));
