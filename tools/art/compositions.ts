@@ -323,9 +323,8 @@ export const COMPOSITIONS: Record<Motif, (s: Stage) => void> = {
   },
   "exaltation-cross": (s) => {
     A.rays(s, 50, 18, 8, 30, 14);
-    A.domed(s, 50, s.ground - 30, 26, 10);
-    fig(s, { x: 50, y: s.ground, h: 48, pose: "orans", role: "elder", hold: undefined });
-    A.cross8(s, 50, 40, 26, P.gold, 1);
+    fig(s, { x: 50, y: s.ground, h: 48, pose: "orans", role: "elder" });
+    A.cross8(s, 50, s.ground - 44, 26, P.gold, 1);
     ground(s);
     crowd(s, 2, 16, 28, { h: 38, poses: ["kneelPray", "look"] });
     crowd(s, 2, 72, 84, { h: 38, dir: -1, poses: ["kneelPray", "look"] });
