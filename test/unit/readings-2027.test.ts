@@ -1,6 +1,7 @@
 import { strict as assert } from "node:assert";
 import { describe, it } from "node:test";
 import { map2027 } from "../../tools/collection/readings-2027.ts";
+import { SELECTION } from "../../tools/collection/reading-selection.ts";
 import { FIXTURE_DAYS } from "./readings-fixture.ts";
 
 describe("2027 copies of the 2026 readings", () => {
@@ -47,6 +48,14 @@ describe("2027 copies of the 2026 readings", () => {
     // Nothing movable touches the first days of January: they repeat their own month and day.
     assert.equal(mapping["2027-01-02"], "2026-01-02");
     assert.equal(mapping["2027-12-31"], "2026-12-31");
+  });
+
+  it("gives the two 2027 feasts that shared a 2026 date with another feast a reading of their theme", () => {
+    // 2026 had the Meeting on the Sunday of the Last Judgment and the Annunciation on Great Tuesday;
+    // in 2027 those Sundays and Tuesdays stand apart and take ordinary readings in order.
+    const refOf = (date2026: string) => SELECTION.find((r) => r.date === date2026.slice(5))!.ref;
+    assert.equal(refOf(mapping["2027-03-07"]), "Mt.25:31-40");
+    assert.equal(refOf(mapping["2027-04-27"]), "Mt.25:1-13");
   });
 
   it("fails when a 2026 feast has no date in 2027", () => {

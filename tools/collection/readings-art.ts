@@ -93,3 +93,41 @@ export async function artRecords(opts: { outDir: string; cacheDir: string; cells
   const buildArt = (artModule as { buildArt?: BuildArt }).buildArt;
   return buildArt ? buildArt(opts) : placeholderArt(opts.cells);
 }
+
+const ART_FIELDS = ["atlas", "panel", "x", "y", "width", "height", "atlasWidth", "atlasHeight", "background", "foreground", "setting"];
+
+/**
+ * Problems of the art record of the index-th reading of a quarter: the sheet and
+ * cell its date order gives, the rectangle inside the sheet with its centre in
+ * that cell, the setting's layers and the stored field order.
+ */
+export function artProblems(art: ArtRecord, quarter: Quarter, index: number): string[] {
+  const place = cellPlace(quarter, index);
+  const problems: string[] = [];
+  const keys = Object.keys(art);
+  if (keys.join() !== ART_FIELDS.filter((k) => k in place || !["y", "atlasHeight"].includes(k)).join()) {
+    problems.push(`fields ${keys.join(",")}`);
+  }
+  if (art.atlas !== place.atlas || art.panel !== place.panel) {
+    problems.push(`${art.atlas} cell ${art.panel} instead of ${place.atlas} cell ${place.panel}`);
+  }
+  if (art.atlasWidth !== place.atlasWidth || art.atlasHeight !== place.atlasHeight) problems.push("wrong sheet size");
+  const sheetHeight = art.atlasHeight ?? art.height;
+  const y = art.y ?? 0;
+  const inside = art.x >= 0 && y >= 0 && art.width > 0 && art.height > 0 &&
+    art.x + art.width <= art.atlasWidth && y + art.height <= sheetHeight;
+  if (!inside) problems.push("figures rectangle lies outside the sheet");
+  const centreX = art.x + art.width / 2;
+  const centreY = y + art.height / 2;
+  const cellY = place.y ?? 0;
+  const centred = centreX >= place.x && centreX <= place.x + place.width && centreY >= cellY && centreY <= cellY + place.height;
+  if (!centred) problems.push(`rectangle centre outside cell ${place.panel}`);
+  // On a strip the rectangle is the strip's full height, so the scene can take it as the sheet's.
+  if (place.atlasHeight === undefined && art.height !== place.height) problems.push("strip rectangle not full height");
+  const layers = SETTING_LAYERS[art.setting];
+  if (!layers) problems.push(`unknown setting ${art.setting}`);
+  else if (art.background !== layers.background || art.foreground !== layers.foreground) {
+    problems.push(`layers do not match the ${art.setting} setting`);
+  }
+  return problems;
+}

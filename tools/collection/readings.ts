@@ -3,13 +3,12 @@
 import { fileURLToPath } from "node:url";
 import { REFERENCE_BASE } from "../../src/settings.ts";
 import { MOTIFS } from "../art/index.ts";
-import type { DayRecord, IsoDate, ReadingsOptions, ReadingsResult, Story } from "./types.ts";
-import { artRecords, type ArtCell, type Quarter } from "./readings-art.ts";
+import type { ArtRecord, DayRecord, IsoDate, ReadingsOptions, ReadingsResult, Story } from "./types.ts";
+import { artProblems, artRecords, type ArtCell, type Quarter } from "./readings-art.ts";
 import { dayName, map2027, yearDays } from "./readings-2027.ts";
 import { parseRef, verseNumbers } from "./readings-ref.ts";
 import { extractVerses, loadSynodal, passageSha256, type Bible } from "./readings-verses.ts";
 import { GENRES, SELECTION, type SelectionRow } from "./reading-selection.ts";
-import type { ArtRecord } from "./types.ts";
 
 export const TRANSLATION = "Синодальный перевод";
 export const TEXT_TYPE = "Первоисточник, без пересказа";
@@ -86,42 +85,49 @@ export function copyFor2027(date: IsoDate, original: Story): Story {
   };
 }
 
+const STORY_FIELDS = ["date", "title", "ref", "genre", "id", "source", "translation", "textType", "verses",
+  "sourceSha256", "selectionNote", "art"];
+
 /** The invariants the app relies on; throws on the first one broken. */
 export function checkStories(stories: Story[], days: DayRecord[]): void {
   const dates = days.map((d) => d.date).sort();
   if (stories.length !== 730 || dates.length !== 730) {
     throw new Error(`expected 730 readings for 730 dates, got ${stories.length} for ${dates.length}`);
   }
+  const originals = new Map(stories.filter((s) => s.date.startsWith("2026-")).map((s) => [s.id, s]));
   const used2026 = new Set<string>();
-  const ids2026 = new Set(stories.filter((s) => s.date.startsWith("2026-")).map((s) => s.id));
+  const inQuarter: Record<number, number> = { 1: 0, 2: 0, 3: 0, 4: 0 };
   stories.forEach((story, i) => {
     const where = `reading ${story.date}`;
     if (story.date !== dates[i]) throw new Error(`${where}: expected ${dates[i]} at place ${i + 1}`);
     if (story.id !== `reading-${story.date}`) throw new Error(`${where}: id ${story.id}`);
+    const is2027 = story.date.startsWith("2027-");
+    const fields = is2027 ? [...STORY_FIELDS, "collectionSourceId"] : STORY_FIELDS;
+    if (Object.keys(story).join() !== fields.join()) throw new Error(`${where}: fields ${Object.keys(story).join(",")}`);
     const expected = verseNumbers(parseRef(story.ref));
     const numbers = story.verses.map((v) => v.number);
     if (numbers.join() !== expected.join()) throw new Error(`${where}: verses ${numbers.join()} do not follow ${story.ref}`);
     if (story.verses.some((v) => v.text.trim() === "")) throw new Error(`${where}: an empty verse`);
     if (JSON.stringify(story).includes("<i>")) throw new Error(`${where}: italic marks left in the text`);
-    checkArt(where, story.art);
-    if (story.date.startsWith("2027-")) {
-      const source = story.collectionSourceId;
-      if (!source || !ids2026.has(source)) throw new Error(`${where}: repeats no 2026 reading (${source})`);
-      if (used2026.has(source)) throw new Error(`${where}: ${source} is used twice in 2027`);
-      used2026.add(source);
-    } else if (story.collectionSourceId !== undefined) {
-      throw new Error(`${where}: a 2026 reading repeats nothing`);
+    if (story.source !== `${REFERENCE_BASE}/biblia/?${story.ref}`) throw new Error(`${where}: source ${story.source}`);
+    if (!/^[0-9a-f]{64}$/.test(story.sourceSha256)) throw new Error(`${where}: digest ${story.sourceSha256}`);
+    if (!is2027) {
+      const quarter = quarterOf(story.date);
+      const problems = artProblems(story.art, quarter, inQuarter[quarter]++);
+      if (problems.length > 0) throw new Error(`${where}: art ${problems.join("; ")}`);
+      if (story.selectionNote !== selectionNote(story.date)) throw new Error(`${where}: selection note of another quarter`);
+      return;
+    }
+    const source = story.collectionSourceId ?? "";
+    const original = originals.get(source);
+    if (!original) throw new Error(`${where}: repeats no 2026 reading (${source})`);
+    if (used2026.has(source)) throw new Error(`${where}: ${source} is used twice in 2027`);
+    used2026.add(source);
+    if (JSON.stringify(copyFor2027(story.date, original)) !== JSON.stringify(story)) {
+      throw new Error(`${where}: differs from ${source} beyond its date and id`);
     }
   });
   if (used2026.size !== 365) throw new Error(`2027 uses ${used2026.size} of the 365 readings of 2026`);
-}
-
-function checkArt(where: string, art: ArtRecord): void {
-  const sheetHeight = art.atlasHeight ?? art.height;
-  const y = art.y ?? 0;
-  const inside = art.x >= 0 && y >= 0 && art.width > 0 && art.height > 0 &&
-    art.x + art.width <= art.atlasWidth && y + art.height <= sheetHeight;
-  if (!inside) throw new Error(`${where}: figures rectangle lies outside ${art.atlas}`);
 }
 
 /** The picture step, replaceable so the readings can be built without drawing. */
