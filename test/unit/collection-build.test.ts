@@ -1,0 +1,154 @@
+// The whole builder on the real sources, with a quick stand-in for the readings.
+import assert from "node:assert/strict";
+import { existsSync } from "node:fs";
+import { mkdir, mkdtemp, readdir, readFile, rm, symlink, writeFile } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { dirname, join, resolve } from "node:path";
+import { after, before, describe, it } from "node:test";
+import { fileURLToPath } from "node:url";
+import { REFERENCE_BASE } from "../../src/settings.ts";
+import { assembleCollection, buildCollection, type BuiltCollection, type ReadingsBuilder } from "../../tools/collection/index.ts";
+import { checkCollection } from "../../tools/collection/check.ts";
+import type { DailyEntry, DayRecord, PrayerRecord, Story } from "../../tools/collection/types.ts";
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), "..", "..");
+const sources = resolve(process.env.VETLORA_SOURCES ?? join(root, "..", "shared", "sources"));
+const skip = existsSync(join(sources, "menaion")) ? false : "the source texts are not beside the repository";
+
+/** Plain readings in date order; each 2027 date repeats the 2026 date of the same rank. */
+function readingsStub(mapping?: (i: number, dates2026: string[]) => string): ReadingsBuilder {
+  return async ({ days }) => {
+    const dates2026 = days.filter((d) => d.date.startsWith("2026")).map((d) => d.date);
+    const dates2027 = days.filter((d) => d.date.startsWith("2027")).map((d) => d.date);
+    const sourceDate2027 = Object.fromEntries(dates2027.map((d, i) => [d, mapping ? mapping(i, dates2026) : dates2026[i]]));
+    const stories = days.map((d) => ({ date: d.date, id: `reading-${d.date}` }) as Story);
+    return { stories, sourceDate2027 };
+  };
+}
+
+const content = (b: BuiltCollection, name: string) => b.files.get(name) as { entries: DailyEntry[]; prayers: PrayerRecord[] } & Record<string, unknown>;
+const clone = (files: Map<string, unknown>) => new Map([...files].map(([k, v]) => [k, structuredClone(v)]));
+
+describe("collection build", { skip }, () => {
+  let built: BuiltCollection;
+  let entry: (date: string) => DailyEntry;
+  let prayer: (id: string) => PrayerRecord | undefined;
+  before(async () => {
+    built = await assembleCollection({ sources, outDir: tmpdir() }, readingsStub());
+    entry = (date) => built.entries.find((e) => e.date === date)!;
+    prayer = (id) => [...built.calendarPrayers, ...built.corpus.prayers].find((p) => p.id === id);
+  });
+
+  it("passes its own checks and gives the figures", () => {
+    checkCollection(built.files);
+    const f = built.figures;
+    assert.equal(f.days, 730);
+    assert.equal(f.corpusPrayers, 37);
+    assert.equal(f.prayerTexts, 37 + f.calendarPrayers);
+    assert.equal(f.calendarPrayers, f.calendarTroparia + f.calendarKontakia + f.calendarMolitvy);
+  });
+
+  it("writes the two header forms of October–December 2026", () => {
+    assert.deepEqual(Object.keys(built.files.get("calendar-q4-2026.json") as object), ["period", "source", "days"]);
+    assert.deepEqual(Object.keys(built.files.get("quarter-content.json") as object), ["period", "entries", "stories", "prayers", "rightsNote"]);
+    const q4 = (built.files.get("calendar-q4-2026.json") as { days: DayRecord[] }).days[0];
+    assert.deepEqual(Object.keys(q4).slice(-3), ["yearSource", "sourceSha256", "fasting"]);
+  });
+
+  it("gives the corpus prayers of the day their headings", () => {
+    const cases: [string, string, string, string][] = [
+      ["2026-06-01", "heavenly-king", "Святому Духу", "Молитва, глас 6"],
+      ["2027-06-21", "heavenly-king", "Святому Духу", "Молитва, глас 6"],
+      ["2026-10-14", "pokrov-troparion", "Покрова Пресвятой Богородицы", "Тропарь, глас 4"],
+      ["2027-10-14", "pokrov-troparion", "Покрова Пресвятой Богородицы", "Тропарь, глас 4"],
+      ["2027-11-21", "angels-troparion", "Небесным Чинам Бесплотным", "Тропарь, глас 4"],
+    ];
+    for (const [date, id, title, kind] of cases) {
+      const e = entry(date);
+      assert.deepEqual([e.prayerId, e.prayerTitle, e.prayerKind], [id, title, kind], date);
+    }
+  });
+
+  it("shares calendar prayers across dates and years by their text", () => {
+    const first = entry("2027-01-01");
+    assert.ok(first.prayerId.endsWith("2026-01-01") || first.prayerId.includes("2027-01-01"));
+    for (const date of ["2026-04-13", "2026-04-18"]) {
+      assert.equal(entry(date).prayerId, "day-2026-04-12");
+      assert.equal(entry(date).prayerSource, `${REFERENCE_BASE}/days/2026-04-12#tropari`);
+    }
+    assert.equal(entry("2027-05-08").prayerSource, `${REFERENCE_BASE}/days/2027-05-02#tropari`);
+    const q1 = content(built, "content-q1-2026.json").prayers.map((p) => p.id);
+    assert.ok(q1.includes("day-2026-01-01"));
+    const sunday = prayer(entry("2026-06-14").prayerId)!;
+    assert.equal(sunday.calendarTitle, "Воскресные");
+    assert.equal(sunday.title, `Воскресные — ${sunday.note.toLowerCase()}`);
+    const memorial = entry("2026-02-14");
+    assert.match(memorial.prayerId, /^feast-2026-02-14$/);
+    assert.equal(prayer(memorial.prayerId)!.calendarTitle, "Заупокойный");
+  });
+
+  it("repeats the quotation of each 2027 date's source date and marks the editorial ones", () => {
+    for (const e of built.entries.filter((x) => x.date.startsWith("2027"))) {
+      assert.deepEqual(e.quote, entry(e.collectionSourceDate!).quote, e.date);
+    }
+    assert.equal(entry("2026-10-01").quote.editorialSelection, true);
+    assert.equal("editorialSelection" in entry("2026-09-30").quote, false);
+    assert.equal(entry("2026-01-19").liturgicalReadings.map((r) => r.label).join(" "), "Тит.2:11–14,3:4–7 Мф.3:13–17");
+  });
+
+  it("refuses files that break an invariant", () => {
+    const breakers: [string, (files: Map<string, unknown>) => void, RegExp][] = [
+      ["a quote character in a calendar text", (f) => { (f.get("calendar-q1-2026.json") as { days: DayRecord[] }).days[0].observances[0] += "\""; }, /calendar-q1-2026.json 2026-01-01: a text holds/],
+      ["a missing entry", (f) => { content({ files: f } as BuiltCollection, "content-q2-2027.json").entries.pop(); }, /content-q2-2027.json: one entry per date/],
+      ["a prayer id no list holds", (f) => { content({ files: f } as BuiltCollection, "content-q3-2026.json").entries[0].prayerId = "day-1999-01-01"; }, /entry 2026-07-01: prayer day-1999-01-01 not in the prayer list/],
+      ["a kind that differs from the note", (f) => { const e = content({ files: f } as BuiltCollection, "content-q1-2026.json").entries[0]; e.prayerKind = e.prayerKind === "Кондак, глас 1" ? "Кондак, глас 2" : "Кондак, глас 1"; }, /kind differs from the prayer's note/],
+      ["a wrong manifest label", (f) => { (f.get("collection.json") as { label: string }).label = "Календари"; }, /collection.json: years or label/],
+      ["a corpus title with a stress mark", (f) => { (f.get("prayers.json") as { prayers: PrayerRecord[] }).prayers[0].title += "\u0301"; }, /prayers.json invocation: title/],
+    ];
+    for (const [what, mutate, message] of breakers) {
+      const files = clone(built.files);
+      mutate(files);
+      assert.throws(() => checkCollection(files), message, what);
+    }
+  });
+});
+
+describe("collection build failures", { skip }, () => {
+  let work: string;
+  before(async () => { work = await mkdtemp(join(tmpdir(), "vetlora-build-")); });
+  after(async () => { await rm(work, { recursive: true, force: true }); });
+
+  async function sourcesWith(name: string, replace: Record<string, string | null>): Promise<string> {
+    const dir = join(work, name);
+    for (const folder of ["menaion", "octoechos", "prayers", "theophan"]) {
+      await mkdir(join(dir, folder), { recursive: true });
+      for (const file of await readdir(join(sources, folder))) {
+        const relative = join(folder, file);
+        if (relative in replace) {
+          if (replace[relative] !== null) await writeFile(join(dir, relative), replace[relative]!);
+        } else await symlink(join(sources, relative), join(dir, relative));
+      }
+    }
+    return dir;
+  }
+
+  it("names a missing source file", async () => {
+    const dir = await sourcesWith("missing", { [join("theophan", "thoughts.json")]: null });
+    await assert.rejects(buildCollection({ sources: dir, outDir: join(work, "out1") }, readingsStub()), /theophan\/thoughts\.json: missing/);
+  });
+
+  it("names a malformed source file and the place", async () => {
+    const octoechos = JSON.parse(await readFile(join(sources, "octoechos", "octoechos.json"), "utf8")) as { key: string }[];
+    const broken = JSON.stringify(octoechos.filter((h) => h.key !== "sunday-tone-3-troparion"));
+    const dir = await sourcesWith("malformed", { [join("octoechos", "octoechos.json")]: broken, [join("prayers", "prayers.json")]: "[{" });
+    await assert.rejects(buildCollection({ sources: dir, outDir: join(work, "out2") }, readingsStub()), /prayers\/prayers\.json: not valid JSON/);
+    const dir2 = await sourcesWith("malformed2", { [join("octoechos", "octoechos.json")]: broken });
+    await assert.rejects(buildCollection({ sources: dir2, outDir: join(work, "out3") }, readingsStub()), /octoechos\.json: malformed: entry sunday-tone-3-troparion is missing/);
+  });
+
+  it("writes nothing when its checks fail", async () => {
+    const out = join(work, "out4");
+    await assert.rejects(buildCollection({ sources, outDir: out }, readingsStub((i, d) => d[i % 300])), /2027 dates do not repeat each 2026 date once/);
+    assert.equal(existsSync(out), false);
+  });
+});
