@@ -121,7 +121,7 @@ const GENITIVE_FIRST_WORDS: Record<string, string> = {
 
 /**
  * The calendar heading of a commemoration's hymn: its title in the genitive,
- * up to the first comma that follows the saint's name ("Святаго апостола Анании").
+ * up to the first remark after the saints' names ("Святаго апостола Анании").
  */
 export function commemorationHeading(title: string): string {
   let text = title.replace(/^(Память|Празднуем)[,]?\s+/, "");
@@ -130,7 +130,11 @@ export function commemorationHeading(title: string): string {
   if (genitive) text = [genitive + (first.endsWith(",") ? "," : ""), ...rest].join(" ");
   const pieces = text.split(", ");
   let heading = pieces[0];
-  for (let i = 1; i < pieces.length && !/\s[А-ЯЁ]/.test(heading); i++) heading += `, ${pieces[i]}`;
+  // Names listed after the comma stay ("Святых мученик, Мины, Ермогена и Евграфа"); a lower-case remark ends it.
+  for (const piece of pieces.slice(1)) {
+    if (/\s[А-ЯЁ]/.test(heading) && !/^[А-ЯЁ]/.test(piece)) break;
+    heading += `, ${piece}`;
+  }
   heading = heading.replace(/,$/, "");
   return heading.charAt(0).toUpperCase() + heading.slice(1);
 }
