@@ -45,6 +45,11 @@ function crowd(s: Stage, n: number, x0: number, x1: number, opts: { h?: number; 
   }
 }
 
+/** Picks one of several layouts of a motif by the cell's seed. */
+function variant(s: Stage, layouts: readonly (() => void)[]): void {
+  s.rng.pick(layouts)();
+}
+
 function ground(s: Stage, x0 = 8, x1 = 92, rise = 5): void {
   if (s.setting === "interior") return A.floor(s, x0, x1, s.ground + 2);
   const colour = s.setting === "night" ? P.oliveDark : s.rng.pick([P.olive, P.olive, P.ochre, P.oliveLight]);
@@ -111,13 +116,31 @@ export const COMPOSITIONS: Record<Motif, (s: Stage) => void> = {
     for (let i = 0; i < 7; i++) A.grass(s, 12 + i * 12, s.ground + 1, 6, P.oliveLight);
     fig(s, { x: 44, y: s.ground, h: 56, pose: "sow", hold: (f, [hx, hy]) => { for (let i = 0; i < 6; i++) cut(f, P.goldLight, (c) => c.arc(hx + 4 + i * 3, hy + 4 + i * i * 0.9, 1.1, 0, 7), { lift: 0.2, rim: false }); } });
   },
-  "harvest-sheaves": (s) => {
-    ground(s);
-    A.sheaf(s, 24, s.ground, 30);
-    A.sheaf(s, 76, s.ground, 28);
-    fig(s, { x: 50, y: s.ground, h: 50, pose: "carry", hold: (f, [hx, hy]) => A.sheaf(f, hx - 2, hy + 14, 26) });
-    if (s.rng.chance(0.6)) A.sun(s, 80, 18, 6);
-  },
+  "harvest-sheaves": (s) => variant(s, [
+    () => {
+      ground(s);
+      A.sheaf(s, 24, s.ground, 30);
+      A.sheaf(s, 76, s.ground, 28);
+      fig(s, { x: 50, y: s.ground, h: 50, pose: "carry", hold: (f, [hx, hy]) => A.sheaf(f, hx - 2, hy + 14, 26) });
+      if (s.rng.chance(0.6)) A.sun(s, 80, 18, 6);
+    },
+    () => {
+      // reapers bending in standing wheat
+      A.sun(s, 22, 18, 6);
+      ground(s, 4, 96, 3);
+      for (let i = 0; i < 14; i++) A.sheaf(s, 8 + i * 6.4, s.ground + 1, s.rng.range(18, 24));
+      fig(s, { x: 36, y: s.ground, h: 46, pose: "pull", lean: 0.25 });
+      fig(s, { x: 70, y: s.ground, h: 44, pose: "reach", lean: 0.18, veil: true });
+    },
+    () => {
+      ground(s);
+      A.basket(s, 30, s.ground, 18, "wheat");
+      A.basket(s, 50, s.ground, 16, "grapes");
+      A.basket(s, 68, s.ground, 16, "loaves");
+      crowd(s, 1, 86, 86, { h: 44, dir: -1, poses: ["orans"] });
+      A.tree(s, 14, s.ground, 40, P.olive, P.ochre);
+    },
+  ]),
   vineyard: (s) => {
     ground(s);
     for (let i = 0; i < 3; i++) {
@@ -159,22 +182,66 @@ export const COMPOSITIONS: Record<Motif, (s: Stage) => void> = {
     fig(s, { x: 28, y: s.ground, h: 50, pose: "carry", veil: true, hold: (f, [hx, hy]) => A.jar(f, hx - 2, hy + 10, 16) });
     if (s.rng.chance(0.7)) christ(s, 74, "bless", -1, 48);
   },
-  lamp: (s) => {
-    A.lampstand(s, 50, s.ground, 60);
-    ground(s, 20, 80, 2);
-    fig(s, { x: 24, y: s.ground, h: 40, pose: "look", dir: 1 });
-    if (s.rng.chance(0.5)) fig(s, { x: 76, y: s.ground, h: 38, pose: "look", dir: -1, veil: true });
-  },
+  lamp: (s) => variant(s, [
+    () => {
+      A.lampstand(s, 50, s.ground, 60);
+      ground(s, 20, 80, 2);
+      fig(s, { x: 24, y: s.ground, h: 40, pose: "look", dir: 1 });
+      if (s.rng.chance(0.5)) fig(s, { x: 76, y: s.ground, h: 38, pose: "look", dir: -1, veil: true });
+    },
+    () => {
+      // the woman who lights a lamp and sweeps the house for her coin
+      if (s.setting !== "interior") A.house(s, 74, s.ground, 26, 30, P.parchment, s.rng.chance(0.5));
+      ground(s, 14, 90, 2);
+      fig(s, { x: 42, y: s.ground, h: 52, pose: "carry", veil: true, lean: 0.08, hold: (f, [hx, hy]) => A.lamp(f, hx + 2, hy + 1, 12) });
+      A.sparkle(s, 58, s.ground - 3, 2.2);
+    },
+    () => {
+      A.rays(s, 50, s.ground - 42, 8, 30, 14, 0, Math.PI * 2);
+      A.table(s, 50, s.ground, 30, 20, 0);
+      A.lamp(s, 50, s.ground - 21, 14);
+      ground(s, 16, 84, 1);
+      fig(s, { x: 24, y: s.ground, h: 40, pose: "kneelPray" });
+      if (s.rng.chance(0.6)) fig(s, { x: 78, y: s.ground, h: 44, pose: "bless", dir: -1, role: "christ" });
+    },
+    () => {
+      ground(s);
+      fig(s, { x: 36, y: s.ground, h: 54, pose: "point", hold: (f, [hx, hy]) => A.lamp(f, hx, hy, 12) });
+      crowd(s, s.rng.int(2, 3), 60, 86, { h: 38, dir: -1, poses: ["look", "stand"] });
+    },
+  ]),
   "virgins-lamps": (s) => {
     ground(s);
     for (let i = 0; i < 5; i++) fig(s, { x: 16 + i * 17, y: s.ground, h: 42, veil: true, pose: "carry", hold: (f, [hx, hy]) => A.lamp(f, hx, hy + 2, 10, i < 3 || s.rng.chance(0.2)) });
   },
-  "crowd-teaching": (s) => {
-    ground(s);
-    A.rock(s, 24, s.ground, 20, 10);
-    christ(s, 24, "bless", 1, 50);
-    crowd(s, s.rng.int(4, 6), 44, 88, { h: 38, dir: -1, poses: ["stand", "look", "sit", "stand"] });
-  },
+  "crowd-teaching": (s) => variant(s, [
+    () => {
+      ground(s);
+      A.rock(s, 24, s.ground, 20, 10);
+      christ(s, 24, "bless", 1, 50);
+      crowd(s, s.rng.int(4, 6), 44, 88, { h: 38, dir: -1, poses: ["stand", "look", "sit", "stand"] });
+    },
+    () => {
+      ground(s);
+      A.tree(s, 30, s.ground, 54, s.rng.pick([P.olive, P.oliveDark]));
+      A.rock(s, 32, s.ground, 16, 9, P.stoneDark);
+      fig(s, { x: 30, y: s.ground - 6, h: 46, pose: "sit", role: "christ" });
+      crowd(s, s.rng.int(3, 4), 56, 90, { h: 36, dir: -1, poses: ["sit", "kneelPray", "look"] });
+    },
+    () => {
+      ground(s);
+      crowd(s, 2, 10, 24, { h: 36, poses: ["look", "stand"] });
+      christ(s, 50, "orans", 1, 52);
+      crowd(s, s.rng.int(2, 3), 72, 90, { h: 36, dir: -1, poses: ["look", "stand", "kneelPray"] });
+    },
+    () => {
+      const deck = A.boat(s, 32, s.ground - 10, 40, null);
+      fig(s, { x: 32, y: deck + 6, h: 36, pose: "bless", role: "christ" });
+      A.water(s, 6, 72, s.ground - 9, 11, 2);
+      A.mound(s, 58, 96, s.ground + 2, P.olive, 3);
+      crowd(s, s.rng.int(2, 3), 66, 90, { h: 34, dir: -1, poses: ["sit", "look"] });
+    },
+  ]),
   "mountain-sermon": (s) => {
     A.mountain(s, 50, s.ground, 92, 18);
     christ(s, 50, "bless", 1, 32);
@@ -182,18 +249,46 @@ export const COMPOSITIONS: Record<Motif, (s: Stage) => void> = {
     crowd(s, 3, 12, 34, { h: 30, poses: ["sit", "look"] });
     crowd(s, 3, 66, 88, { h: 30, dir: -1, poses: ["sit", "look"] });
   },
-  mountain: (s) => {
-    A.mountain(s, 50, s.ground, 90, 12, [P.tealMid, P.tealLight, P.stone]);
-    ground(s);
-    fig(s, { x: 30, y: s.ground, h: 36, pose: "staff" });
-    if (s.rng.chance(0.5)) A.sun(s, 78, 20, 5);
-  },
-  "city-hill": (s) => {
-    A.city(s, 50, s.ground - 2, 86);
-    ground(s, 6, 94, 2);
-    if (s.rng.chance(0.6)) fig(s, { x: 14, y: s.ground, h: 30, pose: "point" });
-    A.sun(s, 80, 16, 4.5);
-  },
+  mountain: (s) => variant(s, [
+    () => {
+      A.mountain(s, 50, s.ground, 90, 12, [P.tealMid, P.tealLight, P.stone]);
+      ground(s);
+      fig(s, { x: 30, y: s.ground, h: 36, pose: "staff" });
+      if (s.rng.chance(0.5)) A.sun(s, 78, 20, 5);
+    },
+    () => {
+      A.mountain(s, 36, s.ground, 64, 22, [P.stoneDark, P.stone]);
+      A.mountain(s, 70, s.ground, 54, 36, [P.tealMid, P.tealLight]);
+      A.rays(s, 36, 20, 4, 22, 10, Math.PI, Math.PI * 2);
+      ground(s, 6, 94, 2);
+      crowd(s, 2, 64, 80, { h: 30, poses: ["staff", "look"] });
+    },
+    () => {
+      A.mountain(s, 50, s.ground, 86, 20, [P.olive, P.oliveLight, P.sand]);
+      ground(s);
+      fig(s, { x: 68, y: s.ground, h: 40, pose: "crook", dir: -1 });
+      for (let i = 0; i < 3; i++) sheep(s, 24 + i * 11, s.ground, 11, 1);
+    },
+  ]),
+  "city-hill": (s) => variant(s, [
+    () => {
+      A.city(s, 50, s.ground - 2, 86);
+      ground(s, 6, 94, 2);
+      if (s.rng.chance(0.6)) fig(s, { x: 14, y: s.ground, h: 30, pose: "point" });
+      A.sun(s, 80, 16, 4.5);
+    },
+    () => {
+      A.glow(s, 66, s.ground - 40, 30);
+      A.city(s, 66, s.ground - 2, 60);
+      ground(s, 6, 94, 2);
+      crowd(s, s.rng.int(2, 3), 14, 34, { h: 34, poses: ["staff", "point", "look"] });
+    },
+    () => {
+      A.city(s, 50, s.ground - 14, 70);
+      A.water(s, 6, 94, s.ground - 12, 12, 2);
+      A.boat(s, 30, s.ground - 4, 24, P.cream);
+    },
+  ]),
   "house-rock": (s) => {
     A.rock(s, 44, s.ground, 60, 18, P.stoneDark);
     A.house(s, 44, s.ground - 16, 32, 26, P.parchment, true);
@@ -250,9 +345,10 @@ export const COMPOSITIONS: Record<Motif, (s: Stage) => void> = {
     for (let i = 0; i < 3; i++) cut(s, [P.terracotta, P.teal, P.ochre][i]!, (c) => c.rect(52 + i * 8, s.ground - 1, 7, 1.6), { lift: 0.3 });
   },
   "supper-table": (s) => {
-    crowd(s, 2, 22, 32, { h: 34, poses: ["stand"] });
+    const side = s.rng.int(1, 3);
+    crowd(s, side, 18, 34, { h: 34, poses: ["stand", "look"] });
     christ(s, 50, "bless", 1, 38);
-    crowd(s, 2, 68, 78, { h: 34, dir: -1, poses: ["stand"] });
+    crowd(s, side, 66, 82, { h: 34, dir: -1, poses: ["stand", "look"] });
     A.table(s, 50, s.ground, 54, 18, 3);
     ground(s, 10, 90, 1);
   },
@@ -382,28 +478,68 @@ export const COMPOSITIONS: Record<Motif, (s: Stage) => void> = {
     fig(s, { x: 24, y: s.ground - 1, h: 42, pose: "lie", robe: P.parchment, mantle: P.stone });
     fig(s, { x: 60, y: s.ground, h: 48, pose: "kneel", dir: -1, robe: P.teal, mantle: P.terracotta });
   },
-  "prayer-figure": (s) => {
-    A.glow(s, 50, 20, 26);
-    ground(s, 24, 76, 4);
-    fig(s, { x: 50, y: s.ground, h: 56, pose: s.rng.pick(["orans", "kneelOrans"]), beard: "dark" });
-    if (s.rng.chance(0.5)) A.lamp(s, 74, s.ground, 10);
-  },
+  "prayer-figure": (s) => variant(s, [
+    () => {
+      A.glow(s, 50, 20, 26);
+      ground(s, 24, 76, 4);
+      fig(s, { x: 50, y: s.ground, h: 56, pose: s.rng.pick(["orans", "kneelOrans"]), beard: "dark" });
+      if (s.rng.chance(0.5)) A.lamp(s, 74, s.ground, 10);
+    },
+    () => {
+      A.rays(s, 74, 8, 3, 40, 7, 1.7, 2.7);
+      A.mountain(s, 40, s.ground, 70, 34, [P.stone, P.sand]);
+      ground(s, 8, 92, 2);
+      fig(s, { x: 62, y: s.ground, h: 44, pose: "kneelOrans", veil: s.rng.chance(0.5) });
+    },
+    () => {
+      A.lampstand(s, 72, s.ground, 46);
+      A.cross8(s, 50, s.ground - 30, 30, P.goldDeep, 1);
+      ground(s, 14, 86, 2);
+      fig(s, { x: 34, y: s.ground, h: 46, pose: "kneelPray", veil: s.rng.chance(0.5), beard: "white" });
+    },
+    () => {
+      A.temple(s, 50, s.ground, 64, 56);
+      ground(s, 8, 92, 1);
+      fig(s, { x: 50, y: s.ground, h: 40, pose: "orans", beard: "dark" });
+      A.lamp(s, 22, s.ground, 9);
+      A.lamp(s, 78, s.ground, 9);
+    },
+  ]),
   "publican-pharisee": (s) => {
     A.temple(s, 36, s.ground, 50, 50);
     ground(s);
     fig(s, { x: 36, y: s.ground, h: 46, pose: "orans", robe: P.cream, mantle: P.gold, beard: "dark" });
     fig(s, { x: 78, y: s.ground, h: 38, pose: "bow", dir: -1, lean: -0.15 });
   },
-  "prophet-scroll": (s) => {
-    ground(s);
-    A.rays(s, 84, 6, 2, 26, 5, 1.8, 2.7);
-    fig(s, { x: 46, y: s.ground, h: 56, pose: "carry", role: "prophet", halo: true, hold: (f, [hx, hy]) => A.scroll(f, hx + 2, hy, 14) });
-    A.city(s, 80, s.ground, 26);
-  },
+  "prophet-scroll": (s) => variant(s, [
+    () => {
+      ground(s);
+      A.rays(s, 84, 6, 2, 26, 5, 1.8, 2.7);
+      fig(s, { x: 46, y: s.ground, h: 56, pose: "carry", role: "prophet", halo: true, hold: (f, [hx, hy]) => A.scroll(f, hx + 2, hy, 14) });
+      A.city(s, 80, s.ground, 26);
+    },
+    () => {
+      A.rays(s, 80, 4, 3, 40, 9, 1.6, 2.9);
+      ground(s);
+      fig(s, { x: 40, y: s.ground, h: 54, pose: "point", role: "prophet", halo: true });
+      A.scroll(s, 66, s.ground - 3, 16);
+      crowd(s, s.rng.int(1, 2), 80, 92, { h: 34, dir: -1, poses: ["look"] });
+    },
+    () => {
+      ground(s);
+      A.rock(s, 40, s.ground, 22, 12, P.stoneDark);
+      fig(s, { x: 38, y: s.ground - 9, h: 48, pose: "sit", role: "prophet", halo: true, hold: (f, [hx, hy]) => A.scroll(f, hx, hy - 2, 14) });
+      A.lamp(s, 70, s.ground, 10);
+      A.tree(s, 84, s.ground, 34, P.oliveDark);
+    },
+  ]),
   "apostle-road": (s) => {
+    const n = s.rng.int(2, 4);
+    if (s.rng.chance(0.5)) A.city(s, 84, s.ground - 2, 24);
+    else A.cypress(s, 86, s.ground, 30);
     ground(s, 4, 96, 3);
     cut(s, P.sand, (c) => { c.moveTo(6, s.ground + 2); c.quadraticCurveTo(50, s.ground - 3, 94, s.ground + 2); c.closePath(); }, { lift: 0.3, rim: false });
-    for (let i = 0; i < 3; i++) fig(s, { x: 24 + i * 22, y: s.ground, h: 46 - i * 2, pose: i === 0 ? "staff" : s.rng.pick(["stand", "point", "staff"]), halo: true, beard: i < 2 ? "dark" : undefined });
+    for (let i = 0; i < n; i++) fig(s, { x: 16 + i * (56 / Math.max(1, n - 1)), y: s.ground, h: 46 - i * 2, pose: i === 0 ? "staff" : s.rng.pick(["stand", "point", "staff"]), halo: true, beard: s.rng.chance(0.6) ? "dark" : undefined });
   },
   "tablets-law": (s) => {
     A.mountain(s, 50, s.ground, 90, 24, [P.stoneDark, P.stone, P.sand]);
@@ -451,15 +587,32 @@ export const COMPOSITIONS: Record<Motif, (s: Stage) => void> = {
     christ(s, 22, "bless", 1, 52);
     if (s.rng.chance(0.6)) fig(s, { x: 88, y: s.ground, h: 40, dir: -1, pose: "look", role: "theotokos" });
   },
-  "sun-moon-stars": (s) => {
-    A.sun(s, 28, 24, 9);
-    A.moon(s, 74, 22, 8);
-    for (let i = 0; i < 7; i++) A.sparkle(s, s.rng.range(44, 92), s.rng.range(8, 46), s.rng.range(1.5, 3));
-    ground(s, 12, 88, 7);
-    A.tree(s, 34, s.ground - 4, 26);
-    A.cypress(s, 66, s.ground - 3, 24);
-    fig(s, { x: 50, y: s.ground - 4, h: 30, pose: "orans" });
-  },
+  "sun-moon-stars": (s) => variant(s, [
+    () => {
+      A.sun(s, 28, 24, 9);
+      A.moon(s, 74, 22, 8);
+      for (let i = 0; i < 7; i++) A.sparkle(s, s.rng.range(44, 92), s.rng.range(8, 46), s.rng.range(1.5, 3));
+      ground(s, 12, 88, 7);
+      A.tree(s, 34, s.ground - 4, 26);
+      A.cypress(s, 66, s.ground - 3, 24);
+      fig(s, { x: 50, y: s.ground - 4, h: 30, pose: "orans" });
+    },
+    () => {
+      // counting the stars: a man under the night sky, as Abraham
+      A.moon(s, 22, 20, 7);
+      for (let i = 0; i < 12; i++) A.sparkle(s, s.rng.range(36, 94), s.rng.range(6, 44), s.rng.range(1.2, 2.8));
+      ground(s);
+      fig(s, { x: 56, y: s.ground, h: 50, pose: "look", beard: "white" });
+      cut(s, P.terracotta, (c) => { c.moveTo(74, s.ground); c.lineTo(84, s.ground - 22); c.lineTo(94, s.ground); c.closePath(); }, { lift: 1.2 });
+    },
+    () => {
+      A.sun(s, 50, 30, 11);
+      A.mountain(s, 50, s.ground, 96, 50, [P.tealLight, P.oliveLight]);
+      ground(s, 6, 94, 2);
+      for (const x of [16, 84]) A.cypress(s, x, s.ground, 30);
+      birds(s, [[30, 18], [38, 14], [66, 16]], 2.4);
+    },
+  ]),
   "treasure-pearl": (s) => {
     ground(s);
     A.tree(s, 80, s.ground, 36);
