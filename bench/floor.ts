@@ -1,0 +1,43 @@
+// The floor page of the start-up figure: it fetches and parses the same data
+// files in the same order as the app (corpus, manifest, then every quarter's
+// calendar and content at once) and does nothing else. Written into the
+// served copy only, never into web/.
+
+export const FLOOR_HTML = `<!doctype html>
+<html lang="ru"><head><meta charset="utf-8"><title>floor</title>
+<script type="module" src="bench-floor.js"></script></head><body><p id="floor">…</p></body></html>`;
+
+export const FLOOR_JS = `
+const read = async (name) => JSON.parse(await (await fetch(name)).text());
+const corpus = await read("prayers.json");
+const manifest = await read("collection.json");
+const quarters = await Promise.all(manifest.quarters.map(async (q) => {
+  const calendar = await read(q.calendar);
+  const content = await read(q.content);
+  return { days: calendar.days, entries: content.entries, stories: content.stories, prayers: content.prayers };
+}));
+// Kept, as the app keeps its collection, so that the heap figures compare.
+window.__floorData = { corpus: corpus.prayers, quarters };
+document.getElementById("floor").textContent = String(quarters.reduce((n, q) => n + q.days.length, 0));
+document.body.offsetHeight;
+window.__benchReady = performance.now();
+`;
+
+/**
+ * Init script for the app: marks the moment the first day screen is in the
+ * view (after the whole render, since mutation records arrive as a microtask)
+ * and lays the page out, as the floor page does.
+ */
+export const APP_READY_MARK = `
+(() => {
+  const check = (observer) => {
+    const view = document.getElementById("view");
+    if (!view || !view.querySelector(".date-heading")) return;
+    document.body.offsetHeight;
+    window.__benchReady = performance.now();
+    observer.disconnect();
+  };
+  const observer = new MutationObserver(() => check(observer));
+  observer.observe(document, { childList: true, subtree: true });
+})();
+`;

@@ -1,0 +1,73 @@
+// In-page measurements. Each runs inside the page and times with
+// performance.now() from the action's dispatch through the app's whole
+// synchronous work (build, bind, focus) up to a forced style and layout of the
+// result (reading offsetHeight). Paint is not included.
+
+import type { Page } from "playwright-core";
+
+/** Waits two frames so that the previous action's paint is out of the way. */
+export const settle = (page: Page) =>
+  page.evaluate(() => new Promise<void>((ok) => requestAnimationFrame(() => requestAnimationFrame(() => ok()))));
+
+/** A click on the first element the selector finds; null when there is none. */
+export function timeClick(page: Page, selector: string): Promise<number | null> {
+  return page.evaluate((sel) => {
+    const target = document.querySelector<HTMLElement>(sel);
+    if (!target) return null;
+    const start = performance.now();
+    target.click();
+    document.body.offsetHeight;
+    return performance.now() - start;
+  }, selector);
+}
+
+/** A fragment change to `to`, up to the end of the app's render (its listener runs before ours). */
+export function timeFragment(page: Page, to: string): Promise<number> {
+  return page.evaluate(
+    (fragment) =>
+      new Promise<number>((ok) => {
+        let start = 0;
+        addEventListener(
+          "hashchange",
+          () => {
+            document.body.offsetHeight;
+            ok(performance.now() - start);
+          },
+          { once: true },
+        );
+        start = performance.now();
+        location.hash = fragment;
+      }),
+    to,
+  );
+}
+
+/** One keystroke in the prayer book's search: the field's new text and its input event. */
+export function timeKeystroke(page: Page, text: string): Promise<number | null> {
+  return page.evaluate((value) => {
+    const field = document.getElementById("search") as HTMLInputElement | null;
+    if (!field) return null;
+    const start = performance.now();
+    field.value = value;
+    field.dispatchEvent(new InputEvent("input", { bubbles: true, inputType: "insertText", data: value.slice(-1) || null }));
+    document.body.offsetHeight;
+    return performance.now() - start;
+  }, text);
+}
+
+/**
+ * The floor of an in-page figure: replacing an element's content with its own
+ * markup and laying it out, the least any whole re-render can cost. It drops
+ * the element's bindings, so it runs after the figure's own runs.
+ */
+export function timeReplace(page: Page, selector: string): Promise<number | null> {
+  return page.evaluate((sel) => {
+    const target = document.querySelector(sel);
+    if (!target) return null;
+    const markup = target.innerHTML;
+    const start = performance.now();
+    target.innerHTML = markup;
+    document.body.offsetHeight;
+    return performance.now() - start;
+  }, selector);
+}

@@ -1,0 +1,230 @@
+// `npm run bench`: builds the site, serves a copy with the floor page added,
+// drives Chromium and prints one line per figure: the median of the runs, the
+// median of its floor measured in the same run, their ratio and the goal.
+//
+//   BENCH_RUNS=25      runs per figure (at least 15)
+//   BENCH_NO_BUILD=1   bench the dist/ already built
+
+import { execFileSync } from "node:child_process";
+import { readFile } from "node:fs/promises";
+import { join } from "node:path";
+import { gzipSync } from "node:zlib";
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import { launch, root, serveAltered, type Site } from "../test/browser/harness.ts";
+import { APP_READY_MARK, FLOOR_HTML, FLOOR_JS } from "./floor.ts";
+import { settle, timeClick, timeFragment, timeKeystroke, timeReplace } from "./measure.ts";
+
+const RUNS = Math.max(15, Number(process.env.BENCH_RUNS ?? 15));
+const VIEWPORT = { width: 390, height: 844 };
+const DAY = "2026-03-10";
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+
+interface Figure {
+  name: string;
+  value: number | null;
+  floor: number | null;
+  unit: "ms" | "KB" | "MB";
+  /** The goal: a bound on the value, or on the ratio to the floor. */
+  goal?: { max: number; of: "value" | "ratio" };
+  note?: string;
+}
+
+const figures: Figure[] = [];
+
+function print(figure: Figure): void {
+  const { name, value, floor, unit, goal, note } = figure;
+  const digits = unit === "ms" ? 2 : 1;
+  const show = (n: number | null) => (n === null ? "n/a" : `${n.toFixed(digits)} ${unit}`);
+  const ratio = value !== null && floor ? value / floor : null;
+  let verdict = "";
+  if (goal) {
+    const measured = goal.of === "ratio" ? ratio : value;
+    const bound = goal.of === "ratio" ? `≤ ${goal.max}× floor` : `≤ ${goal.max} ${unit}`;
+    verdict = measured === null ? `goal ${bound}: not measured` : `goal ${bound}: ${measured <= goal.max ? "met" : "MISSED"}`;
+  }
+  console.log(
+    `${name.padEnd(34)} ${show(value).padStart(11)}   floor ${show(floor).padStart(11)}   ratio ${ratio === null ? "n/a " : `${ratio.toFixed(2)}×`}   ${verdict}${note ? `   (${note})` : ""}`,
+  );
+  figures.push(figure);
+}
+
+async function throttle(context: BrowserContext, page: Page, rate: number): Promise<void> {
+  if (rate === 1) return;
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate });
+}
+
+/** One cold load in a fresh context: the time from navigation to the ready mark, and what was fetched by then. */
+async function load(browser: Browser, url: string, app: boolean, rate = 1) {
+  const context = await browser.newContext({ viewport: VIEWPORT, locale: "ru-RU" });
+  if (app) await context.addInitScript(APP_READY_MARK);
+  const page = await context.newPage();
+  await throttle(context, page, rate);
+  await page.goto(url);
+  await page.waitForFunction(() => typeof (window as { __benchReady?: number }).__benchReady === "number", null, { timeout: 60_000 });
+  const result = await page.evaluate(() => {
+    const ready = (window as unknown as { __benchReady: number }).__benchReady;
+    const fetched = performance
+      .getEntriesByType("resource")
+      .filter((entry) => (entry as PerformanceResourceTiming).responseEnd <= ready)
+      .map((entry) => new URL(entry.name).pathname);
+    return { ready, fetched: [location.pathname, ...fetched] };
+  });
+  return { ...result, context, page };
+}
+
+async function heapUsed(context: BrowserContext, page: Page): Promise<number> {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("HeapProfiler.collectGarbage");
+  const { usedSize } = await cdp.send("Runtime.getHeapUsage");
+  return usedSize / 1024 / 1024;
+}
+
+async function bytesOf(site: Site, paths: string[]): Promise<{ raw: number; gzip: number }> {
+  let raw = 0;
+  let gzip = 0;
+  for (const path of new Set(paths)) {
+    const file = join(site.dir, decodeURIComponent(path.endsWith("/") ? `${path}index.html` : path));
+    const body = await readFile(file);
+    raw += body.length;
+    gzip += gzipSync(body).length;
+  }
+  return { raw: raw / 1024, gzip: gzip / 1024 };
+}
+
+async function startUp(browser: Browser, site: Site, rate: number) {
+  const app: number[] = [];
+  const floor: number[] = [];
+  let appFetched: string[] = [];
+  let floorFetched: string[] = [];
+  const appHeap: number[] = [];
+  const floorHeap: number[] = [];
+  for (let run = 0; run < RUNS; run++) {
+    // Alternate the two pages so that drift of the machine hits both alike.
+    for (const isApp of run % 2 ? [false, true] : [true, false]) {
+      const { ready, fetched, context, page } = await load(browser, site.url + (isApp ? "" : "bench-floor.html"), isApp, rate);
+      (isApp ? app : floor).push(ready);
+      if (isApp) appFetched = fetched;
+      else floorFetched = fetched;
+      if (rate === 1 && run < 5) (isApp ? appHeap : floorHeap).push(await heapUsed(context, page));
+      await context.close();
+    }
+  }
+  return { app: median(app), floor: median(floor), appFetched, floorFetched, appHeap: median(appHeap), floorHeap: median(floorHeap) };
+}
+
+/** Opens the app once, warmed up, on a fragment. */
+async function openWarm(browser: Browser, site: Site, hash: string, rate = 1) {
+  const context = await browser.newContext({ viewport: VIEWPORT, locale: "ru-RU" });
+  await context.addInitScript(APP_READY_MARK);
+  const page = await context.newPage();
+  await throttle(context, page, rate);
+  await page.goto(site.url + `#day/${DAY}`);
+  await page.waitForFunction(() => typeof (window as { __benchReady?: number }).__benchReady === "number", null, { timeout: 60_000 });
+  if (hash !== `#day/${DAY}`) {
+    await page.evaluate((h) => (location.hash = h), hash);
+    await page.waitForTimeout(50);
+  }
+  return { context, page };
+}
+
+async function runs(page: Page, action: () => Promise<number | null>): Promise<number | null> {
+  const times: number[] = [];
+  for (let run = 0; run < RUNS + 2; run++) {
+    const time = await action();
+    if (time === null) return null;
+    if (run >= 2) times.push(time); // two warm-up runs
+    await settle(page);
+  }
+  return median(times);
+}
+
+/** A mark toggle and its floor: the view replaced by its own markup. */
+async function toggle(browser: Browser, site: Site, hash: string, selector: string, rate = 1) {
+  const { context, page } = await openWarm(browser, site, hash, rate);
+  const value = await runs(page, () => timeClick(page, selector));
+  const focused = await page.evaluate((sel) => document.activeElement?.matches(sel) ?? false, selector);
+  const floor = await runs(page, () => timeReplace(page, "#view"));
+  await context.close();
+  return { value, floor, note: value === null ? `no ${selector} on ${hash}` : focused ? "focus restored" : "FOCUS NOT RESTORED" };
+}
+
+async function fragmentRender(browser: Browser, site: Site, pair: [string, string]) {
+  const { context, page } = await openWarm(browser, site, pair[1]);
+  let flip = 0;
+  const value = await runs(page, () => timeFragment(page, pair[flip++ % 2]));
+  const floor = await runs(page, () => timeReplace(page, "#view"));
+  await context.close();
+  return { value, floor };
+}
+
+/** Typing a letter and taking it back, in turn, over the whole prayer list. */
+async function keystroke(browser: Browser, site: Site, rate = 1) {
+  const { context, page } = await openWarm(browser, site, "#library", rate);
+  let flip = 0;
+  const value = await runs(page, () => timeKeystroke(page, flip++ % 2 ? "" : "с"));
+  await timeKeystroke(page, "");
+  const floor = await runs(page, () => timeReplace(page, "#catalog"));
+  await context.close();
+  return { value, floor };
+}
+
+async function main(): Promise<void> {
+  if (!process.env.BENCH_NO_BUILD) execFileSync(process.execPath, [join(root, "node_modules", "tsx", "dist", "cli.mjs"), join(root, "tools", "build.ts")], { stdio: "inherit" });
+  const site = await serveAltered({ "bench-floor.html": FLOOR_HTML, "bench-floor.js": FLOOR_JS });
+  const browser = await launch();
+  console.log(`Ветлора bench: median of ${RUNS} runs, viewport ${VIEWPORT.width}×${VIEWPORT.height}, Chromium ${browser.version()}`);
+  console.log("in-page times: from the action's dispatch through the app's synchronous work to a forced style and layout; paint not included");
+  try {
+    const start = await startUp(browser, site, 1);
+    print({ name: "start-up (to first day screen)", value: start.app, floor: start.floor, unit: "ms", goal: { max: 1.3, of: "ratio" }, note: "floor: fetch and parse of the same files" });
+
+    const dayToggle = await toggle(browser, site, `#day/${DAY}`, "#view .day-mark");
+    print({ name: "mark toggle, day screen", ...dayToggle, unit: "ms", goal: { max: 16, of: "value" } });
+    const readerToggle = await toggle(browser, site, `#prayer/beginning?date=${DAY}`, "#view .read-mark");
+    print({ name: "mark toggle, reader", ...readerToggle, unit: "ms", goal: { max: 16, of: "value" } });
+
+    const screens: [string, [string, string]][] = [
+      ["day", [`#day/${DAY}`, "#day/2026-03-11"]],
+      ["prayer", [`#prayer/beginning?date=${DAY}`, `#prayer/creed?date=${DAY}`]],
+      ["story", [`#story/${DAY}`, "#story/2026-03-11"]],
+      ["library", ["#library", "#library/beginning"]],
+      ["diary", [`#diary/${DAY}`, "#diary/2026-03-11"]],
+    ];
+    for (const [tab, pair] of screens) {
+      print({ name: `render by fragment, ${tab}`, ...(await fragmentRender(browser, site, pair)), unit: "ms", goal: { max: 16, of: "value" } });
+    }
+    print({ name: "prayer-book keystroke", ...(await keystroke(browser, site)), unit: "ms", goal: { max: 4, of: "value" } });
+
+    const slow = await startUp(browser, site, 4);
+    print({ name: "start-up, CPU 4×", value: slow.app, floor: slow.floor, unit: "ms", goal: { max: 1000, of: "value" } });
+    print({ name: "mark toggle, day screen, CPU 4×", ...(await toggle(browser, site, `#day/${DAY}`, "#view .day-mark", 4)), unit: "ms", goal: { max: 50, of: "value" } });
+    print({ name: "mark toggle, reader, CPU 4×", ...(await toggle(browser, site, `#prayer/beginning?date=${DAY}`, "#view .read-mark", 4)), unit: "ms", goal: { max: 50, of: "value" } });
+    print({ name: "prayer-book keystroke, CPU 4×", ...(await keystroke(browser, site, 4)), unit: "ms", goal: { max: 50, of: "value" } });
+
+    const appBytes = await bytesOf(site, start.appFetched);
+    const floorBytes = await bytesOf(site, start.floorFetched);
+    print({ name: "fetched before first render, raw", value: appBytes.raw, floor: floorBytes.raw, unit: "KB", note: `${new Set(start.appFetched).size} files` });
+    print({ name: "fetched before first render, gzip", value: appBytes.gzip, floor: floorBytes.gzip, unit: "KB" });
+    print({ name: "JS heap used after start-up", value: start.appHeap, floor: start.floorHeap, unit: "MB", note: "after a forced GC" });
+  } finally {
+    await browser.close();
+    await site.close();
+  }
+  const missed = figures.filter((f) => {
+    if (!f.goal) return false;
+    const measured = f.goal.of === "ratio" ? (f.value !== null && f.floor ? f.value / f.floor : null) : f.value;
+    return measured === null || measured > f.goal.max;
+  });
+  console.log(missed.length ? `goals missed or not measured: ${missed.map((f) => f.name).join("; ")}` : "every goal met");
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});
