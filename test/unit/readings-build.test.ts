@@ -3,7 +3,7 @@ import { join } from "node:path";
 import { before, describe, it } from "node:test";
 import { fileURLToPath } from "node:url";
 import { REFERENCE_BASE } from "../../src/settings.ts";
-import { placeholderArt } from "../../tools/collection/readings-art.ts";
+import { wholeCellArt } from "../../tools/collection/readings-art.ts";
 import {
   buildReadings, checkStories, SELECTION_NOTE_JAN_SEP, SELECTION_NOTE_OCT_DEC,
 } from "../../tools/collection/readings.ts";
@@ -22,7 +22,7 @@ describe("the built readings", () => {
   const story = (date: string) => result.stories.find((s) => s.date === date)!;
 
   before(async () => {
-    result = await buildReadings({ sources, outDir: "", days: FIXTURE_DAYS }, { art: async ({ cells }) => placeholderArt(cells) });
+    result = await buildReadings({ sources, outDir: "", days: FIXTURE_DAYS }, { art: async ({ cells }) => wholeCellArt(cells) });
   });
 
   it("gives 730 records in date order with the stored field order", () => {
@@ -98,7 +98,7 @@ describe("sheet places of the 2026 readings", () => {
     date, quarter: (Math.floor((Number(date.slice(5, 7)) - 1) / 3) + 1) as 1 | 2 | 3 | 4,
     motif: "lamp", setting: "river" as const, title: "", ref: "",
   }));
-  const art = placeholderArt(cells);
+  const art = wholeCellArt(cells);
 
   it("fills each quarter's sheets in date order, one cell per reading", () => {
     const cases: [string, Partial<Story["art"]>][] = [

@@ -1,7 +1,8 @@
-// Illustration records of the 2026 readings. The picture generator draws the
-// sheets and cuts each rectangle; until it offers `buildArt` the records are
-// laid out on the same sheets with whole cells, so the collection stays valid.
-import * as artModule from "../art/index.ts";
+// Illustration records of the 2026 readings: where each date's figures lie.
+// The picture generator draws the sheets and cuts each rectangle; the layout
+// here is the one it must follow, used to check its records and, with whole
+// cells, to build the readings without drawing.
+import { buildArt } from "../art/index.ts";
 import type { ArtRecord } from "./types.ts";
 
 export type Setting = ArtRecord["setting"];
@@ -77,7 +78,7 @@ export function cellPlace(quarter: Quarter, index: number): Omit<ArtRecord, "bac
   throw new Error(`quarter ${quarter} has no sheet cell for reading ${index + 1}`);
 }
 
-export function placeholderArt(cells: ArtCell[]): Record<string, ArtRecord> {
+export function wholeCellArt(cells: ArtCell[]): Record<string, ArtRecord> {
   const seen: Record<number, number> = { 1: 0, 2: 0, 3: 0, 4: 0 };
   const out: Record<string, ArtRecord> = {};
   for (const cell of cells) {
@@ -87,11 +88,8 @@ export function placeholderArt(cells: ArtCell[]): Record<string, ArtRecord> {
   return out;
 }
 
-type BuildArt = (opts: { outDir: string; cacheDir: string; cells: ArtCell[] }) => Promise<Record<string, ArtRecord>>;
-
-export async function artRecords(opts: { outDir: string; cacheDir: string; cells: ArtCell[] }): Promise<Record<string, ArtRecord>> {
-  const buildArt = (artModule as { buildArt?: BuildArt }).buildArt;
-  return buildArt ? buildArt(opts) : placeholderArt(opts.cells);
+export function artRecords(opts: { outDir: string; cacheDir: string; cells: ArtCell[] }): Promise<Record<string, ArtRecord>> {
+  return buildArt(opts);
 }
 
 const ART_FIELDS = ["atlas", "panel", "x", "y", "width", "height", "atlasWidth", "atlasHeight", "background", "foreground", "setting"];
