@@ -78,6 +78,7 @@ export function cellPlace(quarter: Quarter, index: number): Omit<ArtRecord, "bac
   throw new Error(`quarter ${quarter} has no sheet cell for reading ${index + 1}`);
 }
 
+/** Records that take each whole cell: the readings built without drawing. */
 export function wholeCellArt(cells: ArtCell[]): Record<string, ArtRecord> {
   const seen: Record<number, number> = { 1: 0, 2: 0, 3: 0, 4: 0 };
   const out: Record<string, ArtRecord> = {};

@@ -110,6 +110,7 @@ export function checkStories(stories: Story[], days: DayRecord[]): void {
     if (story.verses.some((v) => v.text.trim() === "")) throw new Error(`${where}: an empty verse`);
     if (JSON.stringify(story).includes("<i>")) throw new Error(`${where}: italic marks left in the text`);
     if (story.source !== `${REFERENCE_BASE}/biblia/?${story.ref}`) throw new Error(`${where}: source ${story.source}`);
+    if (story.translation !== TRANSLATION || story.textType !== TEXT_TYPE) throw new Error(`${where}: translation or text type`);
     if (!/^[0-9a-f]{64}$/.test(story.sourceSha256)) throw new Error(`${where}: digest ${story.sourceSha256}`);
     if (!is2027) {
       const quarter = quarterOf(story.date);
