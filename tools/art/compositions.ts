@@ -122,11 +122,9 @@ export const COMPOSITIONS: Record<Motif, (s: Stage) => void> = {
       A.sheaf(s, 24, s.ground, 30);
       A.sheaf(s, 76, s.ground, 28);
       fig(s, { x: 50, y: s.ground, h: 50, pose: "carry", hold: (f, [hx, hy]) => A.sheaf(f, hx - 2, hy + 14, 26) });
-      if (s.rng.chance(0.6)) A.sun(s, 80, 18, 6);
     },
     () => {
       // reapers bending in standing wheat
-      A.sun(s, 22, 18, 6);
       ground(s, 4, 96, 3);
       for (let i = 0; i < 14; i++) A.sheaf(s, 8 + i * 6.4, s.ground + 1, s.rng.range(18, 24));
       fig(s, { x: 36, y: s.ground, h: 46, pose: "pull", lean: 0.25 });
@@ -254,7 +252,6 @@ export const COMPOSITIONS: Record<Motif, (s: Stage) => void> = {
       A.mountain(s, 50, s.ground, 90, 12, [P.tealMid, P.tealLight, P.stone]);
       ground(s);
       fig(s, { x: 30, y: s.ground, h: 36, pose: "staff" });
-      if (s.rng.chance(0.5)) A.sun(s, 78, 20, 5);
     },
     () => {
       A.mountain(s, 36, s.ground, 64, 22, [P.stoneDark, P.stone]);
@@ -275,7 +272,6 @@ export const COMPOSITIONS: Record<Motif, (s: Stage) => void> = {
       A.city(s, 50, s.ground - 2, 86);
       ground(s, 6, 94, 2);
       if (s.rng.chance(0.6)) fig(s, { x: 14, y: s.ground, h: 30, pose: "point" });
-      A.sun(s, 80, 16, 4.5);
     },
     () => {
       A.glow(s, 66, s.ground - 40, 30);
@@ -321,6 +317,8 @@ export const COMPOSITIONS: Record<Motif, (s: Stage) => void> = {
     christ(s, 50, "bless", 1, 48);
     fig(s, { x: 24, y: s.ground - 6, h: 44, pose: "reach", beard: "dark", hair: P.brown });
     fig(s, { x: 78, y: s.ground - 6, h: 40, pose: "kneelPray", dir: -1, role: "angel" });
+    // the Jordan runs in front too: Christ stands in the water, not on it
+    A.water(s, 30, 70, s.ground - 9, 9, 1);
   },
   "meeting-temple": (s) => {
     A.temple(s, 50, s.ground, 78, 62);
@@ -380,7 +378,6 @@ export const COMPOSITIONS: Record<Motif, (s: Stage) => void> = {
     ground(s);
     fig(s, { x: 64, y: s.ground - 3, h: 30, pose: "sit", dir: -1, role: "angel" });
     crowd(s, s.rng.int(1, 2), 20, 32, { h: 40, poses: ["carry"] });
-    A.sun(s, 86, 12, 4);
   },
   ascension: (s) => {
     A.mandorla(s, 50, 26, 14, 19);

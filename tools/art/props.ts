@@ -93,14 +93,18 @@ export function water(pen: Pen, x0: number, x1: number, y: number, depth: number
   for (let b = 0; b < bands; b++) {
     const top = y + (b * depth) / bands;
     const phase = pen.rng.range(0, 6);
+    // each band a little shorter than the one above, its ends rounded off
+    const l = x0 + b * 1.5, r = x1 - b * 1.5, bottom = y + depth;
     cut(pen, colours[b % 3]!, (c) => {
-      c.moveTo(x0, top + depth);
-      const n = 10;
-      for (let i = 0; i <= n; i++) {
+      c.moveTo(l + 2, bottom);
+      c.quadraticCurveTo(l - 1.5, bottom - 1, l, top);
+      const n = 12;
+      for (let i = 1; i < n; i++) {
         const t = i / n;
-        c.lineTo(x0 + (x1 - x0) * t, top + Math.sin(t * 14 + phase) * 1.2);
+        c.lineTo(l + (r - l) * t, top + Math.sin(t * 14 + phase) * 1.2);
       }
-      c.lineTo(x1, top + depth);
+      c.lineTo(r, top);
+      c.quadraticCurveTo(r + 1.5, bottom - 1, r - 2, bottom);
       c.closePath();
     }, { lift: 0.9 });
   }
