@@ -1,3 +1,74 @@
 // The prayer reader's controls: settings panel, date row and the rule editor.
 
-export function bindReader(): void {}
+import { nav } from "./app-state.js";
+import { notice } from "./notice.js";
+import { render } from "./render.js";
+import { replaceFragment, today, validDate } from "./routes.js";
+import { saveRule } from "./user-rule.js";
+
+const NOTHING_CHOSEN = "Выберите хотя бы одну молитву.";
+const RULE_SAVED = "Состав чтения сохранён.";
+const NARROW = "(max-width:900px)";
+
+/** Renders again where the page stands, and gives the focus back to the control that caused it. */
+function renderInPlace(focusId?: string): void {
+  const top = window.scrollY;
+  render();
+  window.scrollTo(0, top);
+  if (focusId) document.getElementById(focusId)?.focus({ preventScroll: true });
+}
+
+function changeDate(date: string, control: string): void {
+  if (!validDate(date)) return;
+  nav.selectedDate = date;
+  nav.settingsOpen = true;
+  replaceFragment(`#prayer/${nav.selectedId}?date=${date}`);
+  renderInPlace(control);
+}
+
+function saveSelection(): void {
+  const checked = document.querySelectorAll<HTMLInputElement>("#rule-options input[type=checkbox]:checked");
+  const ids = [...new Set([...checked].map((box) => box.value))];
+  if (!ids.length) {
+    notice(NOTHING_CHOSEN);
+    return;
+  }
+  if (!saveRule(ids)) return;
+  nav.settingsOpen = false;
+  render();
+  notice(RULE_SAVED);
+}
+
+/** On the narrow layout the menu is one strip: bring the open prayer near its left edge. */
+function scrollMenuToActive(): void {
+  if (!window.matchMedia(NARROW).matches) return;
+  const menu = document.querySelector<HTMLElement>(".reading-menu");
+  const active = menu?.querySelector<HTMLElement>(".active");
+  if (!menu || !active) return;
+  menu.scrollLeft = Math.max(0, active.offsetLeft - menu.offsetLeft - 15);
+}
+
+export function bindReader(): void {
+  const panel = document.getElementById("settings-panel") as HTMLDetailsElement | null;
+  panel?.addEventListener("toggle", () => {
+    if (panel.isConnected) nav.settingsOpen = panel.open;
+  });
+  document.getElementById("edit-rule")?.addEventListener("click", () => {
+    if (!panel) return;
+    nav.settingsOpen = true;
+    panel.open = true;
+    panel.scrollIntoView({ block: "start", behavior: "instant" });
+  });
+  document.getElementById("back-to-rule")?.addEventListener("click", (event) => {
+    nav.settingsOpen = false;
+    // The same fragment raises no change event: render here, where the page stands.
+    if (location.hash !== "#prayer") return;
+    event.preventDefault();
+    renderInPlace();
+  });
+  const field = document.getElementById("reading-date") as HTMLInputElement | null;
+  field?.addEventListener("change", () => changeDate(field.value, "reading-date"));
+  document.getElementById("today")?.addEventListener("click", () => changeDate(today(), "today"));
+  document.getElementById("save-rule")?.addEventListener("click", saveSelection);
+  scrollMenuToActive();
+}

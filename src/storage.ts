@@ -15,11 +15,21 @@ export function bridge(): StorageBridge | undefined {
   return host && typeof host === "object" ? host : undefined;
 }
 
+/** The bridge's text for a key; null when it has none or fails to answer. */
+function bridgeText(key: string): string | null {
+  try {
+    const text = bridge()?.get(key);
+    return typeof text === "string" ? text : null;
+  } catch {
+    // A bridge that fails to read must not make us overwrite its value with a
+    // default: local storage holds the second copy of every write.
+    return null;
+  }
+}
+
 /** The stored text of a key: the bridge's first, then local storage's; null when neither has one. */
 export function storedText(key: string): string | null {
-  const fromBridge = bridge()?.get(key);
-  if (typeof fromBridge === "string") return fromBridge;
-  return globalThis.localStorage?.getItem(key) ?? null;
+  return bridgeText(key) ?? globalThis.localStorage?.getItem(key) ?? null;
 }
 
 /** The stored value, or `fallback` when there is none or it cannot be read. */
@@ -38,6 +48,7 @@ export function readStore<T>(key: string, fallback: T): T | unknown {
 export function writeText(key: string, text: string): boolean {
   try {
     const host = bridge();
+    // Only a plain `true` means the host stored it; false or no answer is a failure.
     if (host && host.save(key, text) !== true) return false;
     globalThis.localStorage.setItem(key, text);
     return true;
@@ -48,14 +59,24 @@ export function writeText(key: string, text: string): boolean {
 
 /** Stores a value; true when written, false after a failure that has been reported. */
 export function persist(key: string, value: unknown): boolean {
-  if (writeText(key, JSON.stringify(value))) return true;
+  let text: string | undefined;
+  try {
+    text = JSON.stringify(value);
+  } catch {
+    text = undefined;
+  }
+  if (text !== undefined && writeText(key, text)) return true;
   notice(SAVE_FAILED);
   return false;
 }
 
-/** A stored object that is not a list, else an empty map; own members only, no prototype games. */
+/**
+ * A stored object that is not a list, else an empty map. Copied into a map
+ * without a prototype, so a member named `__proto__` stays an ordinary member
+ * and is written back like any other.
+ */
 export function readMap(key: string): Record<string, unknown> {
   const value = readStore(key, null);
-  if (!value || typeof value !== "object" || Array.isArray(value)) return {};
+  if (!value || typeof value !== "object" || Array.isArray(value)) return Object.create(null);
   return Object.assign(Object.create(null), value) as Record<string, unknown>;
 }

@@ -71,6 +71,18 @@ export function selectionFor(date: string): string[] {
   return user.rule;
 }
 
+/**
+ * Replaces the personal rule by a saved selection: stored first, then taken
+ * into memory, then today's snapshot follows it. False when the write failed.
+ */
+export function saveRule(ids: readonly string[]): boolean {
+  const rule = [...ids];
+  if (!persist(RULE_KEY, rule)) return false;
+  user.rule = rule;
+  updateTodayRule();
+  return true;
+}
+
 /** After a save of the rule: today's full snapshot takes the new rule. */
 export function updateTodayRule(): void {
   const day = today();
