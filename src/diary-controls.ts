@@ -1,10 +1,33 @@
 // The diary screen's date and controls, for the main module.
 
-import { nav } from "./app-state.js";
+import { isCollectionDate, loaded, nav, user } from "./app-state.js";
 import { diaryView } from "./reading-diary.js";
+import { today } from "./routes.js";
 
+/** Settles the diary date on a date of the collection and builds the screen. */
 export function diaryPage(): string {
-  return diaryView(nav.diaryDate);
+  if (!isCollectionDate(nav.diaryDate)) {
+    nav.diaryDate = isCollectionDate(today()) ? today() : loaded.calendarDays[0].date;
+  }
+  return diaryView(nav.diaryDate, loaded.calendarDays, loaded.prayers, user.marks, user.snapshots, today(), loaded.quarter.entries);
 }
 
-export function bindDiary(): void {}
+/** A new history entry for the month's first date in the collection; a month without dates does nothing. */
+function goMonth(month: string): void {
+  const first = loaded.calendarDays.find((d) => d.date.startsWith(`${month}-`));
+  if (month && first) location.hash = `#diary/${first.date}`;
+}
+
+export function bindDiary(): void {
+  for (const button of document.querySelectorAll<HTMLButtonElement>("[data-diary-month]")) {
+    button.addEventListener("click", () => {
+      if (!button.disabled) goMonth(button.dataset.diaryMonth ?? "");
+    });
+  }
+  const select = document.getElementById("diary-month") as HTMLSelectElement | null;
+  select?.addEventListener("change", () => goMonth(select.value));
+  document.getElementById("diary-today")?.addEventListener("click", () => {
+    const now = today();
+    if (isCollectionDate(now)) location.hash = `#diary/${now}`;
+  });
+}

@@ -1,13 +1,40 @@
 // The reading screen's controls: the index choice and the save button.
+// Saved readings live in storage only and are read anew at every use.
 
-import { readStore } from "./storage.js";
+import { storyFor } from "./app-state.js";
+import { render } from "./render.js";
+import { persist, readStore } from "./storage.js";
+import { isSaved, OLD_SAVED_ID } from "./story-screen.js";
 
 export const SAVED_KEY = "vl-story-saved";
 
+/** The stored map; the older single `true` meant the one reading it knew, anything else not a map means none. */
 export function savedStories(): Record<string, unknown> {
   const value = readStore(SAVED_KEY, {});
-  if (value === true) return { "reading-2026-10-14": true };
-  return value && typeof value === "object" && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
+  const map: Record<string, unknown> = Object.create(null);
+  if (value === true) map[OLD_SAVED_ID] = true;
+  else if (value && typeof value === "object" && !Array.isArray(value)) Object.assign(map, value);
+  return map;
 }
 
-export function bindStory(): void {}
+function toggleSaved(): void {
+  const id = storyFor()!.id;
+  const saved = savedStories();
+  const next = Object.assign(Object.create(null), saved, { [id]: !(Object.hasOwn(saved, id) && isSaved(saved[id])) });
+  if (!persist(SAVED_KEY, next)) return;
+  const top = window.scrollY;
+  const indexOpen = document.querySelector<HTMLDetailsElement>(".story-index")?.open ?? false;
+  render();
+  const index = document.querySelector<HTMLDetailsElement>(".story-index");
+  if (index) index.open = indexOpen;
+  window.scrollTo(0, top);
+  document.getElementById("story-save")?.focus({ preventScroll: true });
+}
+
+export function bindStory(): void {
+  const choice = document.getElementById("story-date") as HTMLSelectElement | null;
+  choice?.addEventListener("change", () => {
+    location.hash = `#story/${choice.value}`;
+  });
+  document.getElementById("story-save")?.addEventListener("click", toggleSaved);
+}

@@ -1,8 +1,80 @@
-// The Bible reading screen. Pure markup builder.
+// The Bible reading screen: the day's passage in full, its scene, paging over
+// all readings and the index with the saved ones. Pure markup builder.
 
-import { esc } from "./text-format.js";
+import { diorama } from "./diorama.js";
+import { icon } from "./icons.js";
+import { quoteCard } from "./quote-card.js";
+import { dateLabel, esc, outsideLink, reference } from "./text-format.js";
 import type { DailyEntry, Story } from "./types.js";
 
-export function quarterStory(_entry: DailyEntry, story: Story, _stories: Story[], _saved: Record<string, unknown>): string {
-  return `<article class="story-page"><h1>${esc(story.title)}</h1></article>`;
+export const CAPTION = "Иллюстрация создана программно. Текст — Синодальный перевод Библии.";
+export const OLD_SAVED_ID = "reading-2026-10-14";
+
+/** Saved unless absent, false, null, 0 or the empty text (older stores hold other truthy values). */
+export function isSaved(value: unknown): boolean {
+  return value !== undefined && value !== false && value !== null && value !== 0 && value !== "";
+}
+
+const year = (date: string) => date.slice(0, 4);
+const datedTitle = (story: Story) => `${dateLabel(story.date)} ${year(story.date)} · ${esc(story.title)}`;
+
+function pagination(stories: Story[], position: number): string {
+  const previous = stories[position - 1];
+  const next = stories[position + 1];
+  return `<nav class="story-pagination" aria-label="Чтения по дням">
+    ${previous ? `<a href="#story/${previous.date}">‹ ${dateLabel(previous.date)}</a>` : "<span></span>"}
+    <span class="story-position">${position + 1} / ${stories.length}</span>
+    ${next ? `<a href="#story/${next.date}">${dateLabel(next.date)} ›</a>` : "<span></span>"}
+  </nav>`;
+}
+
+function storyIndex(story: Story, stories: Story[], saved: Record<string, unknown>): string {
+  const options = stories
+    .map((s) => `<option value="${s.date}"${s.id === story.id ? " selected" : ""}>${datedTitle(s)}</option>`)
+    .join("");
+  const savedLinks = stories
+    .filter((s) => Object.hasOwn(saved, s.id) && isSaved(saved[s.id]))
+    .map((s) => `<li><a href="#story/${s.date}">${datedTitle(s)}</a></li>`)
+    .join("");
+  return `<details class="story-index">
+    <summary>Все ${stories.length} чтения и закладки</summary>
+    <label for="story-date">Перейти к чтению</label>
+    <select id="story-date">${options}</select>
+    <h2>Сохранённое</h2>
+    ${savedLinks ? `<ul class="saved-stories">${savedLinks}</ul>` : `<p class="fine saved-stories">Пока нет сохранённых чтений.</p>`}
+  </details>`;
+}
+
+export function quarterStory(entry: DailyEntry, story: Story, stories: Story[], saved: Record<string, unknown>): string {
+  const label = dateLabel(story.date);
+  const ref = esc(reference(story.ref));
+  const isSavedNow = Object.hasOwn(saved, story.id) && isSaved(saved[story.id]);
+  const verses = story.verses.map((v) => `<p><sup>${esc(v.number)}</sup> ${esc(v.text)}</p>`).join("");
+  return `<article class="story-page">
+  <a class="back-link" href="#day/${story.date}">${icon("back")}К ${label}</a>
+  <header class="page-title">
+    <p class="eyebrow">${esc(story.genre)} · ${label} ${year(story.date)}</p>
+    <h1>${esc(story.title)}</h1>
+    <p class="lede">${ref}</p>
+  </header>
+  ${diorama(false, story)}
+  <div class="scene-tools">
+    <label for="scene-depth">Повернуть сцену</label>
+    <input type="range" id="scene-depth" class="scene-range" min="-50" max="50" step="1" value="0" aria-label="Повернуть бумажную диораму">
+    <small>Три слоя</small>
+  </div>
+  <p class="art-caption">${CAPTION}</p>
+  <div class="story-body">
+    <div class="reading-text scripture">${verses}</div>
+    <p class="story-source">${outsideLink(story.source, `${ref} · источник текста ↗`)}</p>
+    <p class="fine">${esc(story.selectionNote)}</p>
+    ${quoteCard(entry.quote)}
+    <div class="story-bottom">
+      <a class="button light" href="#day/${story.date}">${icon("back")}К дню</a>
+      <button type="button" id="story-save" class="button" aria-pressed="${isSavedNow}">${icon("bookmark")}${isSavedNow ? "В сохранённом" : "Сохранить чтение"}</button>
+    </div>
+    ${pagination(stories, Math.max(0, stories.findIndex((s) => s.id === story.id)))}
+  </div>
+  ${storyIndex(story, stories, saved)}
+</article>`;
 }
