@@ -46,7 +46,7 @@ describe("sheet rendering", () => {
   for (const [kind, n] of kinds) {
     it(`${kind}: sheet size, rectangles inside the sheet with centres in their cells`, async () => {
       const cells = Array.from({ length: n }, (_, i) => ({ date: `2026-03-0${i + 1}`, motif: MOTIFS[i * 11]!, setting: "landscape" as const }));
-      const { png, rects } = await renderSheet(kind, cells);
+      const { png, rects } = renderSheet(kind, cells);
       const size = SHEET_SIZES[kind];
       assert.deepEqual(imageSize(png), [size.width, size.height]);
       rects.forEach((r, panel) => {
@@ -64,11 +64,11 @@ describe("sheet rendering", () => {
 
   it("draws every motif without failing and the same inputs give the same bytes", async () => {
     const cells = MOTIFS.map((motif, i) => ({ date: `2026-05-${String((i % 28) + 1).padStart(2, "0")}`, motif, setting: "night" as const }));
-    for (let i = 0; i < cells.length; i += 9) await renderSheet("grid", cells.slice(i, i + 9));
-    const once = await renderSheet("grid", cells.slice(0, 2));
-    const again = await renderSheet("grid", cells.slice(0, 2));
+    for (let i = 0; i < cells.length; i += 9) renderSheet("grid", cells.slice(i, i + 9));
+    const once = renderSheet("grid", cells.slice(0, 2));
+    const again = renderSheet("grid", cells.slice(0, 2));
     assert.ok(once.png.equals(again.png));
-    const other = await renderSheet("grid", [{ ...cells[0]!, date: "2026-05-20" }, cells[1]!]);
+    const other = renderSheet("grid", [{ ...cells[0]!, date: "2026-05-20" }, cells[1]!]);
     assert.ok(!once.png.equals(other.png), "a different date varies the composition");
   });
 });

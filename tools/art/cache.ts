@@ -1,7 +1,7 @@
 // Content-addressed cache of rendered pictures. The key covers the inputs
 // and the generator's own source, so any change to the drawing code redraws.
 import { createHash } from "node:crypto";
-import { existsSync, mkdirSync, readFileSync, writeFileSync, copyFileSync, renameSync } from "node:fs";
+import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 
@@ -9,7 +9,7 @@ const here = dirname(fileURLToPath(import.meta.url));
 let version: string | undefined;
 
 // the modules whose code decides what a picture looks like
-const DRAWING_SOURCES = ["random.ts", "palette.ts", "paper.ts", "figures.ts", "props.ts", "compositions.ts", "motifs.ts", "sheets.ts", "layers.ts", "icons.ts"];
+const DRAWING_SOURCES = ["png8.ts", "random.ts", "palette.ts", "paper.ts", "figures.ts", "props.ts", "compositions.ts", "motifs.ts", "sheets.ts", "layers.ts", "icons.ts"];
 
 /** Hash of the generator's drawing code. */
 export function generatorVersion(): string {
@@ -26,8 +26,19 @@ export function cacheKey(...parts: unknown[]): string {
   return createHash("sha256").update(generatorVersion()).update(JSON.stringify(parts)).digest("hex").slice(0, 32);
 }
 
+/** Pictures of one generator version live in a folder of their own. */
 export function cachePath(cacheDir: string, key: string, ext: string): string {
-  return join(cacheDir, `${key}.${ext}`);
+  return join(cacheDir, generatorVersion(), `${key}.${ext}`);
+}
+
+/** Removes pictures drawn by earlier versions of the generator. */
+export function pruneCache(cacheDir: string): void {
+  if (!existsSync(cacheDir)) return;
+  const current = generatorVersion();
+  for (const name of readdirSync(cacheDir)) {
+    const stale = (/^[0-9a-f]{16}$/.test(name) && name !== current) || /^[0-9a-f]{32}\.(png|jpg|json)$/.test(name);
+    if (stale) rmSync(join(cacheDir, name), { recursive: true, force: true });
+  }
 }
 
 /** Writes through a temporary name so a killed build leaves no half file. */

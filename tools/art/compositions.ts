@@ -45,6 +45,23 @@ function crowd(s: Stage, n: number, x0: number, x1: number, opts: { h?: number; 
   }
 }
 
+/**
+ * Something of the place behind the group, chosen by the seed: a cypress or a
+ * tree at one side, birds overhead, or nothing. Drawn first, so it stays behind.
+ */
+export function backdrop(s: Stage): void {
+  if (s.setting === "interior") return;
+  const side = s.rng.chance(0.5) ? 10 : 90;
+  const choices: (() => void)[] = [
+    () => A.cypress(s, side, s.ground, s.rng.range(26, 36)),
+    () => { A.cypress(s, side - 3, s.ground, 30); A.cypress(s, side + 3, s.ground, 22); },
+    () => A.tree(s, side, s.ground, s.rng.range(26, 34), s.rng.pick([P.olive, P.oliveDark])),
+    () => birds(s, [[side - 4, 16], [side + 2, 12], [side + 6, 18]].map(([x, y]) => [Math.min(94, Math.max(6, x!)), y!] as const), 2.2, s.setting === "night" ? P.cream : P.ink),
+    () => {}, () => {}, () => {},
+  ];
+  s.rng.pick(choices)();
+}
+
 /** Picks one of several layouts of a motif by the cell's seed. */
 function variant(s: Stage, layouts: readonly (() => void)[]): void {
   s.rng.pick(layouts)();

@@ -56,7 +56,7 @@ export function protectionMosaic(): Canvas {
   const ctx = canvas.getContext("2d");
   ctx.fillStyle = "#3A2C22";
   ctx.fillRect(0, 0, 1536, 1024);
-  const size = 11;
+  const size = 10;
   const rng = rngFrom("tesserae");
   for (let row = 0; row * size < 1024 + size; row++) {
     const shift = (row % 2) * size * 0.5;
@@ -65,7 +65,15 @@ export function protectionMosaic(): Canvas {
       const cx = Math.min(1535, Math.max(0, Math.round(x + size / 2))), cy = Math.min(1023, Math.max(0, Math.round(y + size / 2)));
       const o = (cy * 1536 + cx) * 4;
       let [r, g, b] = [src[o]!, src[o + 1]!, src[o + 2]!];
-      const isGold = r > 170 && g > 120 && b < 120 && r - b > 90;
+      // stones on a boundary between two colours are set dark, drawing the
+      // contour lines a mosaicist lays round every figure
+      const edge = [[-1, 0], [1, 0], [0, -1], [0, 1]].some(([dx, dy]) => {
+        const sx = Math.min(1535, Math.max(0, cx + dx! * size * 0.55)), sy = Math.min(1023, Math.max(0, cy + dy! * size * 0.55));
+        const q = (Math.round(sy) * 1536 + Math.round(sx)) * 4;
+        return Math.abs(src[q]! - r) + Math.abs(src[q + 1]! - g) + Math.abs(src[q + 2]! - b) > 150;
+      });
+      if (edge) [r, g, b] = [r * 0.45 + 20, g * 0.4 + 14, b * 0.4 + 10];
+      const isGold = !edge && r > 170 && g > 120 && b < 120 && r - b > 90;
       const tone = 1 + (pixelNoise(col, row, 5) - 0.5) * (isGold ? 0.3 : 0.14);
       [r, g, b] = [r * tone, g * tone, b * tone];
       if (isGold && pixelNoise(col, row, 9) > 0.93) [r, g, b] = hex(P.cream);

@@ -5,11 +5,12 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Canvas } from "@napi-rs/canvas";
 import type { ArtRecord } from "../collection/types.ts";
-import { cacheKey, cachePath, cached, copyInto, writeAtomic } from "./cache.ts";
+import { cacheKey, cachePath, cached, copyInto, pruneCache, writeAtomic } from "./cache.ts";
 import { copyFont } from "./font.ts";
 import { appIcon, pokrovIcon, protectionMosaic } from "./icons.ts";
 import * as L from "./layers.ts";
 import { MOTIFS } from "./motifs.ts";
+import { encodePng8 } from "./png8.ts";
 import { layoutQuarter, renderSheet, SHEET_SIZES, type Rect } from "./sheets.ts";
 
 export { MOTIFS, MOTIF_GLOSS, type Motif } from "./motifs.ts";
@@ -35,6 +36,7 @@ function checkCell(cell: ArtCell): void {
 /** Draws (or takes from the cache) every sheet and returns each date's record. */
 export async function buildArt(opts: BuildOptions & { cells: ArtCell[] }): Promise<Record<string, ArtRecord>> {
   opts.cells.forEach(checkCell);
+  pruneCache(opts.cacheDir);
   const records: Record<string, ArtRecord> = {};
   for (const quarter of [1, 2, 3, 4] as const) {
     const cells = opts.cells.filter((c) => c.quarter === quarter).sort((a, b) => (a.date < b.date ? -1 : a.date > b.date ? 1 : 0));
@@ -49,7 +51,7 @@ export async function buildArt(opts: BuildOptions & { cells: ArtCell[] }): Promi
       if (cached(png) && cached(meta)) {
         rects = JSON.parse(readFileSync(meta, "utf8")) as Rect[];
       } else {
-        const out = await renderSheet(sheet.kind, inputs);
+        const out = renderSheet(sheet.kind, inputs);
         writeAtomic(png, out.png);
         writeAtomic(meta, JSON.stringify(out.rects));
         rects = out.rects;
@@ -89,11 +91,13 @@ export const STATIC_ASSETS: readonly StaticAsset[] = [
 
 /** The scene layers, the fixed illustrations and the font. */
 export async function buildStaticAssets(opts: BuildOptions): Promise<void> {
+  pruneCache(opts.cacheDir);
   await Promise.all(STATIC_ASSETS.map(async (asset) => {
     const file = cachePath(opts.cacheDir, cacheKey("static", asset.path), asset.format === "png" ? "png" : "jpg");
     if (!cached(file)) {
       const canvas = asset.draw();
-      writeAtomic(file, asset.format === "png" ? await canvas.encode("png") : await canvas.encode("jpeg", 90));
+      const pixels = () => canvas.getContext("2d").getImageData(0, 0, canvas.width, canvas.height).data;
+      writeAtomic(file, asset.format === "png" ? encodePng8(pixels(), canvas.width, canvas.height) : await canvas.encode("jpeg", 90));
     }
     copyInto(file, join(opts.outDir, asset.path));
   }));

@@ -288,7 +288,7 @@ export function cross8(pen: Pen, x: number, y: number, h: number, colour: string
     c.rect(x - h * 0.3, y - h * 0.72, h * 0.6, t);
     c.rect(x - h * 0.15, y - h * 0.88, h * 0.3, t * 0.85);
     poly(c, [[x - h * 0.17, y - h * 0.26], [x + h * 0.17, y - h * 0.36], [x + h * 0.17, y - h * 0.36 + t * 0.85], [x - h * 0.17, y - h * 0.26 + t * 0.85]]);
-  }, { lift });
+  }, { lift, rim: false });
 }
 
 /** Layered peaks; `peak` is the top of the highest. */

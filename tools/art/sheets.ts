@@ -1,9 +1,10 @@
 // The picture sheets: which file and cell each reading of a quarter takes,
 // drawing the cells and cutting each figure group's rectangle.
 import { createCanvas } from "@napi-rs/canvas";
-import { COMPOSITIONS, type Setting, type Stage } from "./compositions.ts";
+import { backdrop, COMPOSITIONS, type Setting, type Stage } from "./compositions.ts";
 import type { Motif } from "./motifs.ts";
 import { grain, type Ctx } from "./paper.ts";
+import { encodePng8 } from "./png8.ts";
 import { hashText, rngFrom } from "./random.ts";
 
 export type SheetKind = "grid" | "single" | "pair" | "strip";
@@ -86,6 +87,7 @@ export function drawCell(ctx: Ctx, box: Rect, cell: CellInput): void {
   }
   ctx.scale(k, k);
   const stage: Stage = { ctx, k, rng, ground: 90, setting: cell.setting };
+  backdrop(stage);
   compose(stage);
   ctx.restore();
 }
@@ -118,12 +120,12 @@ export function figureRect(ctx: Ctx, kind: SheetKind, box: Rect): Rect {
 export type RenderedSheet = { png: Buffer; rects: Rect[] };
 
 /** Draws a whole sheet and measures each cell's rectangle. */
-export async function renderSheet(kind: SheetKind, cells: readonly CellInput[]): Promise<RenderedSheet> {
+export function renderSheet(kind: SheetKind, cells: readonly CellInput[]): RenderedSheet {
   const size = SHEET_SIZES[kind];
   const canvas = createCanvas(size.width, size.height);
   const ctx = canvas.getContext("2d");
   cells.forEach((cell, panel) => drawCell(ctx, cellBox(kind, panel), cell));
   grain(ctx, hashText(cells.map((c) => c.date).join(",")), 1);
   const rects = cells.map((_, panel) => figureRect(ctx, kind, cellBox(kind, panel)));
-  return { png: await canvas.encode("png"), rects };
+  return { png: encodePng8(ctx.getImageData(0, 0, size.width, size.height).data, size.width, size.height), rects };
 }
