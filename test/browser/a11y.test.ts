@@ -1,0 +1,41 @@
+// axe-core on every screen, the open calendar dialog and the landing page, at a
+// desktop and a phone width: no violation of any impact.
+
+import { after, before, describe, test } from "node:test";
+import assert from "node:assert/strict";
+import type { Browser } from "playwright-core";
+import { launch, serveDist, type Site } from "./harness.ts";
+import { WALK, WALK_MARKS, axe, describeViolations, openCase, visit } from "../fixtures/quality.ts";
+
+let browser: Browser;
+let site: Site;
+before(async () => {
+  browser = await launch();
+  site = await serveDist();
+});
+after(async () => {
+  await site.close();
+  await browser.close();
+});
+
+describe("accessibility audit", () => {
+  for (const width of [1280, 390]) {
+    test(`no axe violations at ${width} px`, async () => {
+      const app = await openCase(browser, site, { width, height: width > 600 ? 900 : 844, storage: { "vl-marks-v1": WALK_MARKS } });
+      const found: string[] = [];
+      for (const stop of WALK) {
+        try {
+          await visit(app.page, site, stop);
+        } catch (error) {
+          found.push(`${stop.name}: could not get there: ${(error as Error).message.split("\n")[0]}`);
+          continue;
+        }
+        const list = await axe(app.page);
+        if (list.length) found.push(`${stop.name}:\n  ${describeViolations(list)}`);
+      }
+      await app.close();
+      assert.deepEqual(found, [], found.join("\n"));
+      assert.deepEqual(app.errors, []);
+    });
+  }
+});
