@@ -51,6 +51,9 @@ async function main(): Promise<void> {
   execFileSync(process.execPath, [join(root, "node_modules", "typescript", "bin", "tsc"), "-p", join(root, "tsconfig.json")], { stdio: "inherit" });
   await cp(join(root, "web"), dist, { recursive: true });
   const figures = await buildData();
+  // scene layers, fixed illustrations and the font, drawn once and then cached
+  const { buildStaticAssets } = await import("./art/index.ts");
+  await buildStaticAssets({ outDir: dist, cacheDir: join(root, ".cache", "art") });
   await fillLanding(figures);
   console.log(`built dist/ in ${((Date.now() - started) / 1000).toFixed(1)} s: ${JSON.stringify(figures)}`);
 }
