@@ -1,11 +1,114 @@
 // The day screen: the church calendar of one date. Pure markup builder.
 
-import { dateLabel, esc } from "./text-format.js";
+import { diorama } from "./diorama.js";
+import { icon, ornament } from "./icons.js";
+import { quoteCard } from "./quote-card.js";
+import { FOLK_ARTICLE, FOLK_PORTAL_NAME, POKROV_ICON_SOURCE } from "./settings.js";
+import { dateLabel, esc, outsideLink, reference, weekdayLabel } from "./text-format.js";
 import type { DailyEntry, DayRecord, Story } from "./types.js";
 
+const POKROV_IMAGE = "assets/pokrov.jpg";
+
+/** The remark on a movable celebration, with the white space before it; the title drops it. */
+const MOVABLE_REMARK = /\s*\(переходящее празднование[^)]*\)/iu;
+
+/** 65 UTF-16 units still fit the feast card's heading; every combining accent counts. */
+const LONG_TITLE = 65;
+
+const WORDS_PER_MINUTE = 150;
+
+export const isPokrov = (date: string) => date.slice(-5) === "10-14";
+
+export function dayTitle(record: DayRecord): string {
+  const events = record.events ?? [];
+  return (events.length ? events[0] : record.observances[0]).replace(MOVABLE_REMARK, "");
+}
+
+/** Week and period, each kept only when it adds something to what stands before it. */
+export function weekLine(record: DayRecord): string {
+  const kept: string[] = [];
+  for (const value of [record.week ?? "", record.period ?? ""]) {
+    if (value && !kept.some((earlier) => earlier.includes(value))) kept.push(value);
+  }
+  return kept.join(" · ");
+}
+
+export function readingMinutes(story: Story): number {
+  const pieces = story.verses.map((verse) => verse.text).join(" ").split(/\s+/).length;
+  return Math.max(1, Math.ceil(pieces / WORDS_PER_MINUTE));
+}
+
+const readingHeading = (story: Story) => (story.genre === "Притча" ? "Притча дня" : "Библейское чтение");
+
+function dateHeading(date: string, record: DayRecord): string {
+  return `<section class="date-heading"><h1>${dateLabel(date)}</h1>
+<p class="date-line">${weekdayLabel(date)} · ${esc(record.oldStyle)} по старому стилю</p>
+<p class="sample-label">${date.slice(0, 4)} · Церковный календарь</p></section>`;
+}
+
+function feastCard(record: DayRecord, pokrov: boolean): string {
+  const title = dayTitle(record);
+  const coinciding = (record.events ?? []).slice(1);
+  const classes = ["festival-card", "daily-observance", pokrov && "with-icon", title.length > LONG_TITLE && "long-title"];
+  const iconLink = `<a class="festival-icon" href="${POKROV_IMAGE}" target="_blank" rel="noopener noreferrer" aria-label="Рассмотреть икону Покрова"><img src="${POKROV_IMAGE}" alt="Новгородская икона Покрова XV века" width="1381" height="2048"></a>`;
+  return `<section class="${classes.filter(Boolean).join(" ")}"><div class="festival-text">
+<p class="pill">ПАМЯТЬ ДНЯ</p>
+<h2 class="day-title">${esc(title)}</h2>
+${coinciding.length ? `<p class="coinciding-feast">${esc(coinciding.join(" · "))}</p>` : ""}
+<p class="day-week">${esc(weekLine(record))}</p>
+<p class="fasting-label">${esc(record.fasting ?? "")}</p>
+${outsideLink(record.source, "Календарь и чтения дня ↗", 'class="source-link"')}
+${ornament}</div>${pokrov ? iconLink : ""}</section>`;
+}
+
+const dayTabs = (date: string) => `<div class="day-tabs"><a href="#day/${date}" class="active" aria-current="page">День</a><a href="#prayer?date=${date}">Моё правило</a></div>`;
+
+function prayerCard(date: string, entry: DailyEntry, read: boolean): string {
+  const action = read ? "Снять отметку" : "Отметить прочитанным";
+  return `<section class="prayer-card">${icon("prayer")}<div class="prayer-body">
+<h2>Молитва дня</h2>
+<p class="prayer-title">${esc(entry.prayerTitle)}</p>
+<p class="prayer-kind">${esc(entry.prayerKind)}</p>
+<a class="prayer-link" href="#prayer/${entry.prayerId}?date=${date}&amp;focus=1">Читать молитву ${icon("arrow")}</a></div>
+<button type="button" class="day-mark" data-read="${entry.prayerId}" data-date="${date}" aria-pressed="${read}" aria-label="${action}: молитва за ${dateLabel(date)}"><span class="tick">${read ? icon("check") : ""}</span><span class="day-mark-text">${read ? "Прочитано" : "Отметить"}</span></button></section>`;
+}
+
+function storyCard(date: string, story: Story): string {
+  return `<section class="story-card"><div class="section-heading"><h2>${icon("book")} ${readingHeading(story)}</h2><span class="reading-time">${readingMinutes(story)} мин.</span></div>
+<a class="story-cover" href="#story/${date}">${diorama(true, story)}</a>
+<a class="story-heading" href="#story/${date}"><h3>${esc(story.title)}</h3><p>${esc(reference(story.ref))} · Синодальный перевод</p>${icon("arrow")}</a></section>
+<p class="fine day-footnote">${esc(story.selectionNote)}</p>`;
+}
+
+function contextCard(record: DayRecord, entry: DailyEntry, pokrov: boolean): string {
+  const readings = entry.liturgicalReadings ?? [];
+  const lectionary = readings.length
+    ? `<details class="lectionary"><summary>Богослужебные чтения</summary>${readings.map((r) => outsideLink(r.source, `${esc(r.label)} ↗`)).join("")}</details>`
+    : "";
+  return `<section class="context-card"><p class="eyebrow">СВЯТЫЕ И ПРАЗДНИКИ</p>
+<ul class="observance-list">${record.observances.map((text) => `<li>${esc(text)}</li>`).join("")}</ul>
+${outsideLink(record.source, "Полный список памятей ↗")}
+${lectionary}
+<p class="fine">Молитва дня взята из тропарей календаря. Личное правило можно составить в разделе «Молитва».</p>
+${pokrov ? outsideLink(POKROV_ICON_SOURCE, "Икона: Новгород, XV век · источник ↗") : ""}</section>`;
+}
+
+const folkNote = () => `<section class="folk"><p class="eyebrow">НАРОДНЫЙ КАЛЕНДАРЬ</p><h2>Снег на Покров</h2>
+<p>В народной традиции снег на Покров связывали с будущей снежной зимой.</p><p class="fine">Фольклорная примета.</p>
+${outsideLink(FOLK_ARTICLE, `${esc(FOLK_PORTAL_NAME)} ↗`)}</section>`;
+
 export function quarterDay(record: DayRecord, entry: DailyEntry, story: Story, read: boolean): string {
-  return `<section class="date-heading"><h1>${dateLabel(record.date)}</h1></section>
-<div class="day-columns"><div class="day-primary"><p>${esc(entry.prayerTitle)}</p>
-<button type="button" class="day-mark" data-read="${esc(entry.prayerId)}" data-date="${record.date}" aria-pressed="${read}">${read ? "Прочитано" : "Отметить"}</button>
-<p>${esc(story.title)}</p></div><aside class="day-extra"></aside></div>`;
+  const date = record.date;
+  const pokrov = isPokrov(date);
+  return `${dateHeading(date, record)}
+${feastCard(record, pokrov)}
+${dayTabs(date)}
+<div class="day-columns"><div class="day-primary">
+${prayerCard(date, entry, read)}
+${storyCard(date, story)}
+${quoteCard(entry.quote)}
+</div><aside class="day-extra">
+${contextCard(record, entry, pokrov)}
+${pokrov ? folkNote() : ""}
+</aside></div>`;
 }

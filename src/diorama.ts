@@ -1,11 +1,74 @@
 // The paper-diorama scene of a reading and the mosaic card. Pure markup builders.
 
-import type { Story } from "./types.js";
+import { esc } from "./text-format.js";
+import type { ArtRecord, Story } from "./types.js";
 
-export function diorama(compact = false, _reading?: Story): string {
-  return `<div class="diorama${compact ? " compact" : ""}"></div>`;
+const LAYER_SIZE = 'width="1536" height="1024"';
+
+const CAPTIONS = {
+  reading: { compact: "БУМАЖНАЯ БИБЛИЯ", full: "Иллюстрация к библейскому чтению" },
+  fallback: { compact: "БУМАЖНАЯ ПРИТЧА", full: "Три плана · одна встреча" },
+};
+
+const FALLBACK = {
+  label: "самарянин перевязывает раны путнику на дороге среди иудейских холмов",
+  background: "assets/v3/samaritan-background.png",
+  people: "assets/v3/samaritan-people.png",
+  foreground: "assets/v3/samaritan-foreground.png",
+};
+
+const AT_REST = 'style="--shift:0px;--rise:0px"';
+
+/** Markup characters are dropped from the spoken label, not spelled out as entities. */
+const plainTitle = (title: string) => title.replace(/[&<>"']/g, "");
+
+const percent = (part: number, whole: number) => `${(part / whole) * 100}%`;
+
+/**
+ * The window shows exactly the figures' rectangle of the sheet: the sheet is
+ * stretched so that the rectangle fills the window and shifted by its corner.
+ * A strip sheet stores no height and no top: it is one row as tall as the rectangle.
+ */
+export function atlasGeometry(art: ArtRecord) {
+  const sheetHeight = art.atlasHeight || art.height;
+  return {
+    width: percent(art.atlasWidth, art.width),
+    height: percent(sheetHeight, art.height),
+    left: percent(-art.x, art.width),
+    top: percent(-(art.y ?? 0), art.height),
+  };
+}
+
+function figures(art: ArtRecord): string {
+  const g = atlasGeometry(art);
+  const place = `position:absolute;max-width:none;width:${g.width};height:${g.height};left:${g.left};top:${g.top}`;
+  return `<div class="atlas-cell" style="position:relative;overflow:hidden;aspect-ratio:${art.width} / ${art.height}"><img src="${art.atlas}" alt="" width="${art.atlasWidth}" height="${art.atlasHeight || art.height}" style="${place}"></div>`;
+}
+
+const layer = (kind: string, inner: string) => `<div class="diorama-layer ${kind}">${inner}</div>`;
+const picture = (src: string) => `<img src="${src}" alt="" ${LAYER_SIZE}>`;
+const caption = (text: string) => `<p class="scene-caption">${text}</p>`;
+
+export function diorama(compact = false, reading?: Story): string {
+  const size = compact ? "compact" : "full";
+  if (!reading) {
+    return `<div class="diorama${compact ? " compact" : ""}" role="img" aria-label="Бумажная диорама: ${FALLBACK.label}" ${AT_REST}>
+${layer("landscape", picture(FALLBACK.background))}${layer("people", picture(FALLBACK.people))}${layer("foreground", picture(FALLBACK.foreground))}
+${caption(CAPTIONS.fallback[size])}</div>`;
+  }
+  const art = reading.art;
+  const classes = ["diorama", "quarter-scene", art.atlasHeight ? "sheet-grid" : "", `setting-${esc(art.setting)}`, compact ? "compact" : ""];
+  return `<div class="${classes.filter(Boolean).join(" ")}" role="img" aria-label="Бумажная диорама: ${esc(plainTitle(reading.title))}" ${AT_REST}>
+${layer("landscape", picture(art.background))}${layer("people", figures(art))}${layer("foreground", picture(art.foreground))}
+${caption(CAPTIONS.reading[size])}</div>`;
 }
 
 export function mosaic(): string {
-  return `<section class="mosaic-card"></section>`;
+  const link = (id: string, text: string) => `<a href="#prayer/${id}"><span>${text}</span><span class="link-arrow">↗</span></a>`;
+  return `<section class="mosaic-card"><div class="mosaic-art">
+<img src="assets/v3/protection-mosaic.png" alt="Современная мозаичная иллюстрация: Богоматерь между архангелами Михаилом и Гавриилом" width="1536" height="1024" loading="lazy" decoding="async">
+<span class="mosaic-light" aria-hidden="true"></span></div>
+<div class="mosaic-copy"><p class="eyebrow">ВИЗАНТИЙСКАЯ МОЗАИКА</p><h2>Богоматерь<br>и архангелы</h2>
+<div class="mosaic-links">${link("rejoice", "Богородице")}${link("angels-troparion", "Небесным Силам")}</div>
+<p class="fine">Авторская иллюстрация в византийском стиле, созданная с помощью ИИ.</p></div></section>`;
 }
