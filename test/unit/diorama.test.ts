@@ -1,0 +1,71 @@
+import { test } from "node:test";
+import assert from "node:assert/strict";
+import { diorama, mosaic } from "../../src/experience-v3.ts";
+import type { ArtRecord, Story } from "../../src/types.ts";
+
+const layers = { background: "assets/q4/night-background.png", foreground: "assets/v3/samaritan-foreground.png", setting: "night" };
+
+function reading(art: Partial<ArtRecord>, title = "Свет во тьме"): Story {
+  return {
+    date: "2026-10-01", title, ref: "Jn.1:1-5", genre: "Евангельское чтение", id: "reading-2026-10-01", source: "https://example.org/biblia/?Jn.1:1-5",
+    verses: [], selectionNote: "",
+    art: { atlas: "assets/q4/scenes-01.png", x: 0, width: 724, height: 724, atlasWidth: 2172, ...layers, ...art } as ArtRecord,
+  };
+}
+
+const sheetStyle = (html: string) => html.match(/<div class="atlas-cell" style="([^"]*)"><img src="[^"]*" alt="" width="(\d+)" height="(\d+)" style="([^"]*)">/)!;
+const styleOf = (css: string) => Object.fromEntries(css.split(";").map((d) => d.split(":").map((s) => s.trim())));
+
+test("the figures window and the sheet's size and position, for every kind of sheet", () => {
+  const cases: [string, Partial<ArtRecord>, string, [string, string], Record<string, string>][] = [
+    ["grid", { atlas: "assets/q1/scenes-01.png", x: 0, y: 418, width: 418, height: 418, atlasWidth: 1254, atlasHeight: 1254 }, "418 / 418", ["1254", "1254"], { width: "300%", height: "300%", left: "0%", top: "-100%" }],
+    ["strip", { x: 1448, width: 724, height: 724 }, "724 / 724", ["2172", "724"], { width: "300%", height: "100%", left: "-200%", top: "0%" }],
+    ["pair", { atlas: "assets/q3/scenes-11.png", x: 887, y: 0, width: 887, height: 887, atlasWidth: 1774, atlasHeight: 887 }, "887 / 887", ["1774", "887"], { width: "200%", height: "100%", left: "-100%", top: "0%" }],
+    ["single", { atlas: "assets/q2/scenes-11.png", x: 0, y: 0, width: 1536, height: 1024, atlasWidth: 1536, atlasHeight: 1024 }, "1536 / 1024", ["1536", "1024"], { width: "100%", height: "100%", left: "0%", top: "0%" }],
+    ["cut strip", { x: 778, width: 628, height: 700 }, "628 / 700", ["2172", "700"], { width: `${(2172 / 628) * 100}%`, height: "100%", left: `${(-778 / 628) * 100}%`, top: "0%" }],
+  ];
+  for (const [name, art, ratio, size, place] of cases) {
+    const [, cell, width, height, image] = sheetStyle(diorama(false, reading(art)));
+    assert.equal(styleOf(cell)["aspect-ratio"], ratio, name);
+    assert.deepEqual([width, height], size, name);
+    const css = styleOf(image);
+    assert.equal(css.position, "absolute", name);
+    assert.deepEqual({ width: css.width, height: css.height, left: css.left, top: css.top }, place, name);
+  }
+});
+
+test("scene classes, label and captions", () => {
+  const grid = diorama(true, reading({ y: 0, atlasHeight: 1254, atlasWidth: 1254, width: 418, height: 418, setting: "river" }, `«Хлеб» & 'рыба' <пять> "двух"`));
+  assert.match(grid, /^<div class="diorama quarter-scene sheet-grid setting-river compact" role="img" aria-label="Бумажная диорама: «Хлеб»  рыба пять двух"/);
+  assert.match(grid, /<p class="scene-caption">БУМАЖНАЯ БИБЛИЯ<\/p><\/div>$/);
+  const strip = diorama(false, reading({}));
+  assert.match(strip, /^<div class="diorama quarter-scene setting-night" role="img" aria-label="Бумажная диорама: Свет во тьме"/);
+  assert.match(strip, /<p class="scene-caption">Иллюстрация к библейскому чтению<\/p><\/div>$/);
+  const order = [/class="diorama-layer landscape"><img src="assets\/q4\/night-background.png" alt="" width="1536" height="1024">/, /class="diorama-layer people"><div class="atlas-cell"/, /class="diorama-layer foreground"><img src="assets\/v3\/samaritan-foreground.png" alt=""/, /scene-caption/];
+  const at = order.map((re) => strip.search(re));
+  assert.ok(at.every((i, k) => i > (at[k - 1] ?? 0)), JSON.stringify(at));
+  assert.match(diorama(false, reading({ atlasHeight: 0 })), /class="diorama quarter-scene setting-night"/);
+});
+
+test("the default scene, when no reading is given", () => {
+  for (const [compact, classes, captionText] of [[true, "diorama compact", "БУМАЖНАЯ ПРИТЧА"], [false, "diorama", "Три плана · одна встреча"]] as const) {
+    const html = diorama(compact);
+    assert.match(html, new RegExp(`^<div class="${classes}" role="img" aria-label="Бумажная диорама: самарянин перевязывает раны путнику на дороге среди иудейских холмов"`));
+    const images = [...html.matchAll(/<img src="([^"]+)" alt="" width="1536" height="1024">/g)].map((m) => m[1]);
+    assert.deepEqual(images, ["assets/v3/samaritan-background.png", "assets/v3/samaritan-people.png", "assets/v3/samaritan-foreground.png"]);
+    assert.doesNotMatch(html, /atlas-cell|quarter-scene/);
+    assert.match(html, new RegExp(`<p class="scene-caption">${captionText}</p>`));
+  }
+  assert.equal(diorama(), diorama(false));
+});
+
+test("the mosaic card: lazy image, hidden light band and two prayer links", () => {
+  const html = mosaic();
+  assert.match(html, /^<section class="mosaic-card"><div class="mosaic-art">/);
+  assert.match(html, /<img src="assets\/v3\/protection-mosaic.png" alt="Современная мозаичная иллюстрация: Богоматерь между архангелами Михаилом и Гавриилом" width="1536" height="1024" loading="lazy"/);
+  assert.match(html, /<span class="mosaic-light" aria-hidden="true"><\/span>/);
+  assert.match(html, /<div class="mosaic-copy"><p class="eyebrow">ВИЗАНТИЙСКАЯ МОЗАИКА<\/p><h2>Богоматерь<br>и архангелы<\/h2>/);
+  const links = [...html.matchAll(/<a href="([^"]+)"><span>([^<]+)<\/span><span class="link-arrow">↗<\/span><\/a>/g)].map((m) => [m[1], m[2]]);
+  assert.deepEqual(links, [["#prayer/rejoice", "Богородице"], ["#prayer/angels-troparion", "Небесным Силам"]]);
+  assert.match(html, /<p class="fine">Авторская иллюстрация в византийском стиле, созданная с помощью ИИ.<\/p><\/div><\/section>$/);
+});
