@@ -1,0 +1,75 @@
+// Shared steps of the browser tests of the user's data: open the app at a
+// fixed local time, read what is stored, and read the reader's state.
+
+import type { Browser, Page } from "playwright-core";
+import { openApp, waitReady, type AppOptions, type Site } from "./harness.ts";
+
+export const KEYS = ["vl-marks-v1", "vl-rule-v1", "vl-diary-v1", "vl-large"] as const;
+export const SAVE_FAILED = "Не удалось сохранить изменения в этом браузере.";
+export const DEFAULT_RULE = [
+  "invocation", "publican", "beginning", "heavenly-king", "trisagion", "trinity-short",
+  "our-father", "creed", "jesus-short", "rejoice", "it-is-truly-meet", "ending",
+];
+
+/** The default rule as the rule editor shows it: in prayer-list order, `jesus-short` after `ending`. */
+export const DEFAULT_BOXES = [...DEFAULT_RULE.filter((id) => id !== "jesus-short"), "jesus-short"];
+
+/**
+ * Opens the app with the clock installed at `now` (local time) and then paused,
+ * so today is fixed and the notice's 4000 ms pass only through `page.clock.runFor`.
+ */
+export async function openAt(browser: Browser, site: Site, options: AppOptions & { now?: string } = {}) {
+  const app = await openApp(browser, site, options);
+  const now = new Date(options.now ?? "2026-12-01T10:00:00");
+  await app.page.clock.install({ time: now });
+  await app.page.reload();
+  await waitReady(app.page);
+  await app.page.clock.pauseAt(new Date(now.getTime() + 60_000));
+  return app;
+}
+
+export async function reload(page: Page): Promise<void> {
+  await page.reload();
+  await waitReady(page);
+}
+
+/** The texts local storage holds under the app's keys (null when absent). */
+export function localTexts(page: Page): Promise<Record<string, string | null>> {
+  return page.evaluate((keys) => {
+    const control = (window as any).__localStorage;
+    control?.fail(false);
+    const texts = Object.fromEntries(keys.map((key) => [key, localStorage.getItem(key)]));
+    control?.fail(true);
+    return texts;
+  }, [...KEYS]);
+}
+
+export function bridgeValues(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(() => (window as any).__bridge.values());
+}
+
+/** What the reader shows: the open prayer, the menu, the mark and the rule boxes. */
+export function readerState(page: Page) {
+  return page.evaluate(() => ({
+    title: document.querySelector(".reader h2")?.textContent ?? null,
+    menu: [...document.querySelectorAll<HTMLElement>(".reading-menu [data-prayer]")].map((b) => b.dataset.prayer!),
+    active: document.querySelector<HTMLElement>(".reading-menu .active")?.dataset.prayer ?? null,
+    checked: [...document.querySelectorAll<HTMLElement>(".reading-menu [data-prayer]")]
+      .filter((b) => b.textContent!.includes("✓"))
+      .map((b) => b.dataset.prayer!),
+    pressed: document.querySelector(".read-mark")?.getAttribute("aria-pressed") ?? null,
+    rule: [...document.querySelectorAll<HTMLInputElement>("#rule-options input:checked")].map((b) => b.value),
+    large: document.body.classList.contains("large"),
+  }));
+}
+
+export async function noticeText(page: Page): Promise<string | null> {
+  return (await page.isVisible("#notice")) ? page.textContent("#notice") : null;
+}
+
+/** Ticks a box of the rule editor (opening the panel first) and saves. */
+export async function saveRuleWith(page: Page, change: Record<string, boolean>): Promise<void> {
+  await page.click("#edit-rule");
+  for (const [id, on] of Object.entries(change)) await page.setChecked(`#rule-options input[value="${id}"]`, on);
+  await page.click("#save-rule");
+}
