@@ -45,6 +45,32 @@ function crowd(s: Stage, n: number, x0: number, x1: number, opts: { h?: number; 
   }
 }
 
+/** The apostles in a row, each with a tongue of fire above the head. */
+function pentecostStanding(s: Stage): void {
+  A.rays(s, 50, 4, 2, 30, 12, 0.5, 2.6);
+  ground(s);
+  const n = 6;
+  for (let i = 0; i < n; i++) {
+    const x = 14 + i * (72 / (n - 1));
+    const h = 40 + (i === 0 || i === n - 1 ? 4 : 0);
+    fig(s, { x, y: s.ground, h, pose: "stand", dir: i < n / 2 ? 1 : -1, halo: true, beard: s.rng.chance(0.6) ? "dark" : undefined });
+    A.flame(s, x + (i < n / 2 ? 1 : -1), s.ground - h - 4, 7);
+  }
+}
+
+/** As the feast's icon sets them: seated in an arc, the Mother of God among them. */
+function pentecostSeated(s: Stage): void {
+  A.rays(s, 50, 2, 2, 26, 12, 0.4, 2.7);
+  const seats = [[18, 0], [32, -7], [50, -10], [68, -7], [82, 0]] as const;
+  seats.forEach(([x, dy], i) => {
+    const h = 38 + dy * 0.2;
+    fig(s, { x, y: s.ground + dy * 0.4, h, pose: i === 2 ? "orans" : "sit", dir: x < 50 ? 1 : -1, halo: true, role: i === 2 ? "theotokos" : undefined, beard: i !== 2 && s.rng.chance(0.6) ? "white" : undefined });
+    A.flame(s, x, s.ground + dy * 0.4 - h - 6, 6);
+  });
+  cut(s, P.brown, (c) => { c.moveTo(10, s.ground + 1); c.quadraticCurveTo(50, s.ground - 10, 90, s.ground + 1); c.lineTo(90, s.ground + 3); c.lineTo(10, s.ground + 3); c.closePath(); }, { lift: 1 });
+  ground(s, 8, 92, 1);
+}
+
 /**
  * Something of the place behind the group, chosen by the seed: a cypress or a
  * tree at one side, birds overhead, or nothing. Drawn first, so it stays behind.
@@ -173,12 +199,26 @@ export const COMPOSITIONS: Record<Motif, (s: Stage) => void> = {
     christ(s, 26, s.rng.pick(["point", "bless"]));
     if (s.rng.chance(0.5)) fig(s, { x: 84, y: s.ground, h: 40, pose: "look", dir: -1 });
   },
-  "tree-streams": (s) => {
-    A.tree(s, 50, s.ground - 6, 70, s.rng.pick([P.olive, P.oliveLight]), s.rng.chance(0.5) ? P.ochre : undefined);
-    ground(s, 10, 90, 3);
-    A.water(s, 12, 88, s.ground - 2, 6, 2);
-    if (s.rng.chance(0.6)) birds(s, [[20, 24], [27, 20]], 2.2);
-  },
+  "tree-streams": (s) => variant(s, [
+    () => {
+      A.tree(s, 50, s.ground - 6, 70, s.rng.pick([P.olive, P.oliveLight]), s.rng.chance(0.5) ? P.ochre : undefined);
+      ground(s, 10, 90, 3);
+      A.water(s, 12, 88, s.ground - 2, 6, 2);
+      if (s.rng.chance(0.6)) birds(s, [[20, 24], [27, 20]], 2.2);
+    },
+    () => {
+      A.tree(s, 36, s.ground - 4, 64, P.oliveDark, P.wine);
+      ground(s, 8, 70, 3);
+      A.water(s, 56, 96, s.ground - 4, 8, 2);
+      fig(s, { x: 28, y: s.ground - 6, h: 42, pose: "sit", hold: (f, [hx, hy]) => A.scroll(f, hx, hy - 2, 12) });
+      A.rock(s, 30, s.ground, 14, 8);
+    },
+    () => {
+      A.water(s, 6, 94, s.ground - 6, 8, 2);
+      for (const [x, h] of [[24, 46], [52, 58], [78, 42]] as const) A.tree(s, x, s.ground - 6, h, s.rng.pick([P.olive, P.oliveLight, P.oliveDark]));
+      sheep(s, 66, s.ground - 5, 9, -1);
+    },
+  ]),
   "mustard-tree": (s) => {
     ground(s);
     A.tree(s, 50, s.ground, 78, P.oliveDark);
@@ -359,14 +399,25 @@ export const COMPOSITIONS: Record<Motif, (s: Stage) => void> = {
     for (let i = 0; i < 3; i++) A.frond(s, 66 + i * 6, s.ground - 30 - i * 3, 12, -2.3 + i * 0.2);
     for (let i = 0; i < 3; i++) cut(s, [P.terracotta, P.teal, P.ochre][i]!, (c) => c.rect(52 + i * 8, s.ground - 1, 7, 1.6), { lift: 0.3 });
   },
-  "supper-table": (s) => {
-    const side = s.rng.int(1, 3);
-    crowd(s, side, 18, 34, { h: 34, poses: ["stand", "look"] });
-    christ(s, 50, "bless", 1, 38);
-    crowd(s, side, 66, 82, { h: 34, dir: -1, poses: ["stand", "look"] });
-    A.table(s, 50, s.ground, 54, 18, 3);
-    ground(s, 10, 90, 1);
-  },
+  "supper-table": (s) => variant(s, [
+    () => {
+      const side = s.rng.int(1, 3);
+      crowd(s, side, 18, 34, { h: 34, poses: ["stand", "look"] });
+      christ(s, 50, "bless", 1, 38);
+      crowd(s, side, 66, 82, { h: 34, dir: -1, poses: ["stand", "look"] });
+      A.table(s, 50, s.ground, 54, 18, 3);
+      ground(s, 10, 90, 1);
+    },
+    () => {
+      // the breaking of bread at a small table, two guests at either end
+      if (s.setting !== "interior") A.house(s, 50, s.ground - 2, 46, 40, P.parchment, true);
+      fig(s, { x: 26, y: s.ground - 1, h: 36, pose: "sit" });
+      fig(s, { x: 74, y: s.ground - 1, h: 36, pose: "sit", dir: -1, beard: "dark" });
+      christ(s, 50, "carry", 1, 40);
+      A.table(s, 50, s.ground, 34, 16, 1);
+      ground(s, 10, 90, 1);
+    },
+  ]),
   "washing-feet": (s) => {
     ground(s);
     A.rock(s, 66, s.ground, 16, 12, P.brown);
@@ -384,12 +435,27 @@ export const COMPOSITIONS: Record<Motif, (s: Stage) => void> = {
     fig(s, { x: 44, y: s.ground, h: 54, pose: "kneelOrans", role: "christ" });
     A.glow(s, 70, 26, 14);
   },
-  cross: (s) => {
-    A.rays(s, 50, 40, 12, 40, 16, 0, Math.PI * 2, P.goldLight);
-    ground(s, 20, 80, 8);
-    A.cross8(s, 50, s.ground - 4, 70);
-    if (s.rng.chance(0.6)) { fig(s, { x: 26, y: s.ground, h: 38, pose: "kneelPray", role: "theotokos" }); fig(s, { x: 74, y: s.ground, h: 40, pose: "look", dir: -1 }); }
-  },
+  cross: (s) => variant(s, [
+    () => {
+      A.rays(s, 50, 40, 12, 40, 16, 0, Math.PI * 2, P.goldLight);
+      ground(s, 20, 80, 8);
+      A.cross8(s, 50, s.ground - 4, 70);
+      if (s.rng.chance(0.6)) { fig(s, { x: 26, y: s.ground, h: 38, pose: "kneelPray", role: "theotokos" }); fig(s, { x: 74, y: s.ground, h: 40, pose: "look", dir: -1 }); }
+    },
+    () => {
+      // a disciple takes up his cross and follows on the road
+      ground(s, 6, 94, 3);
+      christ(s, 72, "point", -1, 50);
+      fig(s, { x: 34, y: s.ground, h: 46, pose: "carry", lean: 0.12, back: (f) => A.cross8(f, 10, -6, 96, P.brown, 0.8) });
+    },
+    () => {
+      A.rock(s, 50, s.ground, 60, 26, P.stoneDark);
+      A.cross8(s, 50, s.ground - 22, 54);
+      ground(s, 6, 94, 2);
+      crowd(s, 2, 12, 22, { h: 34, poses: ["kneelPray", "look"] });
+      crowd(s, 2, 78, 88, { h: 34, dir: -1, poses: ["kneelPray", "look"] });
+    },
+  ]),
   "empty-tomb": (s) => {
     A.tomb(s, 56, s.ground, 44);
     ground(s);
@@ -404,17 +470,7 @@ export const COMPOSITIONS: Record<Motif, (s: Stage) => void> = {
     crowd(s, 3, 12, 34, { h: 34, poses: ["look", "orans"] });
     crowd(s, 3, 66, 88, { h: 34, dir: -1, poses: ["look", "orans"] });
   },
-  "pentecost-flames": (s) => {
-    A.rays(s, 50, 4, 2, 30, 12, 0.5, 2.6);
-    ground(s);
-    const n = 6;
-    for (let i = 0; i < n; i++) {
-      const x = 14 + i * (72 / (n - 1));
-      const h = 40 + (i === 0 || i === n - 1 ? 4 : 0);
-      fig(s, { x, y: s.ground, h, pose: "stand", dir: i < n / 2 ? 1 : -1, halo: true, beard: s.rng.chance(0.6) ? "dark" : undefined });
-      A.flame(s, x + (i < n / 2 ? 1 : -1), s.ground - h - 4, 7);
-    }
-  },
+  "pentecost-flames": (s) => variant(s, [() => pentecostStanding(s), () => pentecostSeated(s)]),
   transfiguration: (s) => {
     A.mountain(s, 50, s.ground, 94, 32, [P.stoneDark, P.stone]);
     A.glow(s, 50, 20, 30, P.white, 0.7);
@@ -627,13 +683,22 @@ export const COMPOSITIONS: Record<Motif, (s: Stage) => void> = {
       birds(s, [[30, 18], [38, 14], [66, 16]], 2.4);
     },
   ]),
-  "treasure-pearl": (s) => {
-    ground(s);
-    A.tree(s, 80, s.ground, 36);
-    A.chest(s, 46, s.ground, 20);
-    A.glow(s, 46, s.ground - 14, 14);
-    fig(s, { x: 24, y: s.ground, h: 48, pose: "kneel" });
-  },
+  "treasure-pearl": (s) => variant(s, [
+    () => {
+      ground(s);
+      A.tree(s, 80, s.ground, 36);
+      A.chest(s, 46, s.ground, 20);
+      A.glow(s, 46, s.ground - 14, 14);
+      fig(s, { x: 24, y: s.ground, h: 48, pose: "kneel" });
+    },
+    () => {
+      // the merchant holds up the one pearl of great price
+      ground(s);
+      fig(s, { x: 42, y: s.ground, h: 54, pose: "bless", beard: "dark", hold: (f, [hx, hy]) => { A.glow(f, hx, hy - 5, 10, P.white, 0.8); cut(f, P.white, (c) => c.arc(hx, hy - 5, 3, 0, 7), { lift: 0.5 }); } });
+      A.chest(s, 70, s.ground, 16);
+      A.jar(s, 84, s.ground, 12, P.ochre);
+    },
+  ]),
   "builder-tower": (s) => {
     A.tower(s, 54, s.ground, 24, 58);
     ground(s);
