@@ -464,7 +464,7 @@ export const COMPOSITIONS: Record<Motif, (s: Stage) => void> = {
   },
   ascension: (s) => {
     A.mandorla(s, 50, 26, 14, 19);
-    christ(s, 50, "bless", 1, 30);
+    fig(s, { x: 50, y: 42, h: 30, pose: "bless", role: "christ" });
     A.cloud(s, 50, 46, 36, P.white);
     ground(s);
     crowd(s, 3, 12, 34, { h: 34, poses: ["look", "orans"] });
@@ -475,7 +475,8 @@ export const COMPOSITIONS: Record<Motif, (s: Stage) => void> = {
     A.mountain(s, 50, s.ground, 94, 32, [P.stoneDark, P.stone]);
     A.glow(s, 50, 20, 30, P.white, 0.7);
     A.rays(s, 50, 22, 10, 30, 12);
-    christ(s, 50, "bless", 1, 34);
+    // on the summit, in the light
+    fig(s, { x: 50, y: 38, h: 30, pose: "bless", role: "christ", robe: P.white, mantle: P.cream });
     ground(s, 8, 92, 2);
     fig(s, { x: 26, y: s.ground, h: 34, pose: "kneelPray", dir: 1 });
     fig(s, { x: 74, y: s.ground, h: 34, pose: "kneelOrans", dir: -1 });

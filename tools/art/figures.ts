@@ -2,7 +2,7 @@
 // (feet at the origin, facing right) and placed by a transform, so one
 // outline serves every size and direction.
 import { P } from "./palette.ts";
-import { blob, circle, cut, ellipse, poly, type Ctx, type Pen, type Pt } from "./paper.ts";
+import { blob, circle, cut, ellipse, mix, poly, type Pen, type Pt } from "./paper.ts";
 
 export type Pose =
   | "stand" | "orans" | "reach" | "bless" | "carry" | "staff" | "crook" | "point"
@@ -113,9 +113,13 @@ function head(pen: Pen, p: Person, cx: number, cy: number): void {
   if (p.veil) {
     cut(pen, p.mantle, (c) => blob(c, [[cx - 10, cy - 9], [cx + 1, cy - 13], [cx + 10, cy - 6], [cx + 12, cy + 12], [cx - 13, cy + 14], [cx - 13, cy]]), { lift: 0.6 });
     cut(pen, P.skin, (c) => ellipse(c, cx + 3.2, cy + 1, 6.4, 7.6), { lift: 0, rim: false });
+    // the veil's hem: a thin border of gold or a lighter paper
+    cut(pen, p.halo ? P.gold : mix(p.mantle, P.cream, 0.35), (c) => { c.moveTo(cx - 3, cy - 8.6); c.quadraticCurveTo(cx + 7, cy - 10, cx + 10, cy - 1); c.lineTo(cx + 9, cy - 0.5); c.quadraticCurveTo(cx + 6, cy - 8.4, cx - 3, cy - 7.4); c.closePath(); }, { lift: 0, rim: false });
     return;
   }
-  cut(pen, P.skin, (c) => circle(c, cx, cy, 8.4), { lift: 0.5 });
+  // neck, then the head with the nose in profile on the side it faces
+  cut(pen, P.skin, (c) => c.rect(cx - 3.2, cy + 5, 6.4, 6), { lift: 0.3, rim: false });
+  cut(pen, P.skin, (c) => { circle(c, cx, cy, 8.4); poly(c, [[cx + 7.6, cy - 2], [cx + 10.2, cy + 1.6], [cx + 7.8, cy + 2.6]]); }, { lift: 0.5, rim: false });
   const hair = p.beard === "white" ? P.white : p.hair ?? P.hair;
   // hair on the back of the head shows which way the figure faces
   cut(pen, hair, (c) => {
@@ -146,6 +150,11 @@ function standingBody(pen: Pen, p: Person): number {
     c.quadraticCurveTo(14, -64, 11, -80);
     c.quadraticCurveTo(0, -85, -11, -80);
   }, { lift: 1, shade: [-85, 0] });
+  // two folds of the robe and a hem of a lighter paper
+  const fold = mix(p.robe, P.ink, 0.14);
+  cut(pen, fold, (c) => { c.moveTo(4, -34); c.quadraticCurveTo(6, -14, 9, 0.5); c.lineTo(6, 0.8); c.quadraticCurveTo(4, -16, 4, -34); c.closePath(); }, { lift: 0, rim: false });
+  cut(pen, fold, (c) => { c.moveTo(13, -30); c.quadraticCurveTo(15, -12, 17, 0.2); c.lineTo(15, 0.4); c.quadraticCurveTo(13.5, -14, 13, -30); c.closePath(); }, { lift: 0, rim: false });
+  cut(pen, mix(p.robe, P.cream, 0.3), (c) => { c.moveTo(-18.6, -3); c.quadraticCurveTo(1, -0.2, 19.6, -3); c.lineTo(20, 0); c.quadraticCurveTo(1, 3, -19, 0); c.closePath(); }, { lift: 0, rim: false });
   // the mantle falls diagonally from the far shoulder to the near hip
   cut(pen, p.mantle, (c) => {
     c.moveTo(-12, -80);
@@ -154,6 +163,8 @@ function standingBody(pen: Pen, p: Person): number {
     c.quadraticCurveTo(4, -30, -18, -16);
     c.quadraticCurveTo(-15, -50, -12, -80);
   }, { lift: 0.7, shade: [-85, -16] });
+  // a border along the mantle's falling edge
+  cut(pen, mix(p.mantle, P.cream, 0.28), (c) => { c.moveTo(15, -52); c.quadraticCurveTo(4, -30, -18, -16); c.lineTo(-18, -18.2); c.quadraticCurveTo(3, -32.5, 14.4, -55); c.closePath(); }, { lift: 0, rim: false });
   return -91;
 }
 

@@ -258,6 +258,8 @@ export function samaritanPeople(): Canvas {
   A.rock(pen, 30, ground, 20, 9, P.stone);
   // the traveller half lies against the rock, his head bound in white
   person(pen, { x: 38, y: ground - 1, h: 48, pose: "lie", robe: P.parchment, mantle: P.stone, dir: 1, beard: "dark", lean: -0.2 });
+  // the wound bound in white across the traveller's brow
+  cut(pen, P.white, (c) => { c.save(); c.translate(38, ground - 1); c.rotate(-0.2); c.scale(0.48, 0.48); c.rect(43.5, -18, 12, 3.2); c.restore(); }, { lift: 0.4 });
   person(pen, {
     x: 86, y: ground, h: 56, pose: "kneel", dir: -1, robe: P.teal, mantle: P.terracotta, beard: "dark", hair: P.brown, lean: 0.12,
     hold: (f, [hx, hy]) => { cut(f, P.white, (c) => { c.moveTo(hx - 1, hy - 2); c.lineTo(hx + 12, hy + 4); c.lineTo(hx + 11, hy + 7); c.lineTo(hx - 2, hy + 1); c.closePath(); }, { lift: 0.4 }); },
