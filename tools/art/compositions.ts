@@ -482,10 +482,13 @@ export const COMPOSITIONS: Record<Motif, (s: Stage) => void> = {
     fig(s, { x: 74, y: s.ground, h: 34, pose: "kneelOrans", dir: -1 });
   },
   dormition: (s) => {
-    crowd(s, 4, 22, 78, { h: 42, poses: ["bow", "look"] });
-    A.bed(s, 50, s.ground, 58);
-    fig(s, { x: 26, y: s.ground - 15, h: 46, pose: "lie", role: "theotokos" });
-    fig(s, { x: 50, y: s.ground - 14, h: 30, pose: "carry", role: "christ", hold: (f, [hx, hy]) => cut(f, P.white, (c) => c.ellipse(hx, hy - 2, 4, 2.5, 0, 0, 7), { lift: 0.5 }) });
+    // the apostles round the bier; Christ behind it holds her soul as a child in white
+    A.glow(s, 50, s.ground - 40, 24, P.white, 0.7);
+    crowd(s, 2, 14, 28, { h: 40, poses: ["bow", "look"] });
+    crowd(s, 2, 72, 86, { h: 40, dir: -1, poses: ["bow", "look"] });
+    fig(s, { x: 50, y: s.ground - 2, h: 50, pose: "carry", role: "christ", hold: (f, [hx, hy]) => { cut(f, P.white, (c) => c.ellipse(hx + 1, hy - 3, 5, 3, -0.4, 0, 7), { lift: 0.5 }); cut(f, P.skin, (c) => c.arc(hx + 5, hy - 6, 1.8, 0, 7), { lift: 0.2, rim: false }); } });
+    A.bed(s, 50, s.ground, 60);
+    fig(s, { x: 58, y: s.ground - 15, h: 46, pose: "lie", dir: -1, role: "theotokos" });
     ground(s, 10, 90, 1);
   },
   "exaltation-cross": (s) => {
