@@ -108,6 +108,45 @@ export function sundayTone(iso: string): number {
   return (Math.floor(daysBetween(thomas, iso) / 7) % 8) + 1;
 }
 
+/**
+ * Headings of the best-known commemorations, in the calendar's dative, by
+ * old-style month-day; `stem` must occur in the commemoration whose hymn was
+ * chosen, so a day whose principal hymn is another saint's keeps the rule's heading.
+ */
+const SAINT_HEADINGS: Record<string, { stem: string; title: string }> = {
+  "01-02": { stem: "Серафима", title: "Преподобному Серафиму Саровскому" },
+  "01-17": { stem: "Антониа", title: "Преподобному Антонию Великому" },
+  "01-20": { stem: "Евфимиа", title: "Преподобному Евфимию Великому" },
+  "01-25": { stem: "Григориа", title: "Святителю Григорию Богослову" },
+  "01-30": { stem: "Василиа Великаго", title: "Трем святителям" },
+  "02-24": { stem: "главы Предтечевы", title: "Обретения главы Иоанна Предтечи" },
+  "03-09": { stem: "40 мученик", title: "Сорока мученикам Севастийским" },
+  "04-23": { stem: "Георгиа", title: "Великомученику Георгию Победоносцу" },
+  "04-25": { stem: "Марка", title: "Апостолу и евангелисту Марку" },
+  "05-08": { stem: "евангелиста", title: "Апостолу и евангелисту Иоанну Богослову" },
+  "05-09": { stem: "Николаа", title: "Святителю Николаю" },
+  "05-11": { stem: "Мефодиа и Кирилла", title: "Равноапостольным Мефодию и Кириллу" },
+  "06-11": { stem: "Варфоломеа и Варнавы", title: "Апостолам Варфоломею и Варнаве" },
+  "06-19": { stem: "Иуды", title: "Апостолу Иуде, брату Господню" },
+  "06-30": { stem: "апостол 12", title: "Собору двенадцати апостолов" },
+  "07-05": { stem: "Афанасиа", title: "Преподобному Афанасию Афонскому" },
+  "07-15": { stem: "Владимира", title: "Равноапостольному князю Владимиру" },
+  "07-20": { stem: "Илии", title: "Пророку Илии" },
+  "07-24": { stem: "Бориса и Глеба", title: "Мученикам Борису и Глебу" },
+  "07-27": { stem: "Пантелеимона", title: "Великомученику и целителю Пантелеимону" },
+  "08-01": { stem: "Креста", title: "Происхождения Честных Древ Животворящего Креста Господня" },
+  "09-25": { stem: "Сергиа", title: "Преподобному Сергию Радонежскому" },
+  "09-26": { stem: "Иоанна Богослова", title: "Апостолу и евангелисту Иоанну Богослову" },
+  "10-09": { stem: "Иакова", title: "Апостолу Иакову Алфееву" },
+  "10-18": { stem: "Луки", title: "Апостолу и евангелисту Луке" },
+  "10-26": { stem: "Димитриа", title: "Великомученику Димитрию Солунскому" },
+  "11-13": { stem: "Иоанна", title: "Святителю Иоанну Златоусту" },
+  "11-16": { stem: "Матфеа", title: "Апостолу и евангелисту Матфею" },
+  "11-30": { stem: "Андреа", title: "Апостолу Андрею Первозванному" },
+  "12-04": { stem: "Варвары", title: "Великомученице Варваре" },
+  "12-12": { stem: "Спиридона", title: "Святителю Спиридону Тримифунтскому" },
+};
+
 // First words of commemoration titles in the nominative, with their genitive, for the heading.
 const GENITIVE_FIRST_WORDS: Record<string, string> = {
   "преставление": "Преставления", "преставлепие": "Преставления", "предпразднство": "Предпразднства",
@@ -176,7 +215,10 @@ export function hymnOfDay(s: Sources, iso: string): DayHymn {
     const own = day.hymns.filter((h) => h.observance === index);
     const hymn = own.find((h) => h.kind === "Тропарь") ?? own.find((h) => h.kind === "Кондак");
     if (hymn) {
-      return { text: hymn.text, kind: hymn.kind, tone: hymn.tone, prayerTitle: commemorationHeading(day.observances[index]), idPrefix: "day", pageDate: iso, origin: "menaion" };
+      const curated = SAINT_HEADINGS[oldMonthDay];
+      const observance = day.observances[index];
+      const prayerTitle = curated && observance.includes(curated.stem) ? curated.title : commemorationHeading(observance);
+      return { text: hymn.text, kind: hymn.kind, tone: hymn.tone, prayerTitle, idPrefix: "day", pageDate: iso, origin: "menaion" };
     }
   }
   const ordinary = WEEKDAY_HYMNS[weekday];
