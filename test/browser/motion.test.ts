@@ -217,17 +217,14 @@ describe("motion", () => {
     await context.close();
   });
 
-  test("vetloraBack closes an open dialog and answers true, then false", async () => {
+  test("vetloraBack closes the open calendar dialog and answers true, then false", async () => {
     const { page, context } = await openApp(browser, site, { hash: "#day/2026-10-14" });
+    assert.equal(await page.evaluate(() => window.vetloraBack!()), false, "nothing open");
+    await page.click("#open-calendar");
+    assert.equal(await page.$eval("#calendar-dialog", (d: HTMLDialogElement) => d.open), true);
+    assert.deepEqual(await page.evaluate(() => [window.vetloraBack!(), document.querySelector<HTMLDialogElement>("#calendar-dialog")!.open]), [true, false]);
     assert.equal(await page.evaluate(() => window.vetloraBack!()), false);
-    await page.evaluate(() => {
-      const dialog = document.createElement("dialog");
-      dialog.textContent = "Календарь";
-      document.getElementById("view")!.append(dialog);
-      dialog.showModal();
-    });
-    assert.deepEqual(await page.evaluate(() => [window.vetloraBack!(), document.querySelector("dialog")!.open]), [true, false]);
-    assert.equal(await page.evaluate(() => window.vetloraBack!()), false);
+    assert.equal(await page.evaluate(() => location.hash), "#day/2026-10-14");
     await context.close();
   });
 });
