@@ -111,9 +111,10 @@ export function figureRect(ctx: Ctx, kind: SheetKind, box: Rect): Rect {
     }
   }
   if (x1 < 0) return box;
-  const left = Math.max(0, box.x + x0 - MARGIN), right = Math.min(s.width, box.x + x1 + 1 + MARGIN);
+  // the margin stays inside the cell, so no sliver of a neighbour shows
+  const left = Math.max(box.x, box.x + x0 - MARGIN), right = Math.min(box.x + box.width, box.x + x1 + 1 + MARGIN);
   if (kind === "strip") return { x: left, y: 0, width: right - left, height: s.height };
-  const top = Math.max(0, box.y + y0 - MARGIN), bottom = Math.min(s.height, box.y + y1 + 1 + MARGIN);
+  const top = Math.max(box.y, box.y + y0 - MARGIN), bottom = Math.min(box.y + box.height, box.y + y1 + 1 + MARGIN);
   return { x: left, y: top, width: right - left, height: bottom - top };
 }
 
