@@ -48,6 +48,20 @@ describe("collection build", { skip }, () => {
     assert.equal(f.calendarPrayers, f.calendarTroparia + f.calendarKontakia + f.calendarMolitvy);
   });
 
+  it("builds the corpus in prayer-book order with the paragraphs of each prayer", () => {
+    const expected = "invocation 1, publican 1, beginning 2, heavenly-king 1, trisagion 2, trinity-short 3, our-father 1, trinity-troparia 6, " +
+      "trinity-morning 1, come-worship 3, psalm-50 1, creed 1, macarius-1 1, macarius-2 1, macarius-3 1, macarius-4 1, basil-father 1, " +
+      "basil-trinity 1, theotokos-morning 1, jesus-morning 1, guardian 1, theotokos-short 1, patron 1, rejoice 1, cross 1, living 1, departed 1, " +
+      "it-is-truly-meet 1, ending 3, jesus-short 1, angels-troparion 1, angels-kontakion 1, pokrov-troparion 1, paschal-hours 18, " +
+      "paschal-theotokos 2, paschal-beginning 2, ascension-beginning 1";
+    assert.equal(built.corpus.prayers.map((p) => `${p.id} ${p.paragraphs.length}`).join(", "), expected);
+    const sections = [...new Set([...built.corpus.prayers, ...built.calendarPrayers].map((p) => p.group))];
+    assert.deepEqual(sections, ["Предначинательные", "Святой Троице", "Псалмы", "Символ веры", "Утренние", "Богородице", "Иисусу Христу",
+      "Небесным Силам", "Святым", "Кресту", "О близких", "Праздники", "Пасхальное правило", "Календарные молитвы"]);
+    // The ending starts after «Достойно есть», which is a prayer of its own.
+    assert.match(prayer("ending")!.paragraphs[0], /^Сла́ва Отцу́/);
+  });
+
   it("writes the two header forms of October–December 2026", () => {
     assert.deepEqual(Object.keys(built.files.get("calendar-q4-2026.json") as object), ["period", "source", "days"]);
     assert.deepEqual(Object.keys(built.files.get("quarter-content.json") as object), ["period", "entries", "stories", "prayers", "rightsNote"]);
