@@ -1,0 +1,148 @@
+import { after, before, describe, test } from "node:test";
+import assert from "node:assert/strict";
+import type { Browser, Page } from "playwright-core";
+import { launch, openApp, serveDist, type Site } from "./harness.ts";
+
+let browser: Browser;
+let site: Site;
+before(async () => {
+  browser = await launch();
+  site = await serveDist();
+});
+after(async () => {
+  await site.close();
+  await browser.close();
+});
+
+const heading = (page: Page) => page.textContent(".date-heading h1");
+const isOpen = (page: Page) => page.$eval("#calendar-dialog", (d) => (d as HTMLDialogElement).open && d.matches(":modal"));
+const arrows = (page: Page) => page.$$eval(".date-arrow", (els) => els.map((b) => [b.getAttribute("data-day"), (b as HTMLButtonElement).disabled]));
+
+/** What the dialog shows: pressed year and quarter, months, blanks, the selected day and the footnote. */
+const picker = (page: Page) =>
+  page.$eval("#calendar-dialog", (d) => ({
+    year: d.querySelector("[data-year][aria-pressed=true]")?.textContent,
+    quarter: d.querySelector("[data-quarter][aria-pressed=true]")?.textContent,
+    months: [...d.querySelectorAll("[data-month]")].map((b) => b.textContent + (b.classList.contains("active") ? "*" : "")),
+    blanks: d.querySelector(".calendar-grid")!.querySelectorAll(":scope > :not(button)").length,
+    days: d.querySelectorAll("[data-choose]").length,
+    selected: [...d.querySelectorAll(".selected")].map((b) => [b.textContent, b.getAttribute("aria-current"), b.classList.contains("holiday"), b.getAttribute("aria-label")]),
+    fine: d.querySelector(".fine")?.textContent,
+  }));
+
+const markFocus = (page: Page) => page.evaluate(() => {
+  const f = document.activeElement as HTMLElement;
+  return f.dataset.year ?? f.dataset.quarter ?? f.dataset.month ?? f.id;
+});
+
+describe("day arrows", () => {
+  test("lead to the neighbouring day, and stop at the ends of the collection", async () => {
+    const { page, context } = await openApp(browser, site, { hash: "#day/2026-01-01" });
+    assert.deepEqual(await arrows(page), [["", true], ["2026-01-02", false]]);
+    await page.click(".date-arrow >> nth=1");
+    await page.waitForFunction(() => location.hash === "#day/2026-01-02");
+    assert.equal(await heading(page), "2 января");
+    await page.evaluate(() => (location.hash = "#day/2026-12-31"));
+    await page.waitForFunction(() => location.hash === "#day/2026-12-31");
+    assert.equal(await page.textContent("#open-calendar"), "Календарь 2026 ▾");
+    await page.click(".date-arrow >> nth=1");
+    await page.waitForFunction(() => location.hash === "#day/2027-01-01");
+    assert.equal(await page.textContent("#open-calendar"), "Календарь 2027 ▾");
+    await page.evaluate(() => (location.hash = "#day/2027-12-31"));
+    await page.waitForFunction(() => location.hash === "#day/2027-12-31");
+    assert.deepEqual(await arrows(page), [["2027-12-30", false], ["", true]]);
+    await context.close();
+  });
+
+  test("a clock change is no gap", async () => {
+    const { page, context } = await openApp(browser, site, { hash: "#day/2026-10-25", timezoneId: "Europe/Berlin" });
+    assert.deepEqual(await arrows(page), [["2026-10-24", false], ["2026-10-26", false]]);
+    assert.equal(await page.getAttribute("[data-choose='2026-10-25']", "aria-label"), "25 октября 2026 г.");
+    await context.close();
+  });
+});
+
+describe("calendar dialog", () => {
+  test("opens modal on the day shown; years, quarters and months redraw it and keep the focus", async () => {
+    const { page, context, errors } = await openApp(browser, site, { hash: "#day/2026-10-14" });
+    assert.equal(await isOpen(page), false);
+    assert.equal(await page.getAttribute("#calendar-dialog", "aria-label"), "Выбрать день календаря");
+    assert.equal(await page.$eval("#view", (v) => v.lastElementChild!.id), "calendar-dialog");
+    await page.click("#open-calendar");
+    assert.equal(await isOpen(page), true);
+    assert.deepEqual(await picker(page), {
+      year: "2026", quarter: "IV квартал", months: ["Октябрь*", "Ноябрь", "Декабрь"], blanks: 3, days: 31,
+      selected: [["14", "date", true, "14 октября 2026 г."]], fine: "2026 год · 365 дней. Молитвы, библейские чтения и цитаты святых отцов.",
+    });
+    assert.equal(await page.$$eval("[data-choose^='2026-01']", (els) => els.length), 0, "only the shown month is drawn");
+
+    await page.click("[data-year='2027']");
+    assert.deepEqual((await picker(page)).months, ["Октябрь*", "Ноябрь", "Декабрь"]);
+    assert.equal((await picker(page)).selected.length, 0);
+    assert.equal(await markFocus(page), "2027");
+    await page.click("[data-quarter='1']");
+    const january = await picker(page);
+    assert.deepEqual([january.year, january.quarter, january.months, january.blanks, january.fine], ["2027", "I квартал", ["Январь*", "Февраль", "Март"], 4, "2027 год · 365 дней. Молитвы, библейские чтения и цитаты святых отцов."]);
+    assert.equal(await markFocus(page), "1");
+    assert.equal(await page.$eval("[data-choose='2027-01-07']", (b) => b.classList.contains("holiday")), true);
+    await page.keyboard.press("Tab");
+    await page.keyboard.press("Tab");
+    await page.keyboard.press("Enter");
+    assert.deepEqual((await picker(page)).quarter, "III квартал");
+    assert.equal(await markFocus(page), "3");
+    await page.click("[data-quarter='1']");
+    await page.click("[data-month='3']");
+    assert.equal(await markFocus(page), "3");
+    assert.deepEqual((await picker(page)).months, ["Январь", "Февраль", "Март*"]);
+
+    // closed on March 2027, it opens again on March 2027
+    await page.click("#close-calendar");
+    assert.equal(await isOpen(page), false);
+    await page.click("#open-calendar");
+    assert.deepEqual((await picker(page)).months, ["Январь", "Февраль", "Март*"]);
+    await page.keyboard.press("Escape");
+    assert.equal(await isOpen(page), false);
+
+    await page.evaluate(() => window.scrollTo(0, 400));
+    await page.click("#open-calendar");
+    await page.click("[data-choose='2027-03-05']");
+    await page.waitForFunction(() => location.hash === "#day/2027-03-05");
+    assert.equal(await heading(page), "5 марта");
+    assert.equal(await page.evaluate(() => window.scrollY), 0);
+    assert.deepEqual((await picker(page)).months, ["Январь", "Февраль", "Март*"]);
+    assert.equal(await isOpen(page), false);
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  test("closes on a backdrop click, not on its own margin or contents", async () => {
+    const { page, context } = await openApp(browser, site, { hash: "#day/2026-10-14" });
+    await page.click("#open-calendar");
+    const box = (await page.$eval("#calendar-dialog", (d) => {
+      const r = d.getBoundingClientRect();
+      return { left: r.left, top: r.top, right: r.right, bottom: r.bottom, pad: parseFloat(getComputedStyle(d).paddingLeft) };
+    }));
+    assert.ok(box.pad >= 2 && box.left > 10 && box.top > 10, JSON.stringify(box));
+    await page.mouse.click(box.left + 1, box.top + 1);
+    await page.click(".calendar-week");
+    await page.click(".calendar-head h2");
+    assert.equal(await isOpen(page), true);
+    await page.mouse.click(box.left - 5, (box.top + box.bottom) / 2);
+    assert.equal(await isOpen(page), false);
+    await page.click("#open-calendar");
+    await page.mouse.click(5, 5);
+    assert.equal(await isOpen(page), false);
+    await context.close();
+  });
+
+  test("choosing the day already shown closes the dialog and renders nothing", async () => {
+    const { page, context } = await openApp(browser, site, { hash: "#day/2026-10-14" });
+    await page.evaluate(() => document.querySelector(".date-heading")!.setAttribute("data-old", ""));
+    await page.click("#open-calendar");
+    await page.click("[data-choose='2026-10-14']");
+    assert.equal(await isOpen(page), false);
+    await page.waitForTimeout(100);
+    assert.equal(await page.$$eval("[data-old]", (els) => els.length), 1);
+    await context.close();
+  });
+});
