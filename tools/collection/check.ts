@@ -224,6 +224,12 @@ function checkContent(files: Files, manifest: Manifest, days: DayRecord[], corpu
     checkQuote(e, at, editorial);
     if (is2027) rule(JSON.stringify(e.quote) === JSON.stringify(byDate.get(from)!.quote), at, "quote differs from its source date's");
   }
+  for (const p of calendar.values()) {
+    const date = p.id.replace(/^(day|feast)-/, "");
+    const users = entries.filter((e) => e.prayerId === p.id).map((e) => e.date);
+    rule(users[0] === date, `prayer ${p.id}`, "its id does not name the first date that uses it");
+    rule(byDate.get(date)!.prayerTitle === p.calendarTitle, `prayer ${p.id}`, "calendar title differs from its date's heading");
+  }
   const sources2027 = entries.filter((e) => e.collectionSourceDate).map((e) => e.collectionSourceDate);
   rule(new Set(sources2027).size === 365, "content", "2027 dates do not repeat each 2026 date once");
 }
