@@ -287,7 +287,14 @@ export function cross8(pen: Pen, x: number, y: number, h: number, colour: string
     c.rect(x - t / 2, y - h, t, h);
     c.rect(x - h * 0.3, y - h * 0.72, h * 0.6, t);
     c.rect(x - h * 0.15, y - h * 0.88, h * 0.3, t * 0.85);
-    poly(c, [[x - h * 0.17, y - h * 0.26], [x + h * 0.17, y - h * 0.36], [x + h * 0.17, y - h * 0.36 + t * 0.85], [x - h * 0.17, y - h * 0.26 + t * 0.85]]);
+    // the foot-rest rises on the cross's own right, the viewer's left, also
+    // in a mirrored cell or a figure turned the other way
+    const m = c.getTransform();
+    const s = m.a * m.d - m.b * m.c < 0 ? -1 : 1;
+    const hi = x - s * h * 0.17, lo = x + s * h * 0.17;
+    const foot: Pt[] = [[hi, y - h * 0.36], [lo, y - h * 0.26], [lo, y - h * 0.26 + t * 0.85], [hi, y - h * 0.36 + t * 0.85]];
+    // one winding for every bar, or their overlap would cut a hole
+    poly(c, s > 0 ? foot : foot.reverse());
   }, { lift, rim: false });
 }
 
