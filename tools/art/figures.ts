@@ -132,10 +132,11 @@ function head(pen: Pen, p: Person, cx: number, cy: number): void {
   if (p.beard) {
     const colour = p.beard === "white" ? P.white : hair;
     cut(pen, colour, (c) => {
-      c.moveTo(cx + 8, cy + 2);
-      c.quadraticCurveTo(cx + 7, cy + 12, cx + 1.5, cy + 13.5);
-      c.quadraticCurveTo(cx - 4, cy + 11, cx - 6.5, cy + 4.5);
-      c.quadraticCurveTo(cx + 1, cy + 8, cx + 8, cy + 2);
+      // a short beard along the jaw, leaving the face clear
+      c.moveTo(cx + 7.6, cy + 3.6);
+      c.quadraticCurveTo(cx + 6.4, cy + 11.5, cx + 1.5, cy + 12.2);
+      c.quadraticCurveTo(cx - 3.5, cy + 10.5, cx - 5.6, cy + 5);
+      c.quadraticCurveTo(cx + 1, cy + 8.6, cx + 7.6, cy + 3.6);
     }, { lift: 0, rim: false });
   }
 }
