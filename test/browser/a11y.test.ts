@@ -4,14 +4,14 @@
 import { after, before, describe, test } from "node:test";
 import assert from "node:assert/strict";
 import type { Browser } from "playwright-core";
-import { launch, serveDist, type Site } from "./harness.ts";
-import { WALK, WALK_MARKS, axe, describeViolations, openCase, visit } from "../fixtures/quality.ts";
+import { launch, type Site } from "./harness.ts";
+import { WALK, WALK_MARKS, axe, describeViolations, openCase, ownSite, visit } from "../fixtures/quality.ts";
 
 let browser: Browser;
 let site: Site;
 before(async () => {
   browser = await launch();
-  site = await serveDist();
+  site = await ownSite();
 });
 after(async () => {
   await site.close();

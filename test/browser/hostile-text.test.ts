@@ -6,8 +6,8 @@
 import { after, before, describe, test } from "node:test";
 import assert from "node:assert/strict";
 import type { Browser } from "playwright-core";
-import { dist, launch, serveAltered, type Site } from "./harness.ts";
-import { TODAY, WALK, openCase, violations, visit, type Stop } from "../fixtures/quality.ts";
+import { dist, launch, type Site } from "./harness.ts";
+import { TODAY, WALK, openCase, ownSite, violations, visit, type Stop } from "../fixtures/quality.ts";
 import { TRAP, hostileFiles, intrusions } from "../fixtures/hostile.ts";
 
 const MARKUP_ID = `<img src=x onerror="__pwned('stored')" data-hostile>`;
@@ -30,7 +30,7 @@ let browser: Browser;
 let site: Site;
 before(async () => {
   browser = await launch();
-  site = await serveAltered(await hostileFiles(dist));
+  site = await ownSite(await hostileFiles(process.env.VETLORA_DIST || dist));
 });
 after(async () => {
   await site.close();

@@ -1,0 +1,129 @@
+// Every data file missing, not JSON, null, or without one of its lists, and a
+// collection that fails its checks: the view holds the one failure text and
+// nothing else, exactly one line reaches the console, and the page stays put.
+
+import { after, before, describe, test } from "node:test";
+import assert from "node:assert/strict";
+import { readFile } from "node:fs/promises";
+import { join } from "node:path";
+import type { Browser } from "playwright-core";
+import { dist, launch, type Site } from "./harness.ts";
+import { FAILURE, openCase, ownSite } from "../fixtures/quality.ts";
+
+interface DataFault {
+  name: string;
+  files: Record<string, unknown>;
+  /** A text the console line must hold. */
+  error: string | RegExp;
+}
+
+let base = dist;
+const read = async (name: string) => JSON.parse(await readFile(join(base, name), "utf8"));
+const without = (data: Record<string, unknown>, key: string) => Object.fromEntries(Object.entries(data).filter(([k]) => k !== key));
+
+async function faults(): Promise<DataFault[]> {
+  const manifest = await read("collection.json");
+  const lists: [string, string[]][] = [
+    ["prayers.json", ["prayers"]],
+    ["collection.json", ["quarters"]],
+    ...manifest.quarters.flatMap((q: { calendar: string; content: string }): [string, string[]][] => [
+      [q.calendar, ["days"]],
+      [q.content, ["entries", "stories", "prayers"]],
+    ]),
+  ];
+  assert.equal(lists.length, 18, "the shipped set is 18 files");
+  const cases: DataFault[] = [];
+  for (const [file, keys] of lists) {
+    const data = await read(file);
+    const opened = file === "prayers.json" ? "Не удалось открыть свод" : `Не удалось открыть ${file}`;
+    cases.push({ name: `${file} missing`, files: { [file]: null }, error: opened });
+    cases.push({ name: `${file} not JSON`, files: { [file]: '{ "days": [' }, error: /JSON/ });
+    cases.push({ name: `${file} is JSON null`, files: { [file]: "null" }, error: /null/ });
+    for (const key of keys) {
+      cases.push({ name: `${file} without ${key}`, files: { [file]: without(data, key) }, error: /\S/ });
+    }
+  }
+
+  const [q1, q2, q3] = manifest.quarters;
+  const cal1 = await read(q1.calendar);
+  const cal2 = await read(q2.calendar);
+  const cal8 = await read(manifest.quarters[7].calendar);
+  const con2 = await read(q2.content);
+  const con3 = await read(q3.content);
+  const shifted = (days: { date: string }[], at: number, date: string) => days.map((d, i) => (i === at ? { ...d, date } : d));
+  cases.push({
+    name: "a date in two calendar files",
+    files: { [q2.calendar]: { ...cal2, days: shifted(cal2.days, 0, cal1.days[5].date) } },
+    error: "Неполная коллекция календаря",
+  });
+  cases.push({
+    name: "one day too many",
+    files: { [manifest.quarters[7].calendar]: { ...cal8, days: [...cal8.days, { ...cal8.days.at(-1), date: "2028-01-01" }] } },
+    error: "Неполная коллекция календаря",
+  });
+  cases.push({
+    name: "one reading too few",
+    files: { [q3.content]: { ...con3, stories: con3.stories.slice(1) } },
+    error: "Неполная коллекция календаря",
+  });
+  const lost = (entries: { storyId: string }[], at: number) => entries.map((e, i) => (i === at ? { ...e, storyId: "reading-1999-01-01" } : e));
+  cases.push({
+    name: "two entries naming no reading: the earlier is reported",
+    files: { [q3.content]: { ...con3, entries: lost(con3.entries, 2) }, [q2.content]: { ...con2, entries: lost(con2.entries, 7) } },
+    error: `Нет чтения: ${con2.entries[7].date}`,
+  });
+  cases.push({
+    name: "a day without its entry",
+    files: { [q2.content]: { ...con2, entries: shifted(con2.entries, 3, "2029-01-01") } },
+    error: `Нет чтения: ${con2.entries[3].date}`,
+  });
+  return cases;
+}
+
+let browser: Browser;
+let site: Site;
+let cases: DataFault[];
+before(async () => {
+  browser = await launch();
+  site = await ownSite();
+  base = site.dir;
+  cases = await faults();
+});
+after(async () => {
+  await site.close();
+  await browser.close();
+});
+
+async function check(fault: DataFault): Promise<string[]> {
+  const app = await openCase(browser, site, { files: fault.files });
+  const problems: string[] = [];
+  try {
+    const view = await app.page.evaluate(() => {
+      const view = document.getElementById("view")!;
+      return { children: [...view.children].map((c) => `${c.tagName.toLowerCase()}.${c.className}`), text: view.textContent };
+    });
+    if (view.text !== FAILURE || view.children.join() !== "p.title") problems.push(`view: ${JSON.stringify(view)}`);
+    if (await app.page.locator(".date-heading, dialog, #catalog, .reader").count()) problems.push("a piece of a screen is on the page");
+    await app.page.evaluate(() => (location.hash = "#library"));
+    await app.page.waitForTimeout(30);
+    if ((await app.page.textContent("#view")) !== FAILURE) problems.push("a fragment change rendered a screen");
+    const matches = typeof fault.error === "string" ? app.errors[0]?.includes(fault.error) : fault.error.test(app.errors[0] ?? "");
+    if (app.errors.length !== 1 || !matches) problems.push(`console errors: ${JSON.stringify(app.errors)}`);
+    if (app.lines.length !== 1) problems.push(`console lines: ${JSON.stringify(app.lines)}`);
+  } finally {
+    await app.close();
+  }
+  return problems.map((p) => `${fault.name}: ${p}`);
+}
+
+describe("data faults", () => {
+  test("every fault gives the failure text alone and one console line", async () => {
+    const problems: string[] = [];
+    // A few at a time: each case is a fresh context of its own.
+    for (let i = 0; i < cases.length; i += 10) {
+      for (const found of await Promise.all(cases.slice(i, i + 10).map(check))) problems.push(...found);
+    }
+    assert.ok(cases.length >= 18 * 3, `${cases.length} cases`);
+    assert.deepEqual(problems, [], problems.join("\n"));
+  });
+});
