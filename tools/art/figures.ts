@@ -106,9 +106,11 @@ function wings(pen: Pen, top: number, tones: readonly string[] = [P.goldDeep, P.
 
 function head(pen: Pen, p: Person, cx: number, cy: number): void {
   if (p.halo) {
-    if (p.haloRing) cut(pen, p.haloRing, (c) => circle(c, cx, cy, 15), { lift: 0.5 });
-    cut(pen, P.gold, (c) => circle(c, cx, cy, 13.5), { lift: 0.5 });
-    cut(pen, P.goldLight, (c) => circle(c, cx, cy, 11.6), { lift: 0, rim: false });
+    // a veil is wider than a head, so its halo is too
+    const r = p.veil ? 15.5 : 13.5;
+    if (p.haloRing) cut(pen, p.haloRing, (c) => circle(c, cx, cy, r + 1.5), { lift: 0.5 });
+    cut(pen, P.gold, (c) => circle(c, cx, cy, r), { lift: 0.5 });
+    cut(pen, P.goldLight, (c) => circle(c, cx, cy, r - 1.9), { lift: 0, rim: false });
   }
   if (p.veil) {
     cut(pen, p.mantle, (c) => blob(c, [[cx - 10, cy - 9], [cx + 1, cy - 13], [cx + 10, cy - 6], [cx + 12, cy + 12], [cx - 13, cy + 14], [cx - 13, cy]]), { lift: 0.6 });

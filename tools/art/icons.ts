@@ -33,9 +33,9 @@ function mosaicDesign(): Canvas {
   A.rays(pen, 75, 14, 8, 22, 12, 0.3, Math.PI - 0.3, P.white);
   cut(pen, P.white, (c) => { c.moveTo(70, 9); c.lineTo(80, 9); c.lineTo(75, 15); c.closePath(); }, { lift: 0 });
   // Theotokos in the middle, hands raised; the archangels turn towards her
-  person(pen, { x: 75, y: 88, h: 70, pose: "orans", robe: P.blue, mantle: P.wine, veil: true, halo: true, haloRing: P.rust });
-  for (const [x, dir, mantle] of [[36, 1, P.terracotta], [114, -1, P.teal]] as const) {
-    person(pen, { x, y: 88, h: 62, pose: "staff", dir, robe: P.white, mantle, wings: true, wingTones: [P.brown, P.terracotta, P.sand], halo: true, haloRing: P.rust, hair: P.brown });
+  person(pen, { x: 75, y: 88, h: 62, pose: "orans", robe: P.blue, mantle: P.wine, veil: true, halo: true, haloRing: P.rust });
+  for (const [x, dir, mantle] of [[38, 1, P.terracotta], [112, -1, P.teal]] as const) {
+    person(pen, { x, y: 88, h: 56, pose: "staff", dir, robe: P.white, mantle, wings: true, wingTones: [P.brown, P.terracotta, P.sand], halo: true, haloRing: P.rust, hair: P.brown });
   }
   for (const x of [58, 92]) for (let i = 0; i < 3; i++) A.sparkle(pen, x + (i - 1) * 3, 80 - i * 4, 1.1, P.white);
   // the border: a red band with white pearls
