@@ -125,3 +125,13 @@ describe("prayer of the day", () => {
     for (const [title, heading] of cases) assert.equal(commemorationHeading(title), heading);
   });
 });
+
+test("long thoughts are quoted by their leading whole paragraphs", async () => {
+  const { excerpt } = await import("../../tools/collection/thoughts.ts");
+  const short = "Одно предложение.\n\nИ второе.";
+  assert.equal(excerpt(short), short);
+  const a = "А".repeat(900), b = "Б".repeat(500), c = "В".repeat(400);
+  assert.equal(excerpt(`${a}\n\n${b}\n\n${c}`), `${a}\n\n${b}`);
+  const huge = "Г".repeat(2000);
+  assert.equal(excerpt(`${huge}\n\n${b}`), huge);
+});

@@ -179,10 +179,24 @@ export function assignThoughts(thoughts: Thought[], dates: string[]): ThoughtPla
   return { byDate, rejectedReferences };
 }
 
+/** Long thoughts are quoted by their leading whole paragraphs, so the quote card stays readable on a phone. */
+const QUOTE_LIMIT = 1500;
+
+export function excerpt(text: string): string {
+  if (text.length <= QUOTE_LIMIT) return text;
+  const [first, ...rest] = text.split(/\n\s*\n/);
+  let out = first;
+  for (const paragraph of rest) {
+    if (out.length + 2 + paragraph.length > QUOTE_LIMIT) break;
+    out += `\n\n${paragraph}`;
+  }
+  return out;
+}
+
 export function quoteOf(thought: Thought, editorialSelection: boolean): Quote {
   const cited = CITED_FATHERS.map((f) => ({ f, m: thought.notes.map((n) => f.note.exec(n)).find(Boolean) })).find((c) => c.m);
   const quote: Quote = {
-    text: thought.text,
+    text: excerpt(thought.text),
     author: cited ? cited.f.author : AUTHOR,
     work: cited ? cited.f.work(cited.m!) : WORK,
     section: cited ? CITED_SECTION : `Раздел ${thought.n}`,
