@@ -2,7 +2,7 @@
 import assert from "node:assert/strict";
 import { describe, it } from "node:test";
 import { parseReferences } from "../../tools/collection/references.ts";
-import { assignThoughts, churchDayKeys, quoteOf, type Thought } from "../../tools/collection/thoughts.ts";
+import { assignThoughts, churchDayKeys, excerpt, quoteOf, type Thought } from "../../tools/collection/thoughts.ts";
 import { commemorationHeading, sundayTone } from "../../tools/collection/hymns.ts";
 import { REFERENCE_BASE } from "../../src/settings.ts";
 
@@ -126,8 +126,7 @@ describe("prayer of the day", () => {
   });
 });
 
-test("long thoughts are quoted by their leading whole paragraphs", async () => {
-  const { excerpt } = await import("../../tools/collection/thoughts.ts");
+it("quotes long thoughts by their leading whole paragraphs", () => {
   const short = "Одно предложение.\n\nИ второе.";
   assert.equal(excerpt(short), short);
   const a = "А".repeat(900), b = "Б".repeat(500), c = "В".repeat(400);
