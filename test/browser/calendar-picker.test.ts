@@ -1,6 +1,7 @@
 import { after, before, describe, test } from "node:test";
 import assert from "node:assert/strict";
 import type { Browser, Page } from "playwright-core";
+import { afterRender, go } from "./view-helpers.ts";
 import { launch, openApp, serveDist, type Site } from "./harness.ts";
 
 let browser: Browser;
@@ -39,17 +40,15 @@ describe("day arrows", () => {
   test("lead to the neighbouring day, and stop at the ends of the collection", async () => {
     const { page, context } = await openApp(browser, site, { hash: "#day/2026-01-01" });
     assert.deepEqual(await arrows(page), [["", true], ["2026-01-02", false]]);
-    await page.click(".date-arrow >> nth=1");
-    await page.waitForFunction(() => location.hash === "#day/2026-01-02");
+    await afterRender(page, () => page.click(".date-arrow >> nth=1"));
+    assert.equal(await page.evaluate(() => location.hash), "#day/2026-01-02");
     assert.equal(await heading(page), "2 января");
-    await page.evaluate(() => (location.hash = "#day/2026-12-31"));
-    await page.waitForFunction(() => location.hash === "#day/2026-12-31");
+    await go(page, "#day/2026-12-31");
     assert.equal(await page.textContent("#open-calendar"), "Календарь 2026 ▾");
-    await page.click(".date-arrow >> nth=1");
-    await page.waitForFunction(() => location.hash === "#day/2027-01-01");
+    await afterRender(page, () => page.click(".date-arrow >> nth=1"));
+    assert.equal(await page.evaluate(() => location.hash), "#day/2027-01-01");
     assert.equal(await page.textContent("#open-calendar"), "Календарь 2027 ▾");
-    await page.evaluate(() => (location.hash = "#day/2027-12-31"));
-    await page.waitForFunction(() => location.hash === "#day/2027-12-31");
+    await go(page, "#day/2027-12-31");
     assert.deepEqual(await arrows(page), [["2027-12-30", false], ["", true]]);
     await context.close();
   });
@@ -105,8 +104,8 @@ describe("calendar dialog", () => {
 
     await page.evaluate(() => window.scrollTo(0, 400));
     await page.click("#open-calendar");
-    await page.click("[data-choose='2027-03-05']");
-    await page.waitForFunction(() => location.hash === "#day/2027-03-05");
+    await afterRender(page, () => page.click("[data-choose='2027-03-05']"));
+    assert.equal(await page.evaluate(() => location.hash), "#day/2027-03-05");
     assert.equal(await heading(page), "5 марта");
     assert.equal(await page.evaluate(() => window.scrollY), 0);
     assert.deepEqual((await picker(page)).months, ["Январь", "Февраль", "Март*"]);

@@ -1,6 +1,7 @@
 import { after, before, describe, test } from "node:test";
 import assert from "node:assert/strict";
 import type { Browser, Page } from "playwright-core";
+import { go } from "./view-helpers.ts";
 import { launch, openApp, serveDist, type Site } from "./harness.ts";
 
 let browser: Browser;
@@ -14,10 +15,6 @@ after(async () => {
   await browser.close();
 });
 
-async function go(page: Page, hash: string): Promise<void> {
-  await page.evaluate((h) => (location.hash = h), hash);
-  await page.waitForFunction((h) => location.hash === h, hash);
-}
 
 /** The calendar record of a date, as the site ships it. */
 async function recordOf(page: Page, date: string) {
@@ -35,7 +32,7 @@ describe("day screen", () => {
     const { page, context, errors } = await openApp(browser, site, { hash: "#day/2026-02-15" });
     const order = await page.$eval("#view", (view) => [...view.children].map((el) => el.className.split(" ")[0] || el.tagName.toLowerCase()));
     assert.deepEqual(order, ["date-heading", "day-calendar-controls", "festival-card", "day-tabs", "day-columns", "calendar-dialog"]);
-    assert.equal(await page.$eval(".day-extra", (aside) => aside.firstElementChild!.className), "mosaic-card");
+    assert.equal(await page.$eval(".day-extra", (aside) => aside.firstElementChild!.classList.contains("mosaic-card")), true);
     assert.equal(await page.textContent(".festival-card h2"), "Сретение Господне");
     assert.equal(await page.textContent(".coinciding-feast"), "Неделя о Страшном суде");
 

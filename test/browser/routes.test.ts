@@ -1,6 +1,7 @@
 import { after, before, describe, test } from "node:test";
 import assert from "node:assert/strict";
 import type { Browser, Page } from "playwright-core";
+import { afterRender, appState, go } from "./view-helpers.ts";
 import { launch, openApp, serveDist, waitReady, type Site } from "./harness.ts";
 
 let browser: Browser;
@@ -13,18 +14,6 @@ after(async () => {
   await site.close();
   await browser.close();
 });
-
-/** The main module's navigation state and personal rule, read from the page's own module instance. */
-const state = (page: Page) =>
-  page.evaluate(async () => {
-    const { nav, user } = await import(new URL("app-state.js", location.href).href);
-    return { ...nav, rule: [...user.rule] } as Record<string, string> & { rule: string[] };
-  });
-
-async function go(page: Page, hash: string): Promise<void> {
-  await page.evaluate((h) => (location.hash = h), hash);
-  await page.waitForFunction((h) => location.hash === h || h === "", hash);
-}
 
 const heading = (page: Page) => page.textContent(".date-heading h1");
 
@@ -51,23 +40,23 @@ describe("routes", () => {
     assert.equal(await heading(page), "8 марта");
     await go(page, "#day/2031-01-01");
     assert.equal(await heading(page), "8 марта");
-    assert.equal((await state(page)).selectedDate, "2026-03-08");
+    assert.equal((await appState(page)).selectedDate, "2026-03-08");
 
     await go(page, "#library/beginning");
     assert.equal(await page.getAttribute(".side-nav [data-tab=library]", "aria-current"), "page");
     assert.equal(await page.getAttribute(".mobile-nav [data-tab=library]", "aria-current"), "page");
     assert.equal(await page.$$eval("[data-tab][aria-current], [data-tab].active", (els) => els.length), 2);
-    assert.equal((await state(page)).selectedId, "beginning");
+    assert.equal((await appState(page)).selectedId, "beginning");
     await go(page, "#diary/2026-05-03");
-    assert.equal((await state(page)).diaryDate, "2026-05-03");
+    assert.equal((await appState(page)).diaryDate, "2026-05-03");
     await go(page, "#diary/2031-05-03");
-    assert.equal((await state(page)).diaryDate, "2026-05-03");
+    assert.equal((await appState(page)).diaryDate, "2026-05-03");
 
     // a date query counts on every tab, also outside the collection, once it is a real date
     await go(page, "#library?date=2026-02-30");
-    assert.equal((await state(page)).selectedDate, "2026-03-08");
+    assert.equal((await appState(page)).selectedDate, "2026-03-08");
     await go(page, "#library?date=2031-05-05");
-    assert.equal((await state(page)).selectedDate, "2031-05-05");
+    assert.equal((await appState(page)).selectedDate, "2031-05-05");
     assert.deepEqual(errors, []);
     await context.close();
   });
@@ -83,12 +72,12 @@ describe("routes", () => {
     ];
     for (const [hash, first] of cases) {
       await go(page, hash);
-      const now = await state(page);
+      const now = await appState(page);
       assert.equal(now.selectedDate, new URLSearchParams(hash.split("?")[1]).get("date"), hash);
       assert.equal(now.selectedId, first ?? now.rule[0], hash);
     }
     await go(page, "#prayer?date=2026-02-30");
-    assert.equal((await state(page)).selectedDate, "2026-05-25");
+    assert.equal((await appState(page)).selectedDate, "2026-05-25");
     await go(page, "#prayer/creed?date=2026-05-25&focus=1");
     assert.equal(await page.evaluate(() => document.body.classList.contains("reader-focus")), true);
     await go(page, "#prayer/creed?date=2026-05-25&focus=0");
@@ -111,10 +100,10 @@ describe("routes", () => {
   test("opening a prayer keeps the evening office, never the focus mode, and re-renders in place when nothing changes", async () => {
     const { page, context } = await openApp(browser, site, { hash: "#prayer/creed?date=2026-10-14&office=evening&focus=1" });
     const goPrayer = (id: string) => page.evaluate(async (p) => (await import(new URL("render.js", location.href).href)).goPrayer(p), id);
-    await goPrayer("beginning");
-    await page.waitForFunction(() => location.hash === "#prayer/beginning?date=2026-10-14&office=evening");
+    await afterRender(page, () => goPrayer("beginning"));
+    assert.equal(await page.evaluate(() => location.hash), "#prayer/beginning?date=2026-10-14&office=evening");
     assert.equal(await page.evaluate(() => document.body.classList.contains("reader-focus")), false);
-    assert.equal((await state(page)).selectedId, "beginning");
+    assert.equal((await appState(page)).selectedId, "beginning");
 
     await go(page, "#prayer/beginning?date=2026-10-14");
     await page.evaluate(() => {
@@ -133,18 +122,17 @@ describe("routes", () => {
 describe("today rollover", () => {
   test("the day screen moves to the new date within a minute, replacing its history entry", async () => {
     const { page, context } = await openAt("2026-03-08T23:59:30+03:00", "#library");
-    await page.click(".side-nav [data-tab=day]");
-    await page.waitForSelector(".date-heading");
+    await afterRender(page, () => page.click(".side-nav [data-tab=day]"));
     assert.equal(await heading(page), "8 марта");
     const length = await page.evaluate(() => history.length);
-    await page.clock.runFor(61_000);
-    await page.waitForFunction(() => location.hash === "#day/2026-03-09");
+    await afterRender(page, () => page.clock.runFor(61_000));
+    assert.equal(await page.evaluate(() => location.hash), "#day/2026-03-09");
     assert.equal(await heading(page), "9 марта");
     assert.equal(await page.evaluate(() => history.length), length);
-    const now = await state(page);
+    const now = await appState(page);
     assert.deepEqual([now.dayDate, now.selectedDate, now.observedToday], ["2026-03-09", "2026-03-09", "2026-03-09"]);
-    await page.goBack();
-    await page.waitForFunction(() => location.hash === "#library");
+    await afterRender(page, () => page.goBack());
+    assert.equal(await page.evaluate(() => location.hash), "#library");
     assert.equal(await page.$$eval(".date-heading", (els) => els.length), 0);
     await context.close();
   });
@@ -154,12 +142,12 @@ describe("today rollover", () => {
     await page.clock.runFor(61_000);
     await page.evaluate(() => window.dispatchEvent(new Event("focus")));
     assert.equal(await page.evaluate(() => location.hash), "#prayer?date=2026-03-08");
-    let now = await state(page);
+    let now = await appState(page);
     assert.deepEqual([now.dayDate, now.selectedDate, now.observedToday], ["2026-03-08", "2026-03-08", "2026-03-08"]);
-    await page.click(".side-nav [data-tab=day]");
-    await page.waitForFunction(() => location.hash === "#day/2026-03-09");
+    await afterRender(page, () => page.click(".side-nav [data-tab=day]"));
+    assert.equal(await page.evaluate(() => location.hash), "#day/2026-03-09");
     assert.equal(await heading(page), "9 марта");
-    now = await state(page);
+    now = await appState(page);
     assert.deepEqual([now.dayDate, now.selectedDate, now.observedToday], ["2026-03-09", "2026-03-09", "2026-03-09"]);
     await context.close();
   });

@@ -3,6 +3,7 @@ import assert from "node:assert/strict";
 import { mkdir } from "node:fs/promises";
 import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
+import { go } from "./view-helpers.ts";
 import { launch, openApp, root, serveDist, type Site } from "./harness.ts";
 
 let browser: Browser;
@@ -16,10 +17,6 @@ after(async () => {
   await browser.close();
 });
 
-async function go(page: Page, hash: string): Promise<void> {
-  await page.evaluate((h) => (location.hash = h), hash);
-  await page.waitForFunction((h) => location.hash === h, hash);
-}
 
 /** The art record of a date's reading, as the site ships it. */
 async function artOf(page: Page, date: string) {
