@@ -137,6 +137,11 @@ export function interiorBackground(): Canvas {
   wall.addColorStop(1, "#EBD7AE");
   ctx.fillStyle = wall;
   ctx.fillRect(0, 0, 150, 100);
+  // stone courses in the wall, barely darker than the plaster
+  for (let r = 0; r < 9; r++) for (let i = 0; i < 11; i++) {
+    const x = i * 16 + (r % 2) * 8 - 8, y = 8 + r * 7;
+    cut(pen, P.stoneDark, (c) => c.rect(x + 0.3, y + 0.3, 15.4, 6.4), { lift: 0, rim: false, alpha: 0.07 });
+  }
   // a window onto the hills, its light falling into the room
   cut(pen, P.stone, (c) => arch(c, 75, 12, 34, 66), { lift: 1.2 });
   cut(pen, "#F3E3C0", (c) => arch(c, 75, 14, 30, 64), { lift: 0, rim: false });
@@ -172,6 +177,14 @@ export function interiorBackground(): Canvas {
     }
   }
   cut(pen, P.rust, (c) => c.rect(0, 71, 150, 1.4), { lift: 0.8 });
+  // the window's light falls across the floor towards the viewer
+  const beam = ctx.createLinearGradient(0, 64, 0, 100);
+  beam.addColorStop(0, "rgba(255, 240, 205, 0.34)");
+  beam.addColorStop(1, "rgba(255, 240, 205, 0)");
+  ctx.fillStyle = beam;
+  ctx.beginPath();
+  poly(ctx, [[60, 66], [90, 66], [112, 100], [44, 100]]);
+  ctx.fill();
   grain(ctx, 14, 1.2);
   return canvas;
 }
@@ -283,4 +296,3 @@ export function landingIllustration(): Canvas {
   return canvas;
 }
 
-void poly;
