@@ -142,6 +142,13 @@ describe("calendar dialog", () => {
     assert.equal(await isOpen(page), false);
     await page.waitForTimeout(100);
     assert.equal(await page.$$eval("[data-old]", (els) => els.length), 1);
+
+    // a render while the dialog is open takes it away and leaves the page usable
+    await page.click("#open-calendar");
+    await go(page, "#day/2026-10-20");
+    assert.deepEqual(await page.$$eval("dialog", (ds) => ds.map((d) => (d as HTMLDialogElement).open)), [false]);
+    await afterRender(page, () => page.click(".date-arrow >> nth=1"));
+    assert.equal(await page.textContent(".date-heading h1"), "21 октября");
     await context.close();
   });
 });
