@@ -1,0 +1,349 @@
+import { after, before, describe, test } from "node:test";
+import assert from "node:assert/strict";
+import type { Browser, Page } from "playwright-core";
+import { launch, openApp, serveDist, type AppOptions, type Site } from "./harness.ts";
+
+let browser: Browser;
+let site: Site;
+before(async () => {
+  browser = await launch();
+  site = await serveDist();
+});
+after(async () => {
+  await site.close();
+  await browser.close();
+});
+
+/** Bright Saturday: the reader shows its season note. */
+const FOCUS = "#prayer/creed?date=2026-04-18&focus=1";
+
+async function withApp(options: AppOptions, check: (page: Page) => Promise<void>): Promise<void> {
+  const { page, context, errors } = await openApp(browser, site, options);
+  try {
+    await check(page);
+    assert.deepEqual(errors, []);
+  } finally {
+    await context.close();
+  }
+}
+
+const px = (value: string) => Number.parseFloat(value);
+
+describe("layout bands", () => {
+  test("the side panel gives way to the bottom navigation at 900 px, not at 901 px", async () => {
+    for (const [width, narrow] of [[900, true], [901, false]] as const) {
+      await withApp({ width, hash: "#prayer/creed?date=2026-10-14" }, async (page) => {
+        assert.equal(await page.isVisible(".sidebar"), !narrow, `${width}: side panel`);
+        assert.equal(await page.isVisible(".mobile-nav"), narrow, `${width}: bottom navigation`);
+        if (!narrow) return;
+        const frame = await page.evaluate(() => {
+          const nav = document.querySelector<HTMLElement>(".mobile-nav")!;
+          const links = [...nav.querySelectorAll<HTMLElement>("a")].map((a) => a.getBoundingClientRect());
+          const strip = [...document.querySelectorAll<HTMLElement>(".reading-menu button")].map((b) => b.getBoundingClientRect().width);
+          return {
+            navBottom: nav.getBoundingClientRect().bottom,
+            padBelow: getComputedStyle(nav).paddingBottom,
+            shortest: Math.min(...links.map((r) => r.height)),
+            iconAboveLabel: [...nav.querySelectorAll("a")].every((a) => {
+              const [icon, label] = [a.querySelector("svg")!.getBoundingClientRect(), a.querySelector("span:last-child")!.getBoundingClientRect()];
+              return icon.bottom <= label.top + 1;
+            }),
+            mainBottom: getComputedStyle(document.querySelector(".main")!).paddingBottom,
+            widestStripButton: Math.max(...strip),
+            stripScrolls: getComputedStyle(document.querySelector(".reading-menu")!).overflowX,
+          };
+        });
+        assert.equal(frame.navBottom, await page.evaluate(() => innerHeight));
+        assert.ok(px(frame.padBelow) >= 8, frame.padBelow);
+        assert.ok(frame.shortest >= 48, String(frame.shortest));
+        assert.ok(frame.iconAboveLabel);
+        assert.equal(frame.mainBottom, "85px");
+        assert.ok(frame.widestStripButton <= 180, String(frame.widestStripButton));
+        assert.equal(frame.stripScrolls, "auto");
+      });
+    }
+  });
+
+  test("the day screen stacks its columns at 580 px and keeps two at 581 px", async () => {
+    for (const [width, stacked] of [[580, true], [581, false]] as const) {
+      await withApp({ width, hash: "#day/2026-10-14" }, async (page) => {
+        const [primary, extra] = await page.$$eval(".day-primary, .day-extra", (els) => els.map((el) => el.getBoundingClientRect().toJSON()));
+        if (stacked) assert.ok(extra.top >= primary.bottom, `${width}: side column follows`);
+        else assert.ok(extra.left >= primary.right && extra.top < primary.bottom, `${width}: side by side`);
+      });
+    }
+  });
+
+  test("at 700 px the focus mode keeps the tool row, the menu and the previous/next controls", async () => {
+    await withApp({ width: 700, hash: FOCUS }, async (page) => {
+      assert.equal(await page.evaluate(() => document.body.classList.contains("reader-focus")), true);
+      for (const selector of [".reading-tools", ".reading-menu", ".reader-controls", ".settings-panel"]) {
+        assert.equal(await page.isVisible(selector), true, selector);
+      }
+    });
+  });
+
+  test("at 400 px the focus mode leaves the back link, heading, season note and the article without its controls", async () => {
+    await withApp({ width: 400, hash: FOCUS }, async (page) => {
+      const visible = (selector: string) =>
+        page.$$eval(selector, (els) => els.filter((el) => el.checkVisibility()).map((el) => el.id || el.className));
+      assert.deepEqual(await visible("#view > *"), ["back-to-rule", "page-title reader-heading", "season-note", "read-layout"]);
+      assert.deepEqual(await visible(".read-layout > *"), ["reader"]);
+      assert.equal(await page.isVisible(".reader .reader-controls"), false);
+      assert.equal(await page.isVisible(".reader .reading-text"), true);
+      assert.equal(await page.isVisible(".reader .read-mark"), true);
+      const reader = await page.$eval(".reader", (el) => el.getBoundingClientRect().width);
+      assert.ok(reader > 340, `the reader takes the column: ${reader}`);
+      // A panel left open stays in view.
+      await page.$eval(".settings-panel", (el) => ((el as HTMLDetailsElement).open = true));
+      assert.equal(await page.isVisible(".settings-panel"), true);
+    });
+  });
+});
+
+describe("reading sizes", () => {
+  const sizes = async (page: Page) => {
+    const size = (selector: string) => page.$eval(selector, (el) => [getComputedStyle(el).fontSize, getComputedStyle(el).lineHeight]);
+    await page.goto(`${site.url}#prayer/creed?date=2026-10-14&focus=1`);
+    await page.waitForSelector(".reader .reading-text");
+    const reader = await size(".reader .reading-text");
+    await page.goto(`${site.url}#story/2026-10-14`);
+    await page.waitForSelector(".scripture");
+    const verses = await size(".scripture");
+    const quote = await size(".story-page .quote-card blockquote");
+    await page.goto(`${site.url}#day/2026-10-14`);
+    await page.waitForSelector(".prayer-card .prayer-title");
+    const prayerTitle = await size(".prayer-card .prayer-title");
+    return { reader: reader[0], verses: verses[0], quote: quote[0], prayerTitle: prayerTitle[0], readerLine: px(reader[1]) / px(reader[0]), versesLine: px(verses[1]) / px(verses[0]) };
+  };
+
+  // width, large, reader text, verses, quotation, prayer-of-the-day title
+  const cases: [number, boolean, string, string, string, string][] = [
+    [1280, false, "21px", "21px", "19px", "17px"],
+    [1280, true, "26px", "26px", "23px", "20px"],
+    [400, false, "19px", "21px", "18px", "16px"],
+    [400, true, "24px", "26px", "23px", "20px"],
+    [359, false, "19px", "20px", "18px", "16px"],
+    [359, true, "24px", "25px", "23px", "20px"],
+  ];
+  for (const [width, large, reader, verses, quote, prayerTitle] of cases) {
+    test(`${width} px${large ? ", large font" : ""}: reader ${reader}, verses ${verses}, quotation ${quote}`, async () => {
+      await withApp({ width, storage: large ? { "vl-large": "true" } : undefined }, async (page) => {
+        const got = await sizes(page);
+        assert.deepEqual({ reader: got.reader, verses: got.verses, quote: got.quote, prayerTitle: got.prayerTitle }, { reader, verses, quote, prayerTitle });
+        assert.ok(Math.abs(got.readerLine - (width <= 580 ? 1.55 : 1.7)) < 0.01, `reader line height ${got.readerLine}`);
+        assert.ok(Math.abs(got.versesLine - 1.7) < 0.01, `verses line height ${got.versesLine}`);
+      });
+    });
+  }
+
+  test("the large mode changes only those texts", async () => {
+    const probe = (page: Page) =>
+      page.evaluate(() =>
+        [".day-title", ".date-heading h1", ".observance-list li", ".prayer-kind", ".story-heading h3", ".quote-author", ".mosaic-copy h2", ".side-nav a"].map(
+          (s) => getComputedStyle(document.querySelector(s)!).fontSize,
+        ),
+      );
+    await withApp({ hash: "#day/2026-10-14" }, async (page) => {
+      const before = await probe(page);
+      await page.click("#font");
+      assert.equal(await page.evaluate(() => document.body.classList.contains("large")), true);
+      assert.deepEqual(await probe(page), before);
+    });
+  });
+});
+
+describe("visual states", () => {
+  test("the feast card's long title is fluid between 23 and 30 px, whatever the icon asks", async () => {
+    for (const [width, size] of [[1440, "30px"], [700, "28px"], [400, "23px"]] as const) {
+      await withApp({ width, hash: "#day/2026-10-14" }, async (page) => {
+        const title = await page.$eval(".festival-card", (card) => {
+          const before = getComputedStyle(card.querySelector(".day-title")!).fontSize;
+          card.classList.add("long-title");
+          const style = getComputedStyle(card.querySelector(".day-title")!);
+          return { before, size: style.fontSize, line: px(style.lineHeight) / px(style.fontSize) };
+          function px(v: string) {
+            return Number.parseFloat(v);
+          }
+        });
+        assert.equal(title.before, width <= 580 ? "23px" : "25px", `${width}: the icon layout's own size`);
+        assert.equal(title.size, size, String(width));
+        assert.ok(Math.abs(title.line - 1.3) < 0.01);
+      });
+    }
+  });
+
+  /** The computed look of a probe element with these classes, put into the parent for a moment. */
+  const probe = (page: Page, parent: string, tag: string, classes: string[]) =>
+    page.$eval(
+      parent,
+      (holder, [tagName, list]) =>
+        list.map((classes) => {
+          const el = document.createElement(tagName);
+          el.className = classes;
+          el.textContent = "7";
+          holder.append(el);
+          const s = getComputedStyle(el);
+          const look = { color: s.color, background: s.backgroundColor, outline: `${s.outlineStyle} ${s.outlineWidth} ${s.outlineOffset}` };
+          el.remove();
+          return look;
+        }),
+      [tag, classes] as [string, string[]],
+    );
+
+  test("calendar days, diary cells and pressed controls take their looks", async () => {
+    await withApp({ hash: "#day/2026-10-14" }, async (page) => {
+      await page.click("#open-calendar");
+      const [plain, holiday, selectedHoliday] = await probe(page, ".calendar-grid", "button", ["", "holiday", "selected holiday"]);
+      assert.deepEqual([holiday.color, selectedHoliday.color, selectedHoliday.background], ["rgb(164, 64, 42)", "rgb(255, 255, 255)", "rgb(177, 140, 73)"]);
+      assert.notEqual(holiday.background, plain.background);
+      const dialog = await page.evaluate(() => {
+        const backdrop = getComputedStyle(document.querySelector("#calendar-dialog")!, "::backdrop");
+        const [year, quarter, month, otherYear] = ['[data-year][aria-pressed="true"]', '[data-quarter][aria-pressed="true"]', "[data-month].active", '[data-year][aria-pressed="false"]'].map(
+          (selector) => getComputedStyle(document.querySelector(selector)!).backgroundColor,
+        );
+        return {
+          backdrop: [backdrop.backgroundColor, backdrop.backdropFilter],
+          width: document.querySelector("#calendar-dialog")!.getBoundingClientRect().width,
+          dayHeight: document.querySelector(".calendar-grid button")!.getBoundingClientRect().height,
+          pressed: [year, quarter, month],
+          unpressed: otherYear,
+          real: getComputedStyle(document.querySelector('[data-choose="2026-10-14"]')!).backgroundColor,
+        };
+      });
+      assert.match(dialog.backdrop[0], /rgba\(\d+, \d+, \d+, 0\.79\)/);
+      assert.equal(dialog.backdrop[1], "blur(3px)");
+      assert.ok(dialog.width <= 430);
+      assert.ok(dialog.dayHeight >= 36);
+      assert.equal(new Set(dialog.pressed).size, 1);
+      assert.notEqual(dialog.pressed[0], dialog.unpressed);
+      assert.equal(dialog.real, "rgb(177, 140, 73)", "14 October: selected and holiday, the selected look wins");
+      await page.keyboard.press("Escape");
+
+      // The future look wins only where it is set: on a day without marks.
+      await page.goto(`${site.url}#diary/2026-10-14`);
+      await page.waitForSelector(".diary-grid");
+      const [complete, partial, empty, future, selected] = await probe(page, ".diary-grid", "a", [
+        "diary-date diary-complete",
+        "diary-date diary-partial",
+        "diary-date diary-empty",
+        "diary-date diary-empty future",
+        "diary-date diary-empty selected",
+      ]);
+      assert.deepEqual([complete.background, partial.background, empty.background, future.background], ["rgb(217, 230, 221)", "rgb(242, 231, 206)", "rgb(239, 237, 229)", "rgba(0, 0, 0, 0)"]);
+      assert.notEqual(future.color, empty.color);
+      assert.equal(selected.outline, "solid 1px 1px");
+    });
+  });
+
+  test("the keyboard focus ring shows for the keyboard only; pressed marks fill their tick", async () => {
+    await withApp({ hash: "#day/2026-10-14" }, async (page) => {
+      await page.click("#font");
+      assert.equal(await page.$eval("#font", (el) => getComputedStyle(el).outlineStyle), "none");
+      await page.keyboard.press("Shift+Tab");
+      await page.keyboard.press("Tab");
+      const ring = await page.evaluate(() => {
+        const s = getComputedStyle(document.activeElement!);
+        return [document.activeElement!.id, s.outlineStyle, s.outlineWidth, s.outlineOffset];
+      });
+      assert.deepEqual(ring, ["font", "solid", "3px", "4px"]);
+
+      await page.click(".day-mark");
+      await page.waitForSelector('.day-mark[aria-pressed="true"]');
+      const tick = await page.$eval(".day-mark .tick", (el) => [getComputedStyle(el).backgroundColor, getComputedStyle(el).borderTopColor, getComputedStyle(el).color]);
+      assert.deepEqual(tick, ["rgb(53, 84, 78)", "rgb(189, 161, 101)", "rgb(255, 255, 255)"]);
+    });
+  });
+
+  test("disabled controls fade by kind", async () => {
+    const cases: [string, string, string][] = [
+      ["#day/2026-01-01", ".date-arrow[disabled]", "0.25"],
+      ["#diary/2026-01-01", "[data-diary-month][disabled]", "0.3"],
+      ["#prayer?date=2026-10-14", ".reader-controls button[disabled]", "0.4"],
+    ];
+    await withApp({}, async (page) => {
+      for (const [hash, selector, opacity] of cases) {
+        await page.goto(site.url + hash);
+        await page.waitForSelector(selector, { state: "attached" });
+        assert.deepEqual(await page.$eval(selector, (el) => [getComputedStyle(el).opacity, getComputedStyle(el).cursor]), [opacity, "default"], hash);
+      }
+      await page.goto(`${site.url}#day/2026-10-14`);
+      await page.click("#open-calendar");
+      const quarter = await page.$eval("[data-quarter]", (el) => {
+        (el as HTMLButtonElement).disabled = true;
+        return getComputedStyle(el).opacity;
+      });
+      assert.equal(quarter, "0.3");
+    });
+  });
+});
+
+describe("motion in the sheets", () => {
+  const everything = (page: Page) =>
+    page.evaluate(() => {
+      const moving: string[] = [];
+      for (const el of document.querySelectorAll("*")) {
+        for (const pseudo of [null, "::before", "::after"]) {
+          const s = getComputedStyle(el, pseudo);
+          if (s.animationName !== "none" || s.transitionDuration.split(",").some((d) => Number.parseFloat(d) > 0)) {
+            moving.push(`${el.tagName.toLowerCase()}.${el.getAttribute("class") ?? ""}${pseudo ?? ""}`);
+          }
+        }
+      }
+      const layers = [...document.querySelectorAll(".diorama-layer")].map((el) => [getComputedStyle(el).transform, getComputedStyle(el).translate]);
+      return { moving, layers, smooth: getComputedStyle(document.documentElement).scrollBehavior };
+    });
+
+  test("under the reduced-motion preference nothing animates and the scene layers have no transform", async () => {
+    await withApp({ reducedMotion: "reduce", hash: "#story/2026-10-14" }, async (page) => {
+      await page.$eval(".story-page .diorama", (scene: HTMLElement) => {
+        scene.style.setProperty("--shift", "10px");
+        scene.style.setProperty("--rise", "5px");
+        scene.classList.add("is-visible");
+      });
+      const state = await everything(page);
+      assert.deepEqual(state.moving, []);
+      assert.ok(state.layers.length === 3);
+      for (const [transform, translate] of state.layers) assert.deepEqual([transform, translate], ["none", "none"]);
+      assert.equal(state.smooth, "auto");
+    });
+  });
+
+  test("motion switched off stops every animation and transition; switched on, the layers follow the offsets", async () => {
+    await withApp({ storage: { "vl-motion-v1": "false" }, hash: "#story/2026-10-14" }, async (page) => {
+      assert.deepEqual((await everything(page)).moving, []);
+    });
+    await withApp({ hash: "#story/2026-10-14" }, async (page) => {
+      await page.$eval(".story-page .diorama", (scene: HTMLElement) => {
+        scene.style.setProperty("--shift", "10px");
+        scene.style.setProperty("--rise", "5px");
+      });
+      await page.waitForTimeout(450);
+      const layers = await page.$$eval(".story-page .diorama-layer", (els) =>
+        els.map((el) => {
+          const m = new DOMMatrix(getComputedStyle(el).transform);
+          return [Math.round(m.a * 100) / 100, Math.round(m.e * 100) / 100, Math.round(m.f * 100) / 100, getComputedStyle(el).transformOrigin, getComputedStyle(el).transitionDuration];
+        }),
+      );
+      const origin = (i: number) => layers[i][3];
+      assert.deepEqual(layers.map((l) => l.slice(0, 3)), [[1.02, -3, -1.5], [1, 5.5, 2.5], [1, 10, 5]]);
+      for (const i of [0, 1, 2]) {
+        const [x, y] = (origin(i) as string).split(" ").map(Number.parseFloat);
+        const box = await page.$$eval(".story-page .diorama-layer", (els, k) => [(els[k] as HTMLElement).offsetWidth, (els[k] as HTMLElement).offsetHeight], i);
+        assert.ok(Math.abs(x - box[0] / 2) < 1 && Math.abs(y - box[1] * 0.75) < 1, `origin ${origin(i)}`);
+      }
+      assert.equal(layers[2][4], "0.3s");
+      // The breathing drift is a translation of its own: the parallax transform stays.
+      const breathing = await page.$eval(".story-page .diorama", async (scene) => {
+        scene.classList.add("is-visible");
+        await new Promise((done) => setTimeout(done, 1500));
+        const people = getComputedStyle(scene.querySelector(".people")!);
+        const front = getComputedStyle(scene.querySelector(".foreground")!);
+        return [people.animationName, people.animationDuration, front.animationDirection, front.animationDuration, people.translate !== "none", new DOMMatrix(people.transform).e];
+      });
+      assert.deepEqual(breathing, ["paper-breathe", "9s", "reverse", "7s", true, 5.5]);
+      await page.evaluate(() => document.body.classList.add("app-hidden"));
+      assert.deepEqual((await everything(page)).moving, []);
+    });
+  });
+});
