@@ -2,7 +2,8 @@ import { after, before, describe, test } from "node:test";
 import assert from "node:assert/strict";
 import type { Browser, Page } from "playwright-core";
 import { afterRender, go } from "./view-helpers.ts";
-import { launch, openApp, serveDist, type Site } from "./harness.ts";
+import { fixtureCollection } from "../fixtures/collection.ts";
+import { launch, openApp, serveAltered, serveDist, type Site } from "./harness.ts";
 
 let browser: Browser;
 let site: Site;
@@ -132,6 +133,30 @@ describe("calendar dialog", () => {
     await page.mouse.click(5, 5);
     assert.equal(await isOpen(page), false);
     await context.close();
+  });
+
+  test("in a collection with gaps, starting in April: the year falls back to its first month, gaps stop the arrows", async () => {
+    const dates = ["2026-04-10", "2026-04-11", "2026-10-14", "2027-01-05", "2027-01-07"];
+    const small = await serveAltered(fixtureCollection(dates));
+    try {
+      const { page, context, errors } = await openApp(browser, small, { hash: "#day/2027-01-05" });
+      assert.equal(await heading(page), "5 января");
+      assert.deepEqual(await arrows(page), [["", true], ["", true]]);
+      await page.click("#open-calendar");
+      await page.click("[data-year='2026']");
+      const april = await picker(page);
+      assert.deepEqual([april.year, april.quarter, april.months], ["2026", "II квартал", ["Апрель*", "Май", "Июнь"]]);
+      assert.equal(april.fine, "2026 год · 3 дней. Молитвы, библейские чтения и цитаты святых отцов.");
+      const disabled = await page.$$eval("#calendar-dialog button:disabled", (bs) => bs.map((b) => (b as HTMLElement).dataset.quarter ?? (b as HTMLElement).dataset.month ?? (b as HTMLElement).dataset.choose));
+      assert.deepEqual(disabled.filter((v) => !v?.startsWith("2026-04")), ["1", "3", "5", "6"]);
+      assert.equal(disabled.length, 4 + 28);
+      await afterRender(page, () => page.click("[data-choose='2026-04-11']"));
+      assert.deepEqual(await arrows(page), [["2026-04-10", false], ["", true]]);
+      assert.deepEqual(errors, []);
+      await context.close();
+    } finally {
+      await small.close();
+    }
   });
 
   test("choosing the day already shown closes the dialog and renders nothing", async () => {
