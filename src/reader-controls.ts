@@ -14,8 +14,10 @@ const NARROW = "(max-width:900px)";
 function renderInPlace(focusId?: string): void {
   const top = window.scrollY;
   render();
-  window.scrollTo(0, top);
+  // Focus first: a date field just rebuilt inside the open panel can move the
+  // page when focused, even without scrolling asked for.
   if (focusId) document.getElementById(focusId)?.focus({ preventScroll: true });
+  window.scrollTo(0, top);
 }
 
 function changeDate(date: string, control: string): void {

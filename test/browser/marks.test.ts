@@ -1,7 +1,7 @@
 import { after, before, describe, test } from "node:test";
 import assert from "node:assert/strict";
 import type { Browser, Page } from "playwright-core";
-import { serveDist, launch, type Site } from "./harness.ts";
+import { launch, serveAltered, type Site } from "./harness.ts";
 import { fakeBridge } from "../fixtures/fake-bridge.ts";
 import { localTexts, openAt, readerState } from "./user-data.ts";
 
@@ -11,7 +11,7 @@ let browser: Browser;
 let site: Site;
 before(async () => {
   browser = await launch();
-  site = await serveDist();
+  site = await serveAltered({}); // a copy: a rebuild of dist/ cannot pull files away mid-test
 });
 after(async () => {
   await site.close();

@@ -1,7 +1,7 @@
 import { after, before, describe, test } from "node:test";
 import assert from "node:assert/strict";
 import type { Browser, Page } from "playwright-core";
-import { serveDist, launch, type Site } from "./harness.ts";
+import { launch, serveAltered, type Site } from "./harness.ts";
 import { brokenLocalStorage, fakeBridge } from "../fixtures/fake-bridge.ts";
 import { bridgeValues, DEFAULT_BOXES, DEFAULT_RULE, localTexts, noticeText, openAt, readerState, reload, SAVE_FAILED, saveRuleWith } from "./user-data.ts";
 
@@ -12,7 +12,7 @@ let browser: Browser;
 let site: Site;
 before(async () => {
   browser = await launch();
-  site = await serveDist();
+  site = await serveAltered({}); // a copy: a rebuild of dist/ cannot pull files away mid-test
 });
 after(async () => {
   await site.close();

@@ -1,0 +1,290 @@
+import { after, before, describe, test } from "node:test";
+import assert from "node:assert/strict";
+import { readFile } from "node:fs/promises";
+import { join } from "node:path";
+import type { Browser, Page } from "playwright-core";
+import { dist, launch, serveAltered, type Site } from "./harness.ts";
+import { DEFAULT_BOXES, DEFAULT_RULE, localTexts, noticeText, openAt, readerState } from "./user-data.ts";
+
+let browser: Browser;
+let site: Site;
+before(async () => {
+  browser = await launch();
+  site = await serveAltered({}); // a copy: a rebuild of dist/ cannot pull files away mid-test
+});
+after(async () => {
+  await site.close();
+  await browser.close();
+});
+
+/** Keyboard activation: focus without scrolling, then Enter, so the page stays where the test put it. */
+const press = async (page: Page, selector: string) => {
+  await page.$eval(selector, (el) => (el as HTMLElement).focus({ preventScroll: true }));
+  await page.keyboard.press("Enter");
+};
+const go = (page: Page, hash: string) => page.evaluate((h) => (location.hash = h), hash);
+const text = (page: Page, selector: string) => page.evaluate((s) => document.querySelector(s)?.textContent?.trim() ?? null, selector);
+const href = (page: Page, caption: string) =>
+  page.evaluate((c) => [...document.querySelectorAll("a")].find((a) => a.textContent!.trim() === c)?.getAttribute("href") ?? null, caption);
+
+describe("the rule of a date", () => {
+  test("the route opens the first prayer of the season's form of the rule", async () => {
+    const { page, context, errors } = await openAt(browser, site);
+    // [route, open prayer, season-note heading, date line]
+    const cases: [string, string, string | null, string][] = [
+      ["#prayer?date=2026-04-14", "paschal-hours", "Светлая седмица", "14 апреля · Личное чтение"],
+      ["#prayer?date=2026-05-01", "paschal-beginning", "Молитвенное правило на эту дату", "1 мая · Личное чтение"],
+      ["#prayer?date=2026-05-25", "ascension-beginning", "Молитвенное правило на эту дату", "25 мая · Личное чтение"],
+      ["#prayer?date=2026-05-31", "invocation", null, "31 мая · Личное чтение"],
+      ["#prayer?date=2031-05-05", "invocation", null, "5 мая · Личное чтение"],
+      ["#prayer?date=2026-02-30", "invocation", null, "5 мая · Личное чтение"],
+      ["#prayer?date=2026-12-01", "invocation", null, "1 декабря · Личное чтение"],
+    ];
+    for (const [hash, open, heading, line] of cases) {
+      await go(page, hash);
+      const state = await readerState(page);
+      assert.equal(state.active, open, hash);
+      assert.equal(await text(page, ".season-note strong"), heading, hash);
+      assert.equal(await text(page, ".reader-heading p"), line, hash);
+    }
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  test("Bright Saturday offers the evening rule, and from it the morning rule", async () => {
+    const { page, context } = await openAt(browser, site, { hash: "#prayer?date=2026-04-18" });
+    let state = await readerState(page);
+    assert.deepEqual([state.menu[0], state.active], ["paschal-hours", "paschal-hours"]);
+    assert.equal(await text(page, ".season-note strong"), "Светлая седмица");
+    assert.equal(await href(page, "Открыть начало правила"), "#prayer/paschal-hours?date=2026-04-18");
+    assert.equal(await href(page, "Утреннее правило"), null);
+    await page.click("text=Вечернее правило");
+    assert.equal(await page.evaluate(() => location.hash), "#prayer?date=2026-04-18&office=evening");
+    state = await readerState(page);
+    assert.deepEqual(state.menu.slice(0, 3), ["paschal-beginning", "trisagion", "trinity-short"]);
+    assert.equal(state.active, "paschal-beginning");
+    assert.ok(state.menu.includes("paschal-theotokos") && !state.menu.includes("it-is-truly-meet") && !state.menu.includes("invocation"));
+    assert.equal(await text(page, ".season-note strong"), "Молитвенное правило на эту дату");
+    assert.equal(await href(page, "Открыть начало правила"), "#prayer/paschal-beginning?date=2026-04-18&office=evening");
+    assert.equal(await href(page, "Вечернее правило"), null);
+    // The menu and the next button keep the evening office.
+    await page.click('.reading-menu [data-prayer="creed"]');
+    assert.equal(await page.evaluate(() => location.hash), "#prayer/creed?date=2026-04-18&office=evening");
+    await page.click(".reader-controls button:last-child");
+    assert.equal(await page.evaluate(() => location.hash), "#prayer/jesus-short?date=2026-04-18&office=evening");
+    await page.click("text=Утреннее правило");
+    assert.equal(await page.evaluate(() => location.hash), "#prayer?date=2026-04-18&office=morning");
+    assert.equal((await readerState(page)).active, "paschal-hours");
+    assert.equal(await text(page, ".season-note strong"), "Светлая седмица");
+    await context.close();
+  });
+
+  test("the reading list: the rule, the prayer of the day, then a text opened on its own", async () => {
+    const { page, context } = await openAt(browser, site);
+    // [route, menu (… marks the rule's middle), fine print about a text outside the rule]
+    const cases: [string, string[], boolean | null][] = [
+      ["#prayer/paschal-hours?date=2026-04-14", ["paschal-hours", "day-2026-04-12"], false],
+      ["#prayer/it-is-truly-meet?date=2026-05-01", ["paschal-beginning", "…", "paschal-theotokos", "ending", "day-2026-05-01", "it-is-truly-meet"], true],
+      ["#prayer/paschal-theotokos?date=2026-05-01", ["paschal-beginning", "…", "paschal-theotokos", "ending", "day-2026-05-01"], false],
+      ["#prayer/day-2026-05-01?date=2026-05-01", ["paschal-beginning", "…", "ending", "day-2026-05-01"], false],
+      ["#prayer/psalm-50?date=2026-10-15", ["invocation", "…", "it-is-truly-meet", "ending", "day-2026-10-15", "psalm-50"], null],
+      ["#prayer/creed?date=2028-03-03", DEFAULT_RULE, null],
+      ["#prayer/psalm-50?date=2028-03-03", [...DEFAULT_RULE, "psalm-50"], null],
+    ];
+    for (const [hash, menu, outside] of cases) {
+      await go(page, hash);
+      const state = await readerState(page);
+      const cut = menu.indexOf("…");
+      const shown = cut < 0 ? state.menu : [...state.menu.slice(0, cut), "…", ...state.menu.slice(state.menu.length - (menu.length - cut - 1))];
+      assert.deepEqual(shown, menu, hash);
+      assert.equal(new Set(state.menu).size, state.menu.length, `${hash}: no repeats`);
+      const fine = await page.isVisible("text=Этот текст открыт отдельно из молитвослова и не входит в правило на выбранную дату.");
+      assert.equal(outside === null ? await page.isVisible(".season-note") : fine, outside ?? false, hash);
+    }
+    // An id that names no prayer leaves the open prayer as it was.
+    await go(page, "#prayer/no-such-prayer?date=2028-03-03");
+    assert.equal((await readerState(page)).active, "psalm-50");
+    await context.close();
+  });
+});
+
+describe("the reader's article", () => {
+  test("headings, titles, notes and the source of the text", async () => {
+    const { page, context } = await openAt(browser, site);
+    // [route, h1, date line, article title, subtitle, note shown, source, menu caption of the open prayer]
+    const cases: [string, string, string, string, string, boolean, string, string][] = [
+      ["#prayer/day-2026-10-15?date=2026-10-15", "Молитва дня", "15 октября · Святаго священномученика Киприана и святыя мученицы Иустины",
+        "Святаго священномученика Киприана и святыя мученицы Иустины — кондак, глас 1", "Календарные молитвы", true,
+        "https://azbyka.ru/days/2026-10-15#tropari", "13 · Святаго священномученика Киприана и святыя мученицы Иустины — кондак, глас 1"],
+      ["#prayer/heavenly-king?date=2026-06-01", "Молитва дня", "1 июня · Святому Духу", "Святому Духу — молитва, глас 6", "Предначинательные", true,
+        "https://azbyka.ru/days/2026-06-01#tropari", "04 · Святому Духу — молитва, глас 6"],
+      ["#prayer/pokrov-troparion?date=2026-10-14", "Молитва дня", "14 октября · Покрова Пресвятой Богородицы", "Тропарь Покрова", "Глас 4", false,
+        "https://azbyka.ru/days/2026-10-14#tropari", "13 · Покрова Пресвятой Богородицы — тропарь, глас 4"],
+      ["#prayer/pokrov-troparion?date=2028-03-03", "Время для молитвы", "3 марта · Личное чтение", "Тропарь Покрова", "Глас 4", false,
+        "https://azbyka.ru/molitvoslov/tropari-bogorodichnye.html", "13 · Тропарь Покрова Пресвятой Богородицы"],
+      ["#prayer/trisagion?date=2028-03-03", "Время для молитвы", "3 марта · Личное чтение", "Трисвятое", "Предначинательные", true,
+        "https://azbyka.ru/molitvoslov/molitvy-utrennie-bez-tolkovanij.html", "05 · Трисвятое"],
+      ["#prayer/creed?date=2028-03-03", "Время для молитвы", "3 марта · Личное чтение", "Символ веры", "Символ веры", false,
+        "https://azbyka.ru/molitvoslov/molitvy-utrennie-bez-tolkovanij.html", "08 · Символ веры"],
+    ];
+    for (const [hash, h1, line, title, subtitle, note, source, caption] of cases) {
+      await go(page, hash);
+      const got = await page.evaluate(() => {
+        const link = [...document.querySelectorAll<HTMLAnchorElement>(".reader a.source-link")].find((a) => a.textContent === "Источник текста ↗")!;
+        return {
+          h1: document.querySelector(".reader-heading h1")!.textContent,
+          line: document.querySelector(".reader-heading p")!.textContent,
+          title: document.querySelector(".reader h2")!.textContent,
+          subtitle: document.querySelector(".reader-subtitle")!.textContent,
+          note: !!document.querySelector(".reader .reading-note"),
+          source: link.getAttribute("href"),
+          caption: document.querySelector(".reading-menu .active")!.textContent,
+          safe: [link.target, link.rel, link.getAttribute("aria-label")],
+        };
+      });
+      assert.deepEqual(got, { h1, line, title, subtitle, note, source, caption, safe: ["_blank", "noopener noreferrer", "Источник текста: молитвослов Азбуки веры"] }, hash);
+    }
+    await context.close();
+  });
+
+  test("menu numbering, the check mark and the previous/next rules", async () => {
+    const { page, context } = await openAt(browser, site, { hash: "#prayer/invocation?date=2028-03-03" });
+    const controls = () => page.$$eval(".reader-controls button", (bs) => bs.map((b) => [(b as HTMLElement).dataset.prayer, (b as HTMLButtonElement).disabled]));
+    assert.deepEqual(await controls(), [["invocation", true], ["publican", false]]);
+    const captions = await page.$$eval(".reading-menu button", (bs) => bs.map((b) => b.textContent));
+    assert.deepEqual([captions[0], captions[11]], ["01 · Во имя Отца и Сына и Святого Духа", "12 · Окончание молитв"]);
+    assert.equal(await page.getAttribute(".reading-menu .active", "aria-current"), "true");
+    await page.click(".read-mark");
+    assert.equal(await page.getAttribute('.reading-menu [data-prayer="invocation"] [aria-label="Прочитано"]', "aria-label"), "Прочитано");
+    assert.equal(await text(page, '.reading-menu [data-prayer="invocation"]'), "01 · Во имя Отца и Сына и Святого Духа ✓");
+    await page.$eval(".reader-controls button:first-child", (b) => b.dispatchEvent(new MouseEvent("click", { bubbles: true }))); // disabled: nothing happens
+    assert.equal(await page.evaluate(() => location.hash), "#prayer/invocation?date=2028-03-03");
+    await go(page, "#prayer/ending?date=2028-03-03");
+    assert.deepEqual(await controls(), [["it-is-truly-meet", false], ["ending", true]]);
+    await page.click(".reader-controls button:first-child");
+    assert.equal(await page.evaluate(() => location.hash), "#prayer/it-is-truly-meet?date=2028-03-03");
+    await context.close();
+
+    const single = await openAt(browser, site, { hash: "#prayer/creed?date=2028-03-03", storage: { "vl-rule-v1": '["creed"]' } });
+    assert.deepEqual(await single.page.$$eval(".reader-controls button", (bs) => bs.map((b) => [(b as HTMLElement).dataset.prayer, (b as HTMLButtonElement).disabled])), [["creed", true], ["creed", true]]);
+    await single.context.close();
+  });
+
+  test("line marks show as spaces, and texts from data are escaped", async () => {
+    const corpus = JSON.parse(await readFile(join(dist, "prayers.json"), "utf8"));
+    const creed = corpus.prayers.find((p: { id: string }) => p.id === "creed");
+    Object.assign(creed, { title: "Символ <i>веры</i>", group: "<b>группа</b>", note: "<img src=x>", paragraphs: ["Ве́рую // во / еди́наго", "a//b/c///d", "<script>x</script> & Co"] });
+    const altered = await serveAltered({ "prayers.json": corpus });
+    const { page, context, errors } = await openAt(browser, altered, { hash: "#prayer/creed?date=2028-03-03" });
+    const got = await page.evaluate(() => ({
+      paragraphs: [...document.querySelectorAll(".reading-text p")].map((p) => p.textContent),
+      title: document.querySelector(".reader h2")!.textContent,
+      subtitle: document.querySelector(".reader-subtitle")!.textContent,
+      note: document.querySelector(".reading-note")!.textContent,
+      menu: document.querySelector('.reading-menu [data-prayer="creed"]')!.textContent,
+      injected: document.querySelectorAll("#view i, #view b, #view img, #view script").length,
+    }));
+    assert.deepEqual(got, {
+      paragraphs: ["Ве́рую   во   еди́наго", "a b c  d", "<script>x< script> & Co"],
+      title: "Символ <i>веры</i>", subtitle: "<b>группа</b>", note: "<img src=x>", menu: "08 · Символ <i>веры</i>", injected: 0,
+    });
+    assert.equal(await page.$$eval("#rule-options label", (ls) => ls.find((l) => l.textContent!.includes("веры</i>")) ? 1 : 0), 1);
+    assert.deepEqual(errors, []);
+    await context.close();
+    await altered.close();
+  });
+});
+
+describe("the settings panel", () => {
+  test("saving the rule: the editor in prayer-list order, the refusal of an empty choice, the notice of success", async () => {
+    const { page, context } = await openAt(browser, site, { hash: "#prayer/creed?date=2028-03-03" });
+    const boxes = await page.$$eval("#rule-options input", (bs) => bs.map((b) => (b as HTMLInputElement).value));
+    const corpus = await page.evaluate(async () => (await (await fetch("prayers.json")).json()).prayers.map((p: { id: string }) => p.id));
+    // One box per prayer of the list: the corpus in its order, then the calendar prayers.
+    assert.deepEqual(boxes.slice(0, corpus.length), corpus);
+    assert.ok(boxes.length > corpus.length && boxes.slice(corpus.length).every((id) => /^(day|feast)-\d{4}-\d{2}-\d{2}$/.test(id)));
+    await page.click("#edit-rule");
+    for (const box of await page.$$("#rule-options input:checked")) await box.uncheck();
+    await page.click("#save-rule");
+    assert.equal(await noticeText(page), "Выберите хотя бы одну молитву.");
+    assert.equal((await localTexts(page))["vl-rule-v1"], null);
+    assert.notEqual(await page.getAttribute("#settings-panel", "open"), null, "the panel stays open");
+
+    await page.reload();
+    await page.waitForSelector(".reader");
+    await page.click("#edit-rule");
+    await page.click("#save-rule");
+    assert.equal(await noticeText(page), "Состав чтения сохранён.");
+    assert.deepEqual(JSON.parse((await localTexts(page))["vl-rule-v1"]!), DEFAULT_BOXES);
+    assert.equal(await page.getAttribute("#settings-panel", "open"), null, "the panel closes");
+    assert.deepEqual((await readerState(page)).menu, DEFAULT_BOXES, "the reading list follows the saved order");
+    await context.close();
+  });
+
+  test("a date change replaces the history entry, keeps the panel open and the page where it was", async () => {
+    const { page, context } = await openAt(browser, site, { hash: "#prayer/creed?date=2026-04-18&office=evening" });
+    await page.addStyleTag({ content: "#view { padding-bottom: 3000px; }" });
+    await page.click("#edit-rule");
+    const panelTop = await page.evaluate(() => document.getElementById("settings-panel")!.getBoundingClientRect().top);
+    assert.ok(Math.abs(panelTop) < 1, `the panel is at the top of the view at once (${panelTop})`);
+    const start = await page.evaluate(() => ({ length: history.length, top: window.scrollY }));
+    // [what the user does, the route afterwards, the field afterwards]
+    const steps: [() => Promise<void>, string, string][] = [
+      [() => page.fill("#reading-date", "2026-05-01"), "#prayer/creed?date=2026-05-01", "2026-05-01"],
+      [() => page.fill("#reading-date", ""), "#prayer/creed?date=2026-05-01", ""], // ignored
+      [() => page.fill("#reading-date", "2031-05-05"), "#prayer/creed?date=2031-05-05", "2031-05-05"],
+      [() => press(page, "#today"), "#prayer/creed?date=2026-12-01", "2026-12-01"],
+    ];
+    for (const [step, hash, value] of steps) {
+      await step();
+      const now = await page.evaluate(() => ({
+        hash: location.hash, length: history.length, top: window.scrollY,
+        open: document.getElementById("settings-panel")!.hasAttribute("open"),
+        value: (document.getElementById("reading-date") as HTMLInputElement).value,
+      }));
+      assert.deepEqual(now, { hash, length: start.length, top: start.top, open: true, value }, hash);
+    }
+    assert.equal(await text(page, ".read-hint"), "Отметка сохранится за 1 декабря");
+    // Opening a prayer closes the panel.
+    await page.click('.reading-menu [data-prayer="our-father"]');
+    assert.equal(await page.getAttribute("#settings-panel", "open"), null);
+    await context.close();
+  });
+
+  test("«Моё правило» opens the first prayer of the date's rule, in place when the route is already #prayer", async () => {
+    const { page, context } = await openAt(browser, site, { hash: "#prayer/creed?date=2026-05-01&office=evening" });
+    await page.addStyleTag({ content: "#view { padding-bottom: 3000px; }" });
+    await page.evaluate(() => window.scrollTo(0, 400));
+    await page.click("#back-to-rule");
+    assert.deepEqual(await page.evaluate(() => [location.hash, window.scrollY]), ["#prayer", 0]);
+    assert.equal((await readerState(page)).active, "paschal-beginning");
+    assert.equal(await text(page, ".reader-heading p"), "1 мая · Личное чтение");
+    await page.click('.reading-menu [data-prayer="creed"]');
+    await page.click("#back-to-rule");
+    await page.click("#edit-rule");
+    await page.evaluate(() => window.scrollTo(0, 300));
+    const length = await page.evaluate(() => history.length);
+    await press(page, "#back-to-rule");
+    assert.deepEqual(await page.evaluate(() => [location.hash, window.scrollY, history.length]), ["#prayer", 300, length]);
+    assert.equal(await page.getAttribute("#settings-panel", "open"), null);
+    assert.equal((await readerState(page)).active, "paschal-beginning");
+    await context.close();
+  });
+
+  test("at 900 px and below the menu strip scrolls to the open prayer", async () => {
+    const strip = ".reading-menu { display: flex; overflow-x: auto; white-space: nowrap; } .reading-menu button { flex: 0 0 180px; }";
+    for (const [width, scrolled] of [[800, true], [1000, false]] as const) {
+      const { page, context } = await openAt(browser, site, { hash: "#prayer/invocation?date=2028-03-03", width });
+      await page.addStyleTag({ content: strip });
+      await go(page, "#prayer/creed?date=2028-03-03");
+      const got = await page.evaluate(() => {
+        const menu = document.querySelector<HTMLElement>(".reading-menu")!;
+        const active = menu.querySelector<HTMLElement>(".active")!;
+        return { left: menu.scrollLeft, wanted: Math.max(0, active.offsetLeft - menu.offsetLeft - 15) };
+      });
+      assert.ok(got.wanted > 0);
+      assert.ok(scrolled ? Math.abs(got.left - got.wanted) <= 1 : got.left === 0, `${width}: ${JSON.stringify(got)}`);
+      await context.close();
+    }
+  });
+});
