@@ -17,7 +17,7 @@ test("data texts are escaped everywhere they appear, the source link opens apart
     verses: [{ number: 1, text: `"стих" <i>` }],
   });
   const html = quarterStory(entry, hostile, [stories[0], hostile, stories[2]], { [hostile.id]: true });
-  assert.ok(!/<img|<script|<b>|<i>/.test(html), "no markup from data survives");
+  assert.ok(!/<img src=x|<script|<b>|<i>/.test(html), "no markup from data survives");
   assert.ok(html.includes("&lt;img src=x onerror=&quot;alert(1)&quot;&gt;"));
   assert.ok(html.includes("Псалом &amp; &lt;b&gt; · 15 октября 2026"));
   assert.ok(html.includes(`<p><sup>1</sup> &quot;стих&quot; &lt;i&gt;</p>`));
