@@ -152,17 +152,19 @@ describe("today rollover", () => {
     await context.close();
   });
 
-  test("a chosen date, and the last date of the collection, stay where they are", async () => {
-    for (const [time, hash, shown] of [
-      ["2026-03-08T23:59:30+03:00", "#day/2026-03-01", "1 марта"],
-      ["2027-12-31T23:59:30+03:00", "#day", "31 декабря"],
-    ]) {
+  test("a fragment naming the old date moves on; a chosen date and the last date of the collection stay", async () => {
+    const cases: [string, string, string, string, string][] = [
+      ["2026-03-08T23:59:30+03:00", "#day/2026-03-08", "8 марта", "9 марта", "#day/2026-03-09"],
+      ["2026-03-08T23:59:30+03:00", "#day/2026-03-01", "1 марта", "1 марта", "#day/2026-03-01"],
+      ["2027-12-31T23:59:30+03:00", "#day", "31 декабря", "31 декабря", "#day"],
+    ];
+    for (const [time, hash, before, after, hashAfter] of cases) {
       const { page, context } = await openAt(time, hash);
-      assert.equal(await heading(page), shown);
+      assert.equal(await heading(page), before);
       await page.clock.runFor(61_000);
       await page.evaluate(() => window.dispatchEvent(new Event("focus")));
-      assert.equal(await heading(page), shown, hash);
-      assert.equal(await page.evaluate(() => location.hash), hash);
+      await page.waitForFunction(([h, text]) => location.hash === h && document.querySelector(".date-heading h1")?.textContent === text, [hashAfter, after]);
+      assert.equal((await appState(page)).observedToday, time.slice(0, 10) === "2027-12-31" ? "2028-01-01" : "2026-03-09", hash);
       await context.close();
     }
   });
