@@ -347,3 +347,75 @@ describe("motion in the sheets", () => {
     });
   });
 });
+
+describe("scene composition", () => {
+  /** Every layer's box against the scene's, in percent of the scene (top, right, bottom, left; negative lies outside). */
+  const geometry = (page: Page, scene: string) =>
+    page.$eval(scene, (el: HTMLElement) => {
+      const w = el.clientWidth;
+      const h = el.clientHeight;
+      const [landscape, figures, foreground] = [".landscape", ".people", ".foreground"].map((selector) => {
+        const layer = el.querySelector<HTMLElement>(selector)!;
+        return [layer.offsetTop / h, (w - layer.offsetLeft - layer.offsetWidth) / w, (h - layer.offsetTop - layer.offsetHeight) / h, layer.offsetLeft / w].map((v) => Math.round(v * 1000) / 10 + 0);
+      });
+      const cell = el.querySelector<HTMLElement>(".atlas-cell");
+      const people = el.querySelector<HTMLElement>(".people")!;
+      return {
+        ratio: Math.round((w / h) * 100) / 100,
+        size: [w, h],
+        landscape,
+        people: figures,
+        foreground,
+        window: cell && {
+          fullHeight: Math.abs(cell.offsetHeight - people.clientHeight) <= 1,
+          withinWidth: cell.offsetWidth <= people.clientWidth + 1,
+          centred: Math.abs(cell.offsetLeft * 2 + cell.offsetWidth - people.clientWidth) <= 2,
+        },
+        caption: [getComputedStyle(el.querySelector(".scene-caption")!).top, getComputedStyle(el.querySelector(".scene-caption")!).left],
+        frame: getComputedStyle(el, "::after").inset,
+        layersTakeNoPointer: [...el.querySelectorAll(".diorama-layer")].every((l) => getComputedStyle(l).pointerEvents === "none"),
+        touch: getComputedStyle(el).touchAction,
+      };
+    });
+
+  const FULL = ".story-page .diorama";
+  const COMPACT = ".story-cover .diorama";
+  // hash, width, scene, outline ratio, landscape, figures, foreground, caption (top, left)
+  const cases: [string, number, string, number, number[], number[], number[], string[]][] = [
+    ["#story/2026-10-02", 1280, FULL, 1.5, [-4, -4, -4, -4], [3, 0, 0, 0], [-3, -3, -3, -3], ["16px", "18px"]],
+    ["#story/2026-10-02", 400, FULL, 1.1, [-4, -19, -4, -19], [8, -1, 0, -1], [5, -20, -3, -20], ["13px", "12px"]],
+    ["#story/2026-01-01", 400, FULL, 1.1, [-4, -19, -4, -19], [7, 3, 5, 3], [5, -20, -3, -20], ["13px", "12px"]],
+    ["#story/2026-10-14", 400, FULL, 1.1, [-4, -4, -4, -4], [8, -1, 0, -1], [-3, -3, -3, -3], ["13px", "12px"]],
+    ["#day/2026-10-02", 1280, COMPACT, 1.85, [-4, -4, -4, -4], [0, 0, 0, 0], [-3, -3, -3, -3], ["10px", "10px"]],
+    ["#day/2026-01-01", 1280, COMPACT, 1.85, [-4, -4, -4, -4], [4, 3, 0, 3], [-3, -3, -3, -3], ["10px", "10px"]],
+    ["#day/2026-10-02", 400, COMPACT, 1.8, [-7, -7, -7, -7], [0, 0, 0, 0], [-5, -5, -5, -5], ["10px", "10px"]],
+    ["#day/2026-01-02", 400, COMPACT, 1.8, [-4, -4, -4, -4], [4, 3, 0, 3], [-3, -3, -3, -3], ["10px", "10px"]],
+  ];
+  for (const [hash, width, scene, ratio, landscape, people, foreground, caption] of cases) {
+    test(`${hash} at ${width} px, ${scene === FULL ? "full" : "compact"} scene`, async () => {
+      await withApp({ width, hash, reducedMotion: "reduce" }, async (page) => {
+        const got = await geometry(page, scene);
+        assert.ok(Math.abs(got.ratio - ratio) < 0.02, `outline ${got.ratio}`);
+        // Layer offsets are whole pixels: allow a pixel's worth of rounding.
+        const [w, h] = got.size;
+        const near = (a: number[], b: number[]) => a.every((v, i) => Math.abs(v - b[i]) <= (150 / (i % 2 ? w : h)));
+        for (const [name, actual, expected] of [["landscape", got.landscape, landscape], ["figures", got.people, people], ["foreground", got.foreground, foreground]] as const) {
+          assert.ok(near(actual, expected), `${name}: ${actual.join(" ")} instead of ${expected.join(" ")}`);
+        }
+        assert.deepEqual(got.caption, caption);
+        assert.deepEqual(got.window, { fullHeight: true, withinWidth: true, centred: true });
+        assert.equal(got.frame, "6px");
+        assert.equal(got.layersTakeNoPointer, true);
+        assert.equal(got.touch, "pan-y");
+      });
+    });
+  }
+
+  test("a night scene darkens its foreground and figures", async () => {
+    await withApp({ hash: "#story/2026-01-03", reducedMotion: "reduce" }, async (page) => {
+      const filters = await page.$eval(".story-page .diorama", (el) => [getComputedStyle(el.querySelector(".foreground")!).filter, getComputedStyle(el.querySelector(".people")!).filter]);
+      assert.equal(filters[0], "brightness(0.66) saturate(0.75)");
+      assert.match(filters[1], /^brightness\(0\.88\) drop-shadow/);
+    });
+  });
+});
