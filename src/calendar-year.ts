@@ -57,7 +57,12 @@ export interface PickerData {
   firstMonth: Map<number, number>;
 }
 
+// The collection never changes after loading, so one list gives the same sets on every mount.
+const computed = new WeakMap<readonly DayRecord[], PickerData>();
+
 export function pickerData(days: readonly DayRecord[]): PickerData {
+  const known = computed.get(days);
+  if (known) return known;
   const data: PickerData = { available: new Set(), years: [], holidays: new Set(), months: new Set(), perYear: new Map(), firstMonth: new Map() };
   for (const day of days) {
     const year = Number(day.date.slice(0, 4));
@@ -70,6 +75,7 @@ export function pickerData(days: readonly DayRecord[]): PickerData {
     }
     data.perYear.set(year, (data.perYear.get(year) ?? 0) + 1);
   }
+  computed.set(days, data);
   return data;
 }
 
