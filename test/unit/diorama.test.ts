@@ -22,6 +22,8 @@ test("the figures window and the sheet's size and position, for every kind of sh
     ["strip", { x: 1448, width: 724, height: 724 }, "724 / 724", ["2172", "724"], { width: "300%", height: "100%", left: "-200%", top: "0%" }],
     ["pair", { atlas: "assets/q3/scenes-11.png", x: 887, y: 0, width: 887, height: 887, atlasWidth: 1774, atlasHeight: 887 }, "887 / 887", ["1774", "887"], { width: "200%", height: "100%", left: "-100%", top: "0%" }],
     ["single", { atlas: "assets/q2/scenes-11.png", x: 0, y: 0, width: 1536, height: 1024, atlasWidth: 1536, atlasHeight: 1024 }, "1536 / 1024", ["1536", "1024"], { width: "100%", height: "100%", left: "0%", top: "0%" }],
+    // a sheet height of 0 is no height: the sheet is one row, as when it is absent
+    ["zero sheet height", { x: 724, width: 724, height: 724, atlasHeight: 0 }, "724 / 724", ["2172", "724"], { width: "300%", height: "100%", left: "-100%", top: "0%" }],
     ["cut strip", { x: 778, width: 628, height: 700 }, "628 / 700", ["2172", "700"], { width: `${(2172 / 628) * 100}%`, height: "100%", left: `${(-778 / 628) * 100}%`, top: "0%" }],
   ];
   for (const [name, art, ratio, size, place] of cases) {
