@@ -1,10 +1,10 @@
 // The reading screen's controls: the index choice and the save button.
 // Saved readings live in storage only and are read anew at every use.
 
-import { storyFor } from "./app-state.js";
+import { loaded, storyFor } from "./app-state.js";
 import { render } from "./render.js";
 import { persist, readStore } from "./storage.js";
-import { isSaved, OLD_SAVED_ID } from "./story-screen.js";
+import { isSaved, OLD_SAVED_ID, storyOptions } from "./story-screen.js";
 
 export const SAVED_KEY = "vl-story-saved";
 
@@ -26,12 +26,26 @@ function toggleSaved(): void {
   const indexOpen = document.querySelector<HTMLDetailsElement>(".story-index")?.open ?? false;
   render();
   const index = document.querySelector<HTMLDetailsElement>(".story-index");
-  if (index) index.open = indexOpen;
+  if (index && indexOpen) {
+    index.open = true;
+    fillChoice();
+  }
   window.scrollTo(0, top);
   document.getElementById("story-save")?.focus({ preventScroll: true });
 }
 
+/** Gives the index's choice list every reading, once, before the user can reach it. */
+function fillChoice(): void {
+  const choice = document.getElementById("story-date") as HTMLSelectElement | null;
+  if (!choice || choice.options.length >= loaded.quarter.stories.length) return;
+  choice.innerHTML = storyOptions(loaded.quarter.stories, storyFor()!.id);
+}
+
 export function bindStory(): void {
+  const index = document.querySelector<HTMLDetailsElement>(".story-index");
+  index?.addEventListener("toggle", () => {
+    if (index.open) fillChoice();
+  });
   const choice = document.getElementById("story-date") as HTMLSelectElement | null;
   choice?.addEventListener("change", () => {
     location.hash = `#story/${choice.value}`;

@@ -28,10 +28,18 @@ function pagination(stories: Story[], position: number): string {
   </nav>`;
 }
 
+/** One option per reading, the one shown selected. */
+export function storyOptions(stories: Story[], shownId: string): string {
+  return stories.map((s) => `<option value="${s.date}"${s.id === shownId ? " selected" : ""}>${datedTitle(s)}</option>`).join("");
+}
+
+/**
+ * The choice list starts with the reading shown alone: 730 options cost most of
+ * the screen's build, and the list cannot be reached before the index is opened,
+ * when the controls fill it (`storyOptions`).
+ */
 function storyIndex(story: Story, stories: Story[], saved: Record<string, unknown>): string {
-  const options = stories
-    .map((s) => `<option value="${s.date}"${s.id === story.id ? " selected" : ""}>${datedTitle(s)}</option>`)
-    .join("");
+  const options = storyOptions([story], story.id);
   const savedLinks = stories
     .filter((s) => Object.hasOwn(saved, s.id) && isSaved(saved[s.id]))
     .map((s) => `<li><a href="#story/${s.date}">${datedTitle(s)}</a></li>`)

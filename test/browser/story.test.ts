@@ -49,6 +49,8 @@ describe("reading screen", () => {
 
   test("the index choice navigates; #story alone shows the day last shown", async () => {
     const { page, context } = await openApp(browser, site, { hash: "#story/2026-10-14" });
+    await page.click(".story-index summary");
+    await page.waitForFunction(() => document.querySelectorAll("#story-date option").length === 730);
     const option = await page.$eval('#story-date option[value="2026-03-08"]', (el) => el.textContent);
     const title = await page.evaluate(async () => {
       const manifest = await (await fetch("collection.json")).json();
@@ -59,7 +61,6 @@ describe("reading screen", () => {
     });
     assert.equal(option, `8 марта 2026 · ${title}`);
     assert.equal(await page.$eval("#story-date", (el: HTMLSelectElement) => el.value), "2026-10-14");
-    await page.click(".story-index summary");
     await page.selectOption("#story-date", "2026-03-08");
     await page.waitForFunction(() => location.hash === "#story/2026-03-08");
     assert.equal(await page.textContent(".story-page h1"), title);
@@ -111,6 +112,7 @@ describe("reading screen", () => {
       shift: document.querySelector<HTMLElement>(".story-page .diorama")!.style.getPropertyValue("--shift"),
     }));
     assert.deepEqual(after, { open: true, top, focused: "story-save", slider: "0", shift: "0px" });
+    assert.deepEqual(await page.$eval("#story-date", (el: HTMLSelectElement) => [el.options.length, el.value]), [730, "2026-10-20"]);
     await context.close();
   });
 

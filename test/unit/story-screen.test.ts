@@ -1,6 +1,6 @@
 import { test } from "node:test";
 import assert from "node:assert/strict";
-import { isSaved, quarterStory } from "../../src/story-screen.ts";
+import { isSaved, quarterStory, storyOptions } from "../../src/story-screen.ts";
 import type { DailyEntry, Story } from "../../src/types.ts";
 
 const art = { atlas: "a.png", x: 0, width: 10, height: 10, atlasWidth: 30, background: "b.png", foreground: "f.png", setting: "river" };
@@ -53,4 +53,10 @@ test("the slider, its labels and the caption", () => {
   assert.ok(html.includes("Иллюстрация создана программно. Текст — Синодальный перевод Библии."));
   assert.ok(html.includes("<summary>Все 3 чтения и закладки</summary>"));
   assert.match(html, /class="back-link" href="#day\/2026-10-15">.*К 15 октября<\/a>/);
+});
+
+test("the index's options: every reading in order, the one shown selected", () => {
+  const html = storyOptions(stories, "reading-2026-10-15");
+  assert.deepEqual([...html.matchAll(/<option value="([\d-]+)"( selected)?>/g)].map((m) => m[1] + (m[2] ?? "")), ["2026-10-14", "2026-10-15 selected", "2026-10-16"]);
+  assert.ok(html.includes(">16 октября 2026 · Чтение 2026-10-16</option>"));
 });
