@@ -17,6 +17,15 @@ after(async () => {
   await browser.close();
 });
 
+async function prayerOfDay(date: string): Promise<string> {
+  const read = async (name: string) => JSON.parse(await readFile(join(site.dir, name), "utf8"));
+  for (const q of (await read("collection.json")).quarters) {
+    const entry = (await read(q.content)).entries.find((e: { date: string }) => e.date === date);
+    if (entry) return entry.prayerId;
+  }
+  throw new Error(`no entry for ${date}`);
+}
+
 /** Keyboard activation: focus without scrolling, then Enter, so the page stays where the test put it. */
 const press = async (page: Page, selector: string) => {
   await page.$eval(selector, (el) => (el as HTMLElement).focus({ preventScroll: true }));
@@ -104,6 +113,16 @@ describe("the rule of a date", () => {
     // An id that names no prayer leaves the open prayer as it was.
     await go(page, "#prayer/no-such-prayer?date=2028-03-03");
     assert.equal((await readerState(page)).active, "psalm-50");
+    await context.close();
+  });
+  test("a past date reads by its snapshot's rule; an open id that names no prayer shows the first prayer of the list", async () => {
+    const storage = { "vl-diary-v1": JSON.stringify({ "2026-11-01": { ids: ["creed"], rule: ["ghost", "creed"] } }) };
+    const { page, context, errors } = await openAt(browser, site, { hash: "#prayer?date=2026-11-01", storage });
+    const state = await readerState(page);
+    const day = await prayerOfDay("2026-11-01");
+    assert.deepEqual([state.menu, state.active, state.title], [["creed", day, "invocation"], "invocation", "Во имя Отца и Сына и Святого Духа"]);
+    assert.deepEqual(state.rule, DEFAULT_BOXES, "the editor shows the personal rule, not the snapshot's");
+    assert.deepEqual(errors, []);
     await context.close();
   });
 });
@@ -247,6 +266,17 @@ describe("the settings panel", () => {
     assert.equal(await text(page, ".read-hint"), "Отметка сохранится за 1 декабря");
     // Opening a prayer closes the panel.
     await page.click('.reading-menu [data-prayer="our-father"]');
+    assert.equal(await page.getAttribute("#settings-panel", "open"), null);
+    await context.close();
+  });
+
+  test("the panel opened by hand stays open through a mark toggle, and closes when a prayer is opened", async () => {
+    const { page, context } = await openAt(browser, site, { hash: "#prayer/creed?date=2028-03-03" });
+    await page.click("#settings-panel summary");
+    await page.click(".read-mark");
+    assert.notEqual(await page.getAttribute("#settings-panel", "open"), null);
+    await page.click("#settings-panel summary");
+    await page.click(".read-mark");
     assert.equal(await page.getAttribute("#settings-panel", "open"), null);
     await context.close();
   });
