@@ -95,8 +95,16 @@ describe("motion", () => {
     await nextFrames(page);
     assert.deepEqual(await offsets(page), ["0px", "0px"]);
 
+    const foreground = () => page.$eval(".story-page .diorama-layer.foreground", (layer) => getComputedStyle(layer).transform);
+    await page.$eval(".story-page .diorama", (scene: HTMLElement) => scene.style.setProperty("--shift", "10px"));
+    assert.equal(await foreground(), "none", "the layers take no transform at all");
+
     await page.emulateMedia({ reducedMotion: "no-preference" });
     await page.waitForFunction(() => document.body.classList.contains("motion-on"));
+    await page.$eval(".story-page .diorama", (scene: HTMLElement) => scene.style.setProperty("--shift", "10px"));
+    await page.waitForFunction(() => getComputedStyle(document.querySelector(".story-page .diorama-layer.foreground")!).transform === "matrix(1, 0, 0, 1, 10, 0)");
+    const drift = await page.$eval(".story-page .diorama-layer.foreground", (layer) => layer.getAnimations().map((a) => (a as CSSAnimation).animationName));
+    assert.ok(drift.includes("paper-breathe"), "the drift runs beside the parallax transform, not in place of it");
     assert.deepEqual(await motionState(page), ON);
     await moveAt(page, [[1, 0.5]]);
     await nextFrames(page);
@@ -212,8 +220,11 @@ describe("motion", () => {
         document.dispatchEvent(new Event("visibilitychange"));
         return document.body.classList.contains("app-hidden");
       })()`);
+    const entering = () => page.evaluate(() => document.getElementById("view")!.getAnimations().map((a) => (a as CSSAnimation).animationName));
     assert.equal(await setHidden(true), true);
+    assert.deepEqual(await entering(), [], "nothing animates while hidden");
     assert.equal(await setHidden(false), false);
+    assert.deepEqual(await entering(), ["page-enter"], "the view enters again");
     await context.close();
   });
 
