@@ -81,9 +81,9 @@ function switchMotion(): void {
   applyMotion();
 }
 
-/** Closes an open dialog for the host's back button; true when the press was used. */
+/** Closes the open dialog (the last one, should several be open) for the host's back button; true when the press was used. */
 function back(): boolean {
-  const dialog = document.querySelector<HTMLDialogElement>("dialog[open]");
+  const dialog = [...document.querySelectorAll<HTMLDialogElement>("dialog[open]")].pop();
   if (!dialog) return false;
   dialog.close();
   return true;
