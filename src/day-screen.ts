@@ -50,7 +50,7 @@ function feastCard(record: DayRecord, pokrov: boolean): string {
   const title = dayTitle(record);
   const coinciding = (record.events ?? []).slice(1);
   const classes = ["festival-card", "daily-observance", pokrov && "with-icon", title.length > LONG_TITLE && "long-title"];
-  const iconLink = `<a class="festival-icon" href="${POKROV_IMAGE}" target="_blank" rel="noopener noreferrer" aria-label="Рассмотреть икону Покрова"><img src="${POKROV_IMAGE}" alt="Новгородская икона Покрова XV века" width="1381" height="2048"></a>`;
+  const iconLink = `<a class="festival-icon" href="${POKROV_IMAGE}" target="_blank" rel="noopener noreferrer" aria-label="Рассмотреть икону Покрова"><img src="${POKROV_IMAGE}" alt="Программный рисунок по образцу новгородской иконы Покрова XV века" width="1381" height="2048"></a>`;
   return `<section class="${classes.filter(Boolean).join(" ")}"><div class="festival-text">
 <p class="pill">ПАМЯТЬ ДНЯ</p>
 <h2 class="day-title">${esc(title)}</h2>
@@ -90,7 +90,7 @@ function contextCard(record: DayRecord, entry: DailyEntry, pokrov: boolean): str
 ${outsideLink(record.source, "Полный список памятей ↗")}
 ${lectionary}
 <p class="fine">Молитва дня взята из тропарей календаря. Личное правило можно составить в разделе «Молитва».</p>
-${pokrov ? outsideLink(POKROV_ICON_SOURCE, "Икона: Новгород, XV век · источник ↗") : ""}</section>`;
+${pokrov ? outsideLink(POKROV_ICON_SOURCE, "Образец иконы: Новгород, XV век · источник ↗") : ""}</section>`;
 }
 
 const folkNote = () => `<section class="folk"><p class="eyebrow">НАРОДНЫЙ КАЛЕНДАРЬ</p><h2>Снег на Покров</h2>

@@ -70,5 +70,5 @@ export function mosaic(): string {
 <span class="mosaic-light" aria-hidden="true"></span></div>
 <div class="mosaic-copy"><p class="eyebrow">ВИЗАНТИЙСКАЯ МОЗАИКА</p><h2>Богоматерь<br>и архангелы</h2>
 <div class="mosaic-links">${link("rejoice", "Богородице")}${link("angels-troparion", "Небесным Силам")}</div>
-<p class="fine">Авторская иллюстрация в византийском стиле, созданная с помощью ИИ.</p></div></section>`;
+<p class="fine">Авторская иллюстрация в византийском стиле, созданная программно.</p></div></section>`;
 }

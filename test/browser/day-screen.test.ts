@@ -56,7 +56,7 @@ describe("day screen", () => {
       const seen = await page.evaluate(() => ({
         withIcon: document.querySelector(".festival-card")!.classList.contains("with-icon"),
         icon: document.querySelectorAll(".festival-icon").length,
-        source: [...document.querySelectorAll(".context-card a")].some((a) => a.textContent === "Икона: Новгород, XV век · источник ↗"),
+        source: [...document.querySelectorAll(".context-card a")].some((a) => a.textContent === "Образец иконы: Новгород, XV век · источник ↗"),
         folk: document.querySelectorAll(".folk").length,
       }));
       assert.deepEqual(seen, { withIcon: pokrov, icon: pokrov ? 1 : 0, source: pokrov, folk: pokrov ? 1 : 0 }, date);
@@ -65,7 +65,7 @@ describe("day screen", () => {
       const img = a.querySelector("img")!;
       return [a.getAttribute("aria-label"), a.getAttribute("href"), a.getAttribute("target"), img.alt, img.naturalWidth, img.naturalHeight];
     });
-    assert.deepEqual(image, ["Рассмотреть икону Покрова", "assets/pokrov.jpg", "_blank", "Новгородская икона Покрова XV века", 1381, 2048]);
+    assert.deepEqual(image, ["Рассмотреть икону Покрова", "assets/pokrov.jpg", "_blank", "Программный рисунок по образцу новгородской иконы Покрова XV века", 1381, 2048]);
     await context.close();
   });
 

@@ -125,11 +125,11 @@ test("the Pokrov icon, its source link and the folk note only on 14 October", ()
     const html = day({ date });
     assert.equal(feastClasses(html).includes("with-icon"), pokrov, date);
     assert.equal(/class="festival-icon"/.test(html), pokrov, date);
-    assert.equal(html.includes("Икона: Новгород, XV век · источник ↗"), pokrov, date);
+    assert.equal(html.includes("Образец иконы: Новгород, XV век · источник ↗"), pokrov, date);
     assert.equal(/<section class="folk">/.test(html), pokrov, date);
   }
   const html = day({ date: "2026-10-14" });
-  assert.match(html, /<a class="festival-icon" href="assets\/pokrov.jpg" target="_blank" rel="noopener noreferrer" aria-label="Рассмотреть икону Покрова"><img src="assets\/pokrov.jpg" alt="Новгородская икона Покрова XV века" width="1381" height="2048"><\/a><\/section>/);
+  assert.match(html, /<a class="festival-icon" href="assets\/pokrov.jpg" target="_blank" rel="noopener noreferrer" aria-label="Рассмотреть икону Покрова"><img src="assets\/pokrov.jpg" alt="Программный рисунок по образцу новгородской иконы Покрова XV века" width="1381" height="2048"><\/a><\/section>/);
   assert.match(html, /<h2>Снег на Покров<\/h2>/);
 });
 

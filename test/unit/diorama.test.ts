@@ -69,5 +69,5 @@ test("the mosaic card: lazy image, hidden light band and two prayer links", () =
   assert.match(html, /<div class="mosaic-copy"><p class="eyebrow">ВИЗАНТИЙСКАЯ МОЗАИКА<\/p><h2>Богоматерь<br>и архангелы<\/h2>/);
   const links = [...html.matchAll(/<a href="([^"]+)"><span>([^<]+)<\/span><span class="link-arrow">↗<\/span><\/a>/g)].map((m) => [m[1], m[2]]);
   assert.deepEqual(links, [["#prayer/rejoice", "Богородице"], ["#prayer/angels-troparion", "Небесным Силам"]]);
-  assert.match(html, /<p class="fine">Авторская иллюстрация в византийском стиле, созданная с помощью ИИ.<\/p><\/div><\/section>$/);
+  assert.match(html, /<p class="fine">Авторская иллюстрация в византийском стиле, созданная программно.<\/p><\/div><\/section>$/);
 });
