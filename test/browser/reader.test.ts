@@ -302,17 +302,15 @@ describe("the settings panel", () => {
   });
 
   test("at 900 px and below the menu strip scrolls to the open prayer", async () => {
-    const strip = ".reading-menu { display: flex; overflow-x: auto; white-space: nowrap; } .reading-menu button { flex: 0 0 180px; }";
     for (const [width, scrolled] of [[800, true], [1000, false]] as const) {
       const { page, context } = await openAt(browser, site, { hash: "#prayer/invocation?date=2028-03-03", width });
-      await page.addStyleTag({ content: strip });
       await go(page, "#prayer/creed?date=2028-03-03");
       const got = await page.evaluate(() => {
         const menu = document.querySelector<HTMLElement>(".reading-menu")!;
         const active = menu.querySelector<HTMLElement>(".active")!;
         return { left: menu.scrollLeft, wanted: Math.max(0, active.offsetLeft - menu.offsetLeft - 15) };
       });
-      assert.ok(got.wanted > 0);
+      if (scrolled) assert.ok(got.wanted > 0, "at 800 px the menu is a strip wider than the view");
       assert.ok(scrolled ? Math.abs(got.left - got.wanted) <= 1 : got.left === 0, `${width}: ${JSON.stringify(got)}`);
       await context.close();
     }
