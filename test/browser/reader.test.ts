@@ -159,9 +159,10 @@ describe("the reader's article", () => {
           source: link.getAttribute("href"),
           caption: document.querySelector(".reading-menu .active")!.textContent,
           safe: [link.target, link.rel, link.getAttribute("aria-label")],
+          markDate: document.querySelector(".read-mark")!.hasAttribute("data-date"),
         };
       });
-      assert.deepEqual(got, { h1, line, title, subtitle, note, source, caption, safe: ["_blank", "noopener noreferrer", "Источник текста: молитвослов Азбуки веры"] }, hash);
+      assert.deepEqual(got, { h1, line, title, subtitle, note, source, caption, safe: ["_blank", "noopener noreferrer", "Источник текста: молитвослов Азбуки веры"], markDate: false }, hash);
     }
     await context.close();
   });
