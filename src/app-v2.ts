@@ -5,11 +5,11 @@ import { indexLoaded, isCollectionDate, loaded, nav, user } from "./app-state.js
 import { loadCollection, loadCorpus } from "./collection.js";
 import { initExperience } from "./experience-v3.js";
 import { icon } from "./icons.js";
-import { loadMarks } from "./marks.js";
+import { loadMarks, MARKS_KEY } from "./marks.js";
 import { render, syncToday } from "./render.js";
 import { today } from "./routes.js";
 import { persist, readStore } from "./storage.js";
-import { loadRule, loadSnapshots, narrowRule } from "./user-rule.js";
+import { DIARY_KEY, loadRule, loadSnapshots, narrowRule, RULE_KEY } from "./user-rule.js";
 
 const LARGE_KEY = "vl-large";
 const FAILURE = "Не удалось открыть свод молитв. Обновите страницу при подключении к сети.";
@@ -39,6 +39,28 @@ function showCollectionNote(): void {
   if (note) note.textContent = `${loaded.manifest!.label}. ${loaded.quarter.stories.length} чтений; молитвы на каждый день.`;
 }
 
+/**
+ * Another tab of the plain web page wrote the user's state: take its values, so
+ * that the next write here does not overwrite its marks with an older copy.
+ */
+function followOtherTabs(): void {
+  const reload: Record<string, () => void> = {
+    [MARKS_KEY]: () => (user.marks = loadMarks()),
+    [RULE_KEY]: () => {
+      user.rule = loadRule();
+      narrowRule();
+    },
+    [DIARY_KEY]: () => (user.snapshots = loadSnapshots()),
+  };
+  window.addEventListener("storage", (event) => {
+    if (!event.key || !Object.hasOwn(reload, event.key)) return;
+    reload[event.key]();
+    const top = window.scrollY;
+    render();
+    window.scrollTo(0, top);
+  });
+}
+
 async function start(): Promise<void> {
   watchDate();
   user.marks = loadMarks();
@@ -65,6 +87,7 @@ async function start(): Promise<void> {
     console.error(error);
     return;
   }
+  followOtherTabs();
   window.addEventListener("hashchange", () => {
     render();
     window.scrollTo(0, 0);

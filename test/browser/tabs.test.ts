@@ -1,0 +1,35 @@
+// Two tabs of the plain web page share local storage: a mark made in one must
+// survive a mark made later in the other.
+import { after, before, test } from "node:test";
+import assert from "node:assert/strict";
+import type { Browser } from "playwright-core";
+import { launch, serveAltered, waitReady, type Site } from "./harness.ts";
+
+let browser: Browser;
+let site: Site;
+before(async () => {
+  browser = await launch();
+  site = await serveAltered({});
+});
+after(async () => {
+  await site.close();
+  await browser.close();
+});
+
+test("marks made in two tabs are both kept", async () => {
+  const context = await browser.newContext();
+  const [first, second] = [await context.newPage(), await context.newPage()];
+  for (const [page, date] of [[first, "2026-10-14"], [second, "2026-10-15"]] as const) {
+    await page.goto(`${site.url}#day/${date}`);
+    await waitReady(page);
+  }
+  await first.click(".day-mark");
+  await second.waitForFunction(() => Object.keys(JSON.parse(localStorage.getItem("vl-marks-v1") ?? "{}")).length === 1);
+  await second.click(".day-mark");
+  const marks = JSON.parse((await second.evaluate(() => localStorage.getItem("vl-marks-v1")))!);
+  const dates = Object.keys(marks).filter((key) => marks[key] === true).map((key) => key.slice(0, 10));
+  assert.deepEqual(dates.sort(), ["2026-10-14", "2026-10-15"]);
+  const diary = JSON.parse((await second.evaluate(() => localStorage.getItem("vl-diary-v1")))!);
+  assert.deepEqual(Object.keys(diary).sort(), ["2026-10-14", "2026-10-15"]);
+  await context.close();
+});
