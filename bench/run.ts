@@ -4,19 +4,23 @@
 //
 //   BENCH_RUNS=25      runs per figure (at least 15)
 //   BENCH_NO_BUILD=1   bench the dist/ already built
+//   VETLORA_DIST=dir   bench another built site (implies no build)
+//   BENCH_ONLY=startup,toggle,render,keystroke,slow   only these groups
 
 import { execFileSync } from "node:child_process";
 import { readFile } from "node:fs/promises";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import type { Browser, BrowserContext, Page } from "playwright-core";
-import { launch, root, serveAltered, type Site } from "../test/browser/harness.ts";
+import { dist, launch, root, serveAltered, type Site } from "../test/browser/harness.ts";
 import { APP_READY_MARK, FLOOR_HTML, FLOOR_JS } from "./floor.ts";
 import { settle, timeClick, timeFragment, timeKeystroke, timeReplace } from "./measure.ts";
 
 const RUNS = Math.max(15, Number(process.env.BENCH_RUNS ?? 15));
 const VIEWPORT = { width: 390, height: 844 };
 const DAY = "2026-03-10";
+const ONLY = process.env.BENCH_ONLY?.split(",");
+const want = (group: string) => !ONLY || ONLY.includes(group);
 
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -163,55 +167,76 @@ async function fragmentRender(browser: Browser, site: Site, pair: [string, strin
   return { value, floor };
 }
 
-/** Typing a letter and taking it back, in turn, over the whole prayer list. */
-async function keystroke(browser: Browser, site: Site, rate = 1) {
+/**
+ * Keystrokes in the prayer book's search. "word": typing "достойно" letter by
+ * letter and clearing it, each key one run (the first letters still match most
+ * of the list). "whole list": a letter that matches every prayer and its
+ * removal, in turn, so that every keystroke rebuilds the full catalogue.
+ */
+async function keystroke(browser: Browser, site: Site, mode: "word" | "whole list", rate = 1) {
   const { context, page } = await openWarm(browser, site, "#library", rate);
-  let flip = 0;
-  const value = await runs(page, () => timeKeystroke(page, flip++ % 2 ? "" : "с"));
+  const word = "достойно";
+  let step = 0;
+  const next = () => {
+    const i = step++;
+    if (mode === "whole list") return i % 2 ? "" : "с";
+    const k = i % (word.length + 1);
+    return k === word.length ? "" : word.slice(0, k + 1);
+  };
+  const value = await runs(page, () => timeKeystroke(page, next()));
   await timeKeystroke(page, "");
   const floor = await runs(page, () => timeReplace(page, "#catalog"));
   await context.close();
-  return { value, floor };
+  return { value, floor, note: mode === "word" ? `typing "${word}", floor: the whole catalogue replaced` : "floor: the whole catalogue replaced" };
 }
 
 async function main(): Promise<void> {
-  if (!process.env.BENCH_NO_BUILD) execFileSync(process.execPath, [join(root, "node_modules", "tsx", "dist", "cli.mjs"), join(root, "tools", "build.ts")], { stdio: "inherit" });
-  const site = await serveAltered({ "bench-floor.html": FLOOR_HTML, "bench-floor.js": FLOOR_JS });
+  if (!process.env.BENCH_NO_BUILD && !process.env.VETLORA_DIST) execFileSync(process.execPath, [join(root, "node_modules", "tsx", "dist", "cli.mjs"), join(root, "tools", "build.ts")], { stdio: "inherit" });
+  const site = await serveAltered({ "bench-floor.html": FLOOR_HTML, "bench-floor.js": FLOOR_JS }, process.env.VETLORA_DIST || dist);
   const browser = await launch();
   console.log(`Ветлора bench: median of ${RUNS} runs, viewport ${VIEWPORT.width}×${VIEWPORT.height}, Chromium ${browser.version()}`);
   console.log("in-page times: from the action's dispatch through the app's synchronous work to a forced style and layout; paint not included");
   try {
-    const start = await startUp(browser, site, 1);
-    print({ name: "start-up (to first day screen)", value: start.app, floor: start.floor, unit: "ms", goal: { max: 1.3, of: "ratio" }, note: "floor: fetch and parse of the same files" });
+    const start = want("startup") ? await startUp(browser, site, 1) : null;
+    if (start) print({ name: "start-up (to first day screen)", value: start.app, floor: start.floor, unit: "ms", goal: { max: 1.3, of: "ratio" }, note: "floor: fetch and parse of the same files" });
 
-    const dayToggle = await toggle(browser, site, `#day/${DAY}`, "#view .day-mark");
-    print({ name: "mark toggle, day screen", ...dayToggle, unit: "ms", goal: { max: 16, of: "value" } });
-    const readerToggle = await toggle(browser, site, `#prayer/beginning?date=${DAY}`, "#view .read-mark");
-    print({ name: "mark toggle, reader", ...readerToggle, unit: "ms", goal: { max: 16, of: "value" } });
-
-    const screens: [string, [string, string]][] = [
-      ["day", [`#day/${DAY}`, "#day/2026-03-11"]],
-      ["prayer", [`#prayer/beginning?date=${DAY}`, `#prayer/creed?date=${DAY}`]],
-      ["story", [`#story/${DAY}`, "#story/2026-03-11"]],
-      ["library", ["#library", "#library/beginning"]],
-      ["diary", [`#diary/${DAY}`, "#diary/2026-03-11"]],
-    ];
-    for (const [tab, pair] of screens) {
-      print({ name: `render by fragment, ${tab}`, ...(await fragmentRender(browser, site, pair)), unit: "ms", goal: { max: 16, of: "value" } });
+    if (want("toggle")) {
+      print({ name: "mark toggle, day screen", ...(await toggle(browser, site, `#day/${DAY}`, "#view .day-mark")), unit: "ms", goal: { max: 16, of: "value" } });
+      print({ name: "mark toggle, reader", ...(await toggle(browser, site, `#prayer/beginning?date=${DAY}`, "#view .read-mark")), unit: "ms", goal: { max: 16, of: "value" } });
     }
-    print({ name: "prayer-book keystroke", ...(await keystroke(browser, site)), unit: "ms", goal: { max: 4, of: "value" } });
+    if (want("render")) {
+      const screens: [string, [string, string]][] = [
+        ["day", [`#day/${DAY}`, "#day/2026-03-11"]],
+        ["prayer", [`#prayer/beginning?date=${DAY}`, `#prayer/creed?date=${DAY}`]],
+        ["story", [`#story/${DAY}`, "#story/2026-03-11"]],
+        ["library", ["#library", "#library/beginning"]],
+        ["diary", [`#diary/${DAY}`, "#diary/2026-03-11"]],
+      ];
+      for (const [tab, pair] of screens) {
+        print({ name: `render by fragment, ${tab}`, ...(await fragmentRender(browser, site, pair)), unit: "ms", goal: { max: 16, of: "value" } });
+      }
+    }
+    if (want("keystroke")) {
+      print({ name: "prayer-book keystroke, a word", ...(await keystroke(browser, site, "word")), unit: "ms", goal: { max: 4, of: "value" } });
+      print({ name: "prayer-book keystroke, whole list", ...(await keystroke(browser, site, "whole list")), unit: "ms", goal: { max: 4, of: "value" } });
+    }
 
-    const slow = await startUp(browser, site, 4);
-    print({ name: "start-up, CPU 4×", value: slow.app, floor: slow.floor, unit: "ms", goal: { max: 1000, of: "value" } });
-    print({ name: "mark toggle, day screen, CPU 4×", ...(await toggle(browser, site, `#day/${DAY}`, "#view .day-mark", 4)), unit: "ms", goal: { max: 50, of: "value" } });
-    print({ name: "mark toggle, reader, CPU 4×", ...(await toggle(browser, site, `#prayer/beginning?date=${DAY}`, "#view .read-mark", 4)), unit: "ms", goal: { max: 50, of: "value" } });
-    print({ name: "prayer-book keystroke, CPU 4×", ...(await keystroke(browser, site, 4)), unit: "ms", goal: { max: 50, of: "value" } });
+    if (want("slow")) {
+      const slow = await startUp(browser, site, 4);
+      print({ name: "start-up, CPU 4×", value: slow.app, floor: slow.floor, unit: "ms", goal: { max: 1000, of: "value" } });
+      print({ name: "mark toggle, day screen, CPU 4×", ...(await toggle(browser, site, `#day/${DAY}`, "#view .day-mark", 4)), unit: "ms", goal: { max: 50, of: "value" } });
+      print({ name: "mark toggle, reader, CPU 4×", ...(await toggle(browser, site, `#prayer/beginning?date=${DAY}`, "#view .read-mark", 4)), unit: "ms", goal: { max: 50, of: "value" } });
+      print({ name: "prayer-book keystroke, a word, CPU 4×", ...(await keystroke(browser, site, "word", 4)), unit: "ms", goal: { max: 50, of: "value" } });
+      print({ name: "keystroke, whole list, CPU 4×", ...(await keystroke(browser, site, "whole list", 4)), unit: "ms", goal: { max: 50, of: "value" } });
+    }
 
-    const appBytes = await bytesOf(site, start.appFetched);
-    const floorBytes = await bytesOf(site, start.floorFetched);
-    print({ name: "fetched before first render, raw", value: appBytes.raw, floor: floorBytes.raw, unit: "KB", note: `${new Set(start.appFetched).size} files` });
-    print({ name: "fetched before first render, gzip", value: appBytes.gzip, floor: floorBytes.gzip, unit: "KB" });
-    print({ name: "JS heap used after start-up", value: start.appHeap, floor: start.floorHeap, unit: "MB", note: "after a forced GC" });
+    if (start) {
+      const appBytes = await bytesOf(site, start.appFetched);
+      const floorBytes = await bytesOf(site, start.floorFetched);
+      print({ name: "fetched before first render, raw", value: appBytes.raw, floor: floorBytes.raw, unit: "KB", note: `${new Set(start.appFetched).size} files` });
+      print({ name: "fetched before first render, gzip", value: appBytes.gzip, floor: floorBytes.gzip, unit: "KB" });
+      print({ name: "JS heap used after start-up", value: start.appHeap, floor: start.floorHeap, unit: "MB", note: "after a forced GC" });
+    }
   } finally {
     await browser.close();
     await site.close();

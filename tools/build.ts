@@ -2,7 +2,7 @@
 // frames and styles from web/, and the collection generated from the sources.
 
 import { execFileSync } from "node:child_process";
-import { cp, readFile, rm, writeFile } from "node:fs/promises";
+import { cp, readdir, readFile, rm, writeFile } from "node:fs/promises";
 import { existsSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -45,11 +45,32 @@ async function fillLanding(figures: Record<string, number>): Promise<void> {
   await writeFile(page, html);
 }
 
+/**
+ * Lists every compiled module in the page's head, so that the browser fetches
+ * them all at once instead of discovering the import graph level by level.
+ */
+async function preloadModules(): Promise<void> {
+  const page = join(dist, "index.html");
+  const entry = '<script type="module" src="app-v2.js"></script>';
+  const html = await readFile(page, "utf8");
+  if (!html.includes(entry)) return;
+  const modules: string[] = [];
+  for (const name of (await readdir(dist)).sort()) {
+    if (!name.endsWith(".js") || name === "app-v2.js") continue;
+    // A module of types alone compiles to an empty one that nothing loads.
+    if ((await readFile(join(dist, name), "utf8")).trim() === "export {};") continue;
+    modules.push(name);
+  }
+  const links = modules.map((name) => `<link rel="modulepreload" href="${name}">`).join("\n");
+  await writeFile(page, html.replace(entry, `${entry}\n${links}`));
+}
+
 async function main(): Promise<void> {
   const started = Date.now();
   await rm(dist, { recursive: true, force: true });
   execFileSync(process.execPath, [join(root, "node_modules", "typescript", "bin", "tsc"), "-p", join(root, "tsconfig.json")], { stdio: "inherit" });
   await cp(join(root, "web"), dist, { recursive: true });
+  await preloadModules();
   const figures = await buildData();
   // scene layers, fixed illustrations and the font, drawn once and then cached
   const { buildStaticAssets } = await import("./art/index.ts");
