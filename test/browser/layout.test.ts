@@ -101,6 +101,28 @@ describe("layout bands", () => {
   });
 });
 
+describe("narrow screens", () => {
+  test("at 360 and 320 px in large font no screen reaches past the viewport", async () => {
+    const screens = ["#day/2026-10-14", "#day/2026-04-12", "#prayer?date=2026-04-18", FOCUS, "#story/2026-10-14", "#library", "#diary/2026-10-14"];
+    for (const width of [360, 320]) {
+      await withApp({ width, storage: { "vl-large": "true" } }, async (page) => {
+        for (const hash of screens) {
+          await page.goto(site.url + hash);
+          await page.waitForSelector("#view > :not(.title)");
+          // Scene layers are oversized on purpose and clipped; the prayer strip and the rule list scroll.
+          const wide = await page.evaluate(() =>
+            [...document.querySelectorAll("#view *")]
+              .filter((el) => el.getBoundingClientRect().right > innerWidth + 0.5 && !el.closest(".diorama, .reading-menu, .rule-options"))
+              .map((el) => `${el.tagName.toLowerCase()}.${el.getAttribute("class") ?? ""}`),
+          );
+          assert.deepEqual(wide, [], `${width} px ${hash}`);
+          assert.equal(await page.evaluate(() => document.documentElement.scrollWidth), width, `${width} px ${hash}: no sideways scroll`);
+        }
+      });
+    }
+  });
+});
+
 describe("reading sizes", () => {
   const sizes = async (page: Page) => {
     const size = (selector: string) => page.$eval(selector, (el) => [getComputedStyle(el).fontSize, getComputedStyle(el).lineHeight]);
