@@ -82,7 +82,8 @@ interface Memory {
 
 const memory = (page: Page): Promise<Memory> => page.evaluate(MEMORY);
 
-describe("stored values", () => {
+// Each case is a fresh context of its own, so the keys run side by side.
+describe("stored values", { concurrency: 3 }, () => {
   const huge = (n: number) => Object.fromEntries(Array.from({ length: n }, (_, i) => [`2026-01-01:prayer-${i}`, i % 2 === 0]));
   const big = JSON.stringify(huge(20_000));
   const protoMap = '{"__proto__":{"polluted":true},"2026-03-10:beginning":true}';
@@ -351,7 +352,7 @@ async function writeCase(op: Operation, fault: WriteFault): Promise<string[]> {
   return problems;
 }
 
-describe("storage faults", () => {
+describe("storage faults", { concurrency: 3 }, () => {
   for (const op of OPERATIONS) {
     test(`${op.name}: every write fault shows its notice, changes nothing, and a retry succeeds`, async () => {
       const problems = (await Promise.all(WRITE_FAULTS.map((fault) => writeCase(op, fault)))).flat();
