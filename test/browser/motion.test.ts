@@ -185,7 +185,9 @@ describe("motion", () => {
   test("a refused save keeps the preference and shows its own notice for 3000 ms", async () => {
     for (const init of [fakeBridge({ mode: "refuse" }), fakeBridge({ mode: "throw" })]) {
       const { page, context, errors } = await openApp(browser, site, { hash: STORY, init });
+      // Paused, so a busy machine's real time cannot run the 3000 ms hide early.
       await page.clock.install();
+      await page.clock.pauseAt(Date.now() + 1000);
       await page.click("#motion-toggle");
       assert.deepEqual(await motionState(page), ON);
       assert.equal(await page.textContent("#notice"), "Не удалось сохранить настройку движения");
