@@ -368,6 +368,23 @@ describe("motion in the sheets", () => {
       assert.deepEqual((await everything(page)).moving, []);
     });
   });
+  test("with motion on the view enters, a fresh tick blooms and the mosaic's light passes while in view", async () => {
+    await withApp({ hash: "#day/2026-10-14" }, async (page) => {
+      const anim = (selector: string) =>
+        page.$eval(selector, (el) => {
+          const s = getComputedStyle(el);
+          return [s.animationName, s.animationDuration, s.animationIterationCount, s.animationTimingFunction].join(" ");
+        });
+      assert.equal(await anim("#view"), "page-enter 0.35s 1 ease-out");
+      await page.click(".day-mark");
+      await page.waitForSelector('.day-mark[aria-pressed="true"] .tick svg');
+      assert.equal(await anim(".day-mark .tick svg"), "check-bloom 0.38s 1 ease-out");
+      await page.$eval(".mosaic-card", (card) => card.classList.add("is-visible"));
+      assert.equal(await anim(".mosaic-light"), "golden-pass 14s infinite ease-in-out");
+      await page.$eval(".mosaic-card", (card) => card.classList.remove("is-visible"));
+      assert.equal(await anim(".mosaic-light"), "none 0s 1 ease");
+    });
+  });
 });
 
 describe("scene composition", () => {
