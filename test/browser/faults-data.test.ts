@@ -120,8 +120,8 @@ describe("data faults", () => {
   test("every fault gives the failure text alone and one console line", async () => {
     const problems: string[] = [];
     // A few at a time: each case is a fresh context of its own.
-    for (let i = 0; i < cases.length; i += 10) {
-      for (const found of await Promise.all(cases.slice(i, i + 10).map(check))) problems.push(...found);
+    for (let i = 0; i < cases.length; i += 8) {
+      for (const found of await Promise.all(cases.slice(i, i + 8).map(check))) problems.push(...found);
     }
     assert.ok(cases.length >= 18 * 3, `${cases.length} cases`);
     assert.deepEqual(problems, [], problems.join("\n"));

@@ -82,8 +82,13 @@ interface Memory {
 
 const memory = (page: Page): Promise<Memory> => page.evaluate(MEMORY);
 
+/** Runs the cases a few at a time: each is a whole app in a fresh context. */
+async function inBatches<T>(items: T[], size: number, run: (item: T) => Promise<void>): Promise<void> {
+  for (let i = 0; i < items.length; i += size) await Promise.all(items.slice(i, i + size).map(run));
+}
+
 // Each case is a fresh context of its own, so the keys run side by side.
-describe("stored values", { concurrency: 3 }, () => {
+describe("stored values", { concurrency: 2 }, () => {
   const huge = (n: number) => Object.fromEntries(Array.from({ length: n }, (_, i) => [`2026-01-01:prayer-${i}`, i % 2 === 0]));
   const big = JSON.stringify(huge(20_000));
   const protoMap = '{"__proto__":{"polluted":true},"2026-03-10:beginning":true}';
@@ -150,8 +155,7 @@ describe("stored values", { concurrency: 3 }, () => {
   for (const { key, field, fallback, cases } of TABLE) {
     test(`${key}: ${cases.length} odd values start the app with what the read check gives`, async () => {
       const problems: string[] = [];
-      await Promise.all(
-        cases.map(async ([text, expected]) => {
+      await inBatches(cases, 7, async ([text, expected]) => {
           const app = await openCase(browser, site, { hash: `#day/${TODAY}`, storage: { [key]: text } });
           try {
             const held = await memory(app.page);
@@ -169,8 +173,7 @@ describe("stored values", { concurrency: 3 }, () => {
           } finally {
             await app.close();
           }
-        }),
-      );
+      });
       assert.deepEqual(problems, [], problems.join("\n"));
     });
   }
@@ -352,7 +355,7 @@ async function writeCase(op: Operation, fault: WriteFault): Promise<string[]> {
   return problems;
 }
 
-describe("storage faults", { concurrency: 3 }, () => {
+describe("storage faults", { concurrency: 2 }, () => {
   for (const op of OPERATIONS) {
     test(`${op.name}: every write fault shows its notice, changes nothing, and a retry succeeds`, async () => {
       const problems = (await Promise.all(WRITE_FAULTS.map((fault) => writeCase(op, fault)))).flat();

@@ -99,9 +99,8 @@ async function tabWalk(page: Page): Promise<{ count: number; missed: string[]; n
   await presses(page, count + 2 * dates + 3);
   const forward = await focusLog(page);
   const backSteps = Math.min(6, count - 1);
-  await page.keyboard.down("Shift");
-  await presses(page, backSteps + 2 * dates + 1);
-  await page.keyboard.up("Shift");
+  // Back one key at a time: few steps, and no key-down may overtake another here.
+  for (let i = 0; i < backSteps + 2 * dates + 1; i++) await page.keyboard.press("Shift+Tab");
   const backward = await focusLog(page);
   const seen = new Set(forward.map((f) => f.kb).filter((kb): kb is string => kb !== null));
   const noRing = [...new Set([...forward, ...backward].filter((f) => !f.ring).map((f) => f.name))];
@@ -124,6 +123,8 @@ async function tabWalk(page: Page): Promise<{ count: number; missed: string[]; n
  * before it in the Tab order (the walk above shows that order holds), one Tab.
  */
 async function tabTo(page: Page, selector: string): Promise<void> {
+  // The control may belong to a render still on its way (a route just changed).
+  await page.waitForSelector(selector, { state: "attached" });
   // Numbering and focusing in one step, so that no render can come in between.
   const steps = (await page.evaluate(`(() => {
     (${TAG_FN})();
@@ -151,7 +152,7 @@ const active = (page: Page, selector: string) => page.evaluate((s) => document.a
 
 describe("keyboard", () => {
   for (const width of [1280, 390]) {
-    test(`Tab reaches every control of every screen with a visible ring, and Shift+Tab goes back (${width} px)`, async () => {
+    test(`Tab reaches every control of every screen with a visible ring, and Shift+Tab goes back (${width} px)`, async (t) => {
       const app = await openCase(browser, site, { width, height: width > 600 ? 900 : 844 });
       const problems: string[] = [];
       let controls = 0;
@@ -168,6 +169,7 @@ describe("keyboard", () => {
         }
       }
       await app.close();
+      t.diagnostic(`${controls} controls walked on ${WALK.length} stops`);
       assert.ok(controls > 100, `${controls} controls walked`);
       assert.deepEqual(problems, [], problems.join("\n"));
       assert.deepEqual(app.errors, []);
