@@ -179,6 +179,30 @@ describe("stored values", { concurrency: 2 }, () => {
   }
 });
 
+test("members named __proto__ survive the next write of their map, and no prototype changes", async () => {
+  const odd = { "vl-marks-v1": '{"__proto__":{"x":true},"2026-03-09:beginning":true}', "vl-diary-v1": '{"__proto__":{"ids":["a"]}}', "vl-story-saved": '{"__proto__":{"reading-2026-03-10":true}}' };
+  const app = await openCase(browser, site, { hash: `#day/${TODAY}`, storage: odd });
+  try {
+    await app.page.click("#view .day-mark");
+    await go(app.page, `#story/${TODAY}`);
+    await app.page.click("#story-save");
+    const stored = await localTexts(app);
+    for (const key of Object.keys(odd) as (keyof typeof odd)[]) {
+      const before = JSON.parse(odd[key]);
+      const after = JSON.parse(stored[key]!);
+      assert.ok(Object.hasOwn(after, "__proto__"), `${key} kept its __proto__ member: ${stored[key]}`);
+      assert.deepEqual(after["__proto__"], before["__proto__"], key);
+      assert.ok(Object.keys(after).length > Object.keys(before).length, `${key} gained the new member`);
+    }
+    assert.equal(await app.page.getAttribute("#story-save", "aria-pressed"), "true", "the odd member did not count as this reading saved");
+    const held = await memory(app.page);
+    assert.equal(held.polluted, 0);
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+  }
+});
+
 interface Operation {
   name: string;
   key: string;
