@@ -1,20 +1,13 @@
-import { after, before, describe, test } from "node:test";
+import { describe, test } from "node:test";
 import assert from "node:assert/strict";
 import type { Browser, Page } from "playwright-core";
 import { afterRender, go } from "./view-helpers.ts";
 import { fixtureCollection } from "../fixtures/collection.ts";
-import { launch, openApp, serveAltered, serveDist, type Site } from "./harness.ts";
+import { openApp, serveAltered, type Site, useBrowser } from "./harness.ts";
 
 let browser: Browser;
 let site: Site;
-before(async () => {
-  browser = await launch();
-  site = await serveDist();
-});
-after(async () => {
-  await site.close();
-  await browser.close();
-});
+useBrowser((opened) => ({ browser, site } = opened));
 
 const heading = (page: Page) => page.textContent(".date-heading h1");
 const isOpen = (page: Page) => page.$eval("#calendar-dialog", (d) => (d as HTMLDialogElement).open && d.matches(":modal"));

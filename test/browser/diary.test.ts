@@ -1,18 +1,11 @@
-import { after, before, describe, test } from "node:test";
+import { describe, test } from "node:test";
 import assert from "node:assert/strict";
 import type { Browser, Page } from "playwright-core";
-import { launch, openApp, serveDist, type Site } from "./harness.ts";
+import { openApp, type Site, useBrowser } from "./harness.ts";
 
 let browser: Browser;
 let site: Site;
-before(async () => {
-  browser = await launch();
-  site = await serveDist();
-});
-after(async () => {
-  await site.close();
-  await browser.close();
-});
+useBrowser((opened) => ({ browser, site } = opened));
 
 const RULE = ["invocation", "publican", "beginning", "heavenly-king", "trisagion", "trinity-short", "our-father", "creed", "jesus-short", "rejoice", "it-is-truly-meet", "ending"];
 const all = (date: string, ids: string[], value: boolean) => Object.fromEntries(ids.map((id) => [`${date}:${id}`, value]));

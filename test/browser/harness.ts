@@ -1,6 +1,7 @@
 // Browser test harness: serves a copy of the built site (optionally altered),
 // drives Debian's Chromium through playwright-core, and records console errors.
 
+import { after, before } from "node:test";
 import { createServer, type Server } from "node:http";
 import { cp, mkdtemp, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
@@ -127,4 +128,20 @@ export async function openApp(browser: Browser, site: Site, options: AppOptions 
 /** The first render replaced the loading text, or start-up failed. */
 export async function waitReady(page: Page): Promise<void> {
   await page.waitForFunction(() => !document.getElementById("view")?.textContent?.includes("Открываем книгу"));
+}
+
+/**
+ * One browser and one served site for a whole test file:
+ * `useBrowser((opened) => ({ browser, site } = opened));`
+ */
+export function useBrowser(take: (opened: { browser: Browser; site: Site }) => void, siteOf: () => Promise<Site> = serveDist): void {
+  let opened: { browser: Browser; site: Site } | undefined;
+  before(async () => {
+    opened = { browser: await launch(), site: await siteOf() };
+    take(opened);
+  });
+  after(async () => {
+    await opened?.site.close();
+    await opened?.browser.close();
+  });
 }

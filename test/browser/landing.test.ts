@@ -1,20 +1,13 @@
-import { after, before, describe, test } from "node:test";
+import { describe, test } from "node:test";
 import assert from "node:assert/strict";
 import type { Browser } from "playwright-core";
-import { launch, serveDist, waitReady, type Site } from "./harness.ts";
+import { type Site, useBrowser, waitReady } from "./harness.ts";
 
 const POLICY = "default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; img-src 'self' data:; connect-src 'self'; object-src 'none'; base-uri 'none'; form-action 'none'";
 
 let browser: Browser;
 let site: Site;
-before(async () => {
-  browser = await launch();
-  site = await serveDist();
-});
-after(async () => {
-  await site.close();
-  await browser.close();
-});
+useBrowser((opened) => ({ browser, site } = opened));
 
 async function landing(width: number, javaScriptEnabled = true) {
   const context = await browser.newContext({ viewport: { width, height: 900 }, javaScriptEnabled, locale: "ru-RU" });

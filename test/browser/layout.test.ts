@@ -1,18 +1,11 @@
-import { after, before, describe, test } from "node:test";
+import { describe, test } from "node:test";
 import assert from "node:assert/strict";
 import type { Browser, Page } from "playwright-core";
-import { launch, openApp, serveDist, type AppOptions, type Site } from "./harness.ts";
+import { type AppOptions, openApp, type Site, useBrowser } from "./harness.ts";
 
 let browser: Browser;
 let site: Site;
-before(async () => {
-  browser = await launch();
-  site = await serveDist();
-});
-after(async () => {
-  await site.close();
-  await browser.close();
-});
+useBrowser((opened) => ({ browser, site } = opened));
 
 /** Bright Saturday: the reader shows its season note. */
 const FOCUS = "#prayer/creed?date=2026-04-18&focus=1";

@@ -1,19 +1,12 @@
-import { after, before, describe, test } from "node:test";
+import { describe, test } from "node:test";
 import assert from "node:assert/strict";
 import type { Browser, Page } from "playwright-core";
 import { afterRender, appState, go } from "./view-helpers.ts";
-import { launch, openApp, serveDist, waitReady, type Site } from "./harness.ts";
+import { openApp, type Site, useBrowser, waitReady } from "./harness.ts";
 
 let browser: Browser;
 let site: Site;
-before(async () => {
-  browser = await launch();
-  site = await serveDist();
-});
-after(async () => {
-  await site.close();
-  await browser.close();
-});
+useBrowser((opened) => ({ browser, site } = opened));
 
 const heading = (page: Page) => page.textContent(".date-heading h1");
 

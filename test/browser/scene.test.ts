@@ -1,21 +1,14 @@
-import { after, before, describe, test } from "node:test";
+import { describe, test } from "node:test";
 import assert from "node:assert/strict";
 import { mkdir } from "node:fs/promises";
 import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { go } from "./view-helpers.ts";
-import { launch, openApp, root, serveDist, type Site } from "./harness.ts";
+import { openApp, root, type Site, useBrowser } from "./harness.ts";
 
 let browser: Browser;
 let site: Site;
-before(async () => {
-  browser = await launch();
-  site = await serveDist();
-});
-after(async () => {
-  await site.close();
-  await browser.close();
-});
+useBrowser((opened) => ({ browser, site } = opened));
 
 
 /** The art record of a date's reading, as the site ships it. */

@@ -1,20 +1,13 @@
-import { after, before, describe, test } from "node:test";
+import { describe, test } from "node:test";
 import assert from "node:assert/strict";
 import type { Browser } from "playwright-core";
-import { launch, openApp, serveAltered, serveDist, type Site } from "./harness.ts";
+import { openApp, serveAltered, type Site, useBrowser } from "./harness.ts";
 
 const FAILURE = "Не удалось открыть свод молитв. Обновите страницу при подключении к сети.";
 
 let browser: Browser;
 let site: Site;
-before(async () => {
-  browser = await launch();
-  site = await serveDist();
-});
-after(async () => {
-  await site.close();
-  await browser.close();
-});
+useBrowser((opened) => ({ browser, site } = opened));
 
 describe("start-up", () => {
   test("fills the frame's icons and the side-panel note", async () => {

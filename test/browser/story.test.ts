@@ -1,19 +1,12 @@
-import { after, before, describe, test } from "node:test";
+import { describe, test } from "node:test";
 import assert from "node:assert/strict";
 import type { Browser, Page } from "playwright-core";
-import { launch, openApp, serveDist, type Site } from "./harness.ts";
+import { openApp, type Site, useBrowser } from "./harness.ts";
 import { fakeBridge } from "../fixtures/fake-bridge.ts";
 
 let browser: Browser;
 let site: Site;
-before(async () => {
-  browser = await launch();
-  site = await serveDist();
-});
-after(async () => {
-  await site.close();
-  await browser.close();
-});
+useBrowser((opened) => ({ browser, site } = opened));
 
 async function go(page: Page, hash: string): Promise<void> {
   await page.evaluate((h) => (location.hash = h), hash);
