@@ -97,6 +97,26 @@ describe("the prayer book", () => {
     await context.close();
   });
 
+  test("typing on and back keeps exactly one bound entry per match, in list order", async () => {
+    const { page, context } = await openAt(browser, site, { hash: "#library" });
+    const expected = (term: string) =>
+      page.evaluate(async (t) => {
+        const book = await import("./prayer-book.js");
+        const state = await import("./app-state.js");
+        return book.matchPrayers(state.loaded.prayers, t, "").map((p: { id: string }) => p.id);
+      }, term);
+    const steps = ["д", "до", "дос", "досто", "достойно", "досто", "д", "", "ангел", "ангелх", "ангел"];
+    for (const term of steps) {
+      await page.fill("#search", term);
+      assert.deepEqual((await catalog(page)).map((i) => i.id), await expected(term), JSON.stringify(term));
+    }
+    await page.fill("#search", "досто");
+    await page.type("#search", "йно");
+    await page.click('#catalog [data-prayer="it-is-truly-meet"]');
+    assert.equal(await page.evaluate(() => location.hash.split("?")[0]), "#prayer/it-is-truly-meet");
+    await context.close();
+  });
+
   test("a text with its line marks is found as it is stored; data is escaped", async () => {
     const corpus = JSON.parse(await readFile(join(dist, "prayers.json"), "utf8"));
     Object.assign(corpus.prayers.find((p: { id: string }) => p.id === "creed"), {
