@@ -100,11 +100,11 @@ describe("the prayer book", () => {
   test("typing on and back keeps exactly one bound entry per match, in list order", async () => {
     const { page, context } = await openAt(browser, site, { hash: "#library" });
     const expected = (term: string) =>
-      page.evaluate(async (t) => {
-        const book = await import("./prayer-book.js");
-        const state = await import("./app-state.js");
-        return book.matchPrayers(state.loaded.prayers, t, "").map((p: { id: string }) => p.id);
-      }, term);
+      page.evaluate(async ([t, bookUrl, stateUrl]) => {
+        const book = await import(bookUrl);
+        const state = await import(stateUrl);
+        return book.matchPrayers(state.loaded.prayers, t, "").map((p: { id: string }) => p.id) as string[];
+      }, [term, "./prayer-book.js", "./app-state.js"]);
     const steps = ["д", "до", "дос", "досто", "достойно", "досто", "д", "", "ангел", "ангелх", "ангел"];
     for (const term of steps) {
       await page.fill("#search", term);
