@@ -17,14 +17,17 @@ after(async () => {
   await browser.close();
 });
 
-async function prayerOfDay(date: string): Promise<string> {
+/** The daily entry of a date, as the built collection ships it. */
+async function entryOf(date: string): Promise<{ prayerId: string; prayerTitle: string; prayerKind: string }> {
   const read = async (name: string) => JSON.parse(await readFile(join(site.dir, name), "utf8"));
   for (const q of (await read("collection.json")).quarters) {
     const entry = (await read(q.content)).entries.find((e: { date: string }) => e.date === date);
-    if (entry) return entry.prayerId;
+    if (entry) return entry;
   }
   throw new Error(`no entry for ${date}`);
 }
+
+const prayerOfDay = async (date: string) => (await entryOf(date)).prayerId;
 
 /** Keyboard activation: focus without scrolling, then Enter, so the page stays where the test put it. */
 const press = async (page: Page, selector: string) => {
@@ -130,11 +133,14 @@ describe("the rule of a date", () => {
 describe("the reader's article", () => {
   test("headings, titles, notes and the source of the text", async () => {
     const { page, context } = await openAt(browser, site);
+    // The saint's heading comes from the built calendar: read it there rather than copy it here.
+    const saint = await entryOf("2026-10-15");
+    const saintTitle = `${saint.prayerTitle} — ${saint.prayerKind.toLowerCase()}`;
     // [route, h1, date line, article title, subtitle, note shown, source, menu caption of the open prayer]
     const cases: [string, string, string, string, string, boolean, string, string][] = [
-      ["#prayer/day-2026-10-15?date=2026-10-15", "Молитва дня", "15 октября · Святаго священномученика Киприана и святыя мученицы Иустины",
-        "Святаго священномученика Киприана и святыя мученицы Иустины — кондак, глас 1", "Календарные молитвы", true,
-        "https://azbyka.ru/days/2026-10-15#tropari", "13 · Святаго священномученика Киприана и святыя мученицы Иустины — кондак, глас 1"],
+      [`#prayer/${saint.prayerId}?date=2026-10-15`, "Молитва дня", `15 октября · ${saint.prayerTitle}`,
+        saintTitle, "Календарные молитвы", true,
+        "https://azbyka.ru/days/2026-10-15#tropari", `13 · ${saintTitle}`],
       ["#prayer/heavenly-king?date=2026-06-01", "Молитва дня", "1 июня · Святому Духу", "Святому Духу — молитва, глас 6", "Предначинательные", true,
         "https://azbyka.ru/days/2026-06-01#tropari", "04 · Святому Духу — молитва, глас 6"],
       ["#prayer/pokrov-troparion?date=2026-10-14", "Молитва дня", "14 октября · Покрова Пресвятой Богородицы", "Тропарь Покрова", "Глас 4", false,
