@@ -1,22 +1,15 @@
 // axe-core on every screen, the open calendar dialog and the landing page, at a
 // desktop and a phone width: no violation of any impact.
 
-import { after, before, describe, test } from "node:test";
+import { describe, test } from "node:test";
 import assert from "node:assert/strict";
 import type { Browser } from "playwright-core";
-import { launch, type Site } from "./harness.ts";
+import { type Site, useBrowser } from "./harness.ts";
 import { WALK, WALK_MARKS, axe, describeViolations, openCase, ownSite, visit } from "../fixtures/quality.ts";
 
 let browser: Browser;
 let site: Site;
-before(async () => {
-  browser = await launch();
-  site = await ownSite();
-});
-after(async () => {
-  await site.close();
-  await browser.close();
-});
+useBrowser((opened) => ({ browser, site } = opened), ownSite);
 
 describe("accessibility audit", () => {
   for (const width of [1280, 390]) {

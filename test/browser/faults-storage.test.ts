@@ -2,24 +2,17 @@
 // key read with odd contents, and every write the app makes failing in every
 // way a web view or the Android host can fail it. Nothing may be lost.
 
-import { after, before, describe, test } from "node:test";
+import { describe, test } from "node:test";
 import assert from "node:assert/strict";
 import type { Browser, Page } from "playwright-core";
-import { launch, type Site } from "./harness.ts";
+import { type Site, useBrowser } from "./harness.ts";
 import { brokenLocalStorage, fakeBridge, type BridgeMode } from "../fixtures/fake-bridge.ts";
 import { throwingLocalReads } from "../fixtures/storage-faults.ts";
 import { MOTION_FAILED, SAVE_FAILED, TODAY, go, openCase, ownSite, type Case } from "../fixtures/quality.ts";
 
 let browser: Browser;
 let site: Site;
-before(async () => {
-  browser = await launch();
-  site = await ownSite();
-});
-after(async () => {
-  await site.close();
-  await browser.close();
-});
+useBrowser((opened) => ({ browser, site } = opened), ownSite);
 
 const DEFAULT_RULE = [
   "invocation", "publican", "beginning", "heavenly-king", "trisagion", "trinity-short",

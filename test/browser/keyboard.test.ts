@@ -4,19 +4,12 @@
 import { after, before, describe, test } from "node:test";
 import assert from "node:assert/strict";
 import type { Browser, Page } from "playwright-core";
-import { launch, type Site } from "./harness.ts";
+import { type Site, useBrowser } from "./harness.ts";
 import { TODAY, WALK, go, openCase, ownSite, visit, type Case } from "../fixtures/quality.ts";
 
 let browser: Browser;
 let site: Site;
-before(async () => {
-  browser = await launch();
-  site = await ownSite();
-});
-after(async () => {
-  await site.close();
-  await browser.close();
-});
+useBrowser((opened) => ({ browser, site } = opened), ownSite);
 
 /**
  * Numbers every visible, enabled control the page offers to the keyboard and

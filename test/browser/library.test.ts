@@ -1,22 +1,16 @@
-import { after, before, describe, test } from "node:test";
+import { describe, test } from "node:test";
 import assert from "node:assert/strict";
 import { readFile } from "node:fs/promises";
 import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
-import { dist, launch, serveAltered, type Site } from "./harness.ts";
+import { dist, serveAltered, type Site, useBrowser } from "./harness.ts";
 import { openAt } from "./user-data.ts";
 import { icon } from "../../src/icons.ts";
 
 let browser: Browser;
 let site: Site;
-before(async () => {
-  browser = await launch();
-  site = await serveAltered({}); // a copy: a rebuild of dist/ cannot pull files away mid-test
-});
-after(async () => {
-  await site.close();
-  await browser.close();
-});
+// A copy of the built site: a rebuild of dist/ cannot pull files away mid-test.
+useBrowser((opened) => ({ browser, site } = opened), () => serveAltered({}));
 
 const firstPath = (markup: string) => /<path d="([^"]+)"/.exec(markup)![1];
 

@@ -1,7 +1,7 @@
-import { after, before, describe, test } from "node:test";
+import { describe, test } from "node:test";
 import assert from "node:assert/strict";
 import type { Browser, Page } from "playwright-core";
-import { launch, serveAltered, type Site } from "./harness.ts";
+import { serveAltered, type Site, useBrowser } from "./harness.ts";
 import { fakeBridge } from "../fixtures/fake-bridge.ts";
 import { localTexts, openAt, readerState } from "./user-data.ts";
 
@@ -9,14 +9,8 @@ const DAY = "2026-10-14";
 
 let browser: Browser;
 let site: Site;
-before(async () => {
-  browser = await launch();
-  site = await serveAltered({}); // a copy: a rebuild of dist/ cannot pull files away mid-test
-});
-after(async () => {
-  await site.close();
-  await browser.close();
-});
+// A copy of the built site: a rebuild of dist/ cannot pull files away mid-test.
+useBrowser((opened) => ({ browser, site } = opened), () => serveAltered({}));
 
 const storedMarks = async (page: Page) => JSON.parse((await localTexts(page))["vl-marks-v1"] ?? "null");
 const storedDiary = async (page: Page) => JSON.parse((await localTexts(page))["vl-diary-v1"] ?? "null");

@@ -1,21 +1,15 @@
-import { after, before, describe, test } from "node:test";
+import { describe, test } from "node:test";
 import assert from "node:assert/strict";
 import { readFile } from "node:fs/promises";
 import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
-import { dist, launch, serveAltered, type Site } from "./harness.ts";
+import { dist, serveAltered, type Site, useBrowser } from "./harness.ts";
 import { DEFAULT_BOXES, DEFAULT_RULE, localTexts, noticeText, openAt, readerState } from "./user-data.ts";
 
 let browser: Browser;
 let site: Site;
-before(async () => {
-  browser = await launch();
-  site = await serveAltered({}); // a copy: a rebuild of dist/ cannot pull files away mid-test
-});
-after(async () => {
-  await site.close();
-  await browser.close();
-});
+// A copy of the built site: a rebuild of dist/ cannot pull files away mid-test.
+useBrowser((opened) => ({ browser, site } = opened), () => serveAltered({}));
 
 /** The daily entry of a date, as the built collection ships it. */
 async function entryOf(date: string): Promise<{ prayerId: string; prayerTitle: string; prayerKind: string }> {

@@ -1,7 +1,7 @@
-import { after, before, describe, test } from "node:test";
+import { describe, test } from "node:test";
 import assert from "node:assert/strict";
 import type { Browser, Page } from "playwright-core";
-import { launch, serveAltered, type Site } from "./harness.ts";
+import { serveAltered, type Site, useBrowser } from "./harness.ts";
 import { brokenLocalStorage, fakeBridge } from "../fixtures/fake-bridge.ts";
 import { bridgeValues, DEFAULT_BOXES, DEFAULT_RULE, localTexts, noticeText, openAt, readerState, reload, SAVE_FAILED, saveRuleWith } from "./user-data.ts";
 
@@ -10,14 +10,8 @@ const READER = `#prayer/creed?date=${PAST}`;
 
 let browser: Browser;
 let site: Site;
-before(async () => {
-  browser = await launch();
-  site = await serveAltered({}); // a copy: a rebuild of dist/ cannot pull files away mid-test
-});
-after(async () => {
-  await site.close();
-  await browser.close();
-});
+// A copy of the built site: a rebuild of dist/ cannot pull files away mid-test.
+useBrowser((opened) => ({ browser, site } = opened), () => serveAltered({}));
 
 const setups = [
   { name: "local storage alone", init: "" },

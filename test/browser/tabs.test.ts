@@ -1,20 +1,14 @@
 // Two tabs of the plain web page share local storage: a mark made in one must
 // survive a mark made later in the other.
-import { after, before, test } from "node:test";
+import { test } from "node:test";
 import assert from "node:assert/strict";
 import type { Browser } from "playwright-core";
-import { launch, serveAltered, waitReady, type Site } from "./harness.ts";
+import { serveAltered, type Site, useBrowser, waitReady } from "./harness.ts";
 
 let browser: Browser;
 let site: Site;
-before(async () => {
-  browser = await launch();
-  site = await serveAltered({});
-});
-after(async () => {
-  await site.close();
-  await browser.close();
-});
+// A copy of the built site: a rebuild of dist/ cannot pull files away mid-test.
+useBrowser((opened) => ({ browser, site } = opened), () => serveAltered({}));
 
 test("marks made in two tabs are both kept", async () => {
   const context = await browser.newContext();
