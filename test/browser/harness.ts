@@ -95,8 +95,8 @@ export interface App {
   consoleLines: string[];
 }
 
-/** Opens the app in a fresh context and waits for the first screen (or the failure text). */
-export async function openApp(browser: Browser, site: Site, options: AppOptions = {}): Promise<App> {
+/** A fresh browser context at the given size, with local storage seeded before the first load only. */
+export async function appContext(browser: Browser, options: Omit<AppOptions, "hash" | "init"> = {}): Promise<BrowserContext> {
   const context = await browser.newContext({
     viewport: { width: options.width ?? 1280, height: options.height ?? 900 },
     timezoneId: options.timezoneId,
@@ -110,6 +110,12 @@ export async function openApp(browser: Browser, site: Site, options: AppOptions 
       for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
     }, options.storage);
   }
+  return context;
+}
+
+/** Opens the app in a fresh context and waits for the first screen (or the failure text). */
+export async function openApp(browser: Browser, site: Site, options: AppOptions = {}): Promise<App> {
+  const context = await appContext(browser, options);
   if (options.init) await context.addInitScript(options.init);
   const page = await context.newPage();
   const errors: string[] = [];
