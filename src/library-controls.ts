@@ -5,7 +5,25 @@ import { catalogMarkup, matchPrayers } from "./prayer-book.js";
 import { bindPrayerButtons } from "./render.js";
 import type { PrayerRecord } from "./types.js";
 
-// What each catalogue element shows now, entry by entry; a new render brings a new element.
+/**
+ * The catalogue entry of every prayer, built and bound once: the prayer list does
+ * not change while the page lives, so a render or a keystroke only puts the
+ * matching entries in place instead of parsing the whole list again.
+ */
+let built: { prayers: readonly PrayerRecord[]; entryOf: Map<PrayerRecord, Element> } | undefined;
+
+function entries(): Map<PrayerRecord, Element> {
+  if (built?.prayers !== loaded.prayers) {
+    const holder = document.createElement("div");
+    holder.innerHTML = catalogMarkup(loaded.prayers);
+    bindPrayerButtons(holder);
+    const nodes = [...holder.children];
+    built = { prayers: loaded.prayers, entryOf: new Map(loaded.prayers.map((prayer, i) => [prayer, nodes[i]])) };
+  }
+  return built.entryOf;
+}
+
+// What each catalogue element shows now; a new render brings a new element.
 const shownIn = new WeakMap<HTMLElement, readonly PrayerRecord[]>();
 
 /** True when `part` is `whole` with some entries left out, order kept. */
@@ -16,9 +34,8 @@ function isNarrowing(part: readonly PrayerRecord[], whole: readonly PrayerRecord
 }
 
 /**
- * Fills the catalogue from the search field and the section, then binds its entries.
- * Typing on usually narrows the list: then the entries that no longer match are
- * taken out instead of the whole catalogue being built again.
+ * Fills the catalogue from the search field and the section; its entries come bound.
+ * Typing on usually narrows the list: then only the entries that no longer match go.
  */
 export function filterCatalog(): void {
   const catalog = document.getElementById("catalog");
@@ -28,14 +45,17 @@ export function filterCatalog(): void {
   const matches = matchPrayers(loaded.prayers, term, section);
   const shown = shownIn.get(catalog);
   shownIn.set(catalog, matches);
-  if (shown?.length && matches.length && isNarrowing(matches, shown)) {
-    const keep = new Set(matches);
-    const entries = [...catalog.children];
-    shown.forEach((prayer, i) => keep.has(prayer) || entries[i].remove());
+  if (!matches.length) {
+    catalog.innerHTML = catalogMarkup(matches);
     return;
   }
-  catalog.innerHTML = catalogMarkup(matches);
-  bindPrayerButtons(catalog);
+  const entryOf = entries();
+  if (shown?.length && isNarrowing(matches, shown)) {
+    const keep = new Set(matches);
+    for (const prayer of shown) if (!keep.has(prayer)) entryOf.get(prayer)!.remove();
+    return;
+  }
+  catalog.replaceChildren(...matches.map((prayer) => entryOf.get(prayer)!));
 }
 
 export function bindLibrary(): void {
