@@ -76,11 +76,10 @@ const START_AT_TOP = `(() => {
 /** The focus log since the controls were numbered. */
 const focusLog = (page: Page) => page.evaluate(() => (window as unknown as { __focusLog: Focused[] }).__focusLog.splice(0));
 
-/**
- * Tab presses sent without waiting for each: the key-downs reach the page in
- * order, and the focus log tells where each one went.
- */
-const presses = (page: Page, n: number) => Promise.all(Array.from({ length: n }, () => page.keyboard.press("Tab")));
+/** Tab presses one after the other, so that no key-down can overtake another; the focus log tells where each went. */
+async function presses(page: Page, n: number): Promise<void> {
+  for (let i = 0; i < n; i++) await page.keyboard.press("Tab");
+}
 
 /** Consecutive repeats dropped: a date field takes one Tab stop per part. */
 const stops = (list: (string | null)[]) => list.filter((kb, i) => kb !== list[i - 1]);
