@@ -1,9 +1,9 @@
 // Read marks per date and prayer, flipped by every `data-read` control.
 
 import { nav, user } from "./app-state.js";
-import { persist, readMap } from "./storage.js";
+import { persist, readMap, withMember } from "./storage.js";
 import { rememberRule } from "./user-rule.js";
-import { render } from "./render.js";
+import { renderInPlace } from "./render.js";
 
 export const MARKS_KEY = "vl-marks-v1";
 
@@ -19,12 +19,8 @@ export function isRead(id: string, date = nav.selectedDate): boolean {
 /** Snapshot first, then the mark; on success re-renders in place and keeps the focus on the control. */
 export function toggleRead(id: string, date = nav.selectedDate): void {
   if (!rememberRule(date)) return;
-  const next = Object.assign(Object.create(null), user.marks, { [markKey(date, id)]: !isRead(id, date) });
+  const next = withMember(user.marks, markKey(date, id), !isRead(id, date));
   if (!persist(MARKS_KEY, next)) return;
   user.marks = next;
-  const top = window.scrollY;
-  render();
-  window.scrollTo(0, top);
-  const control = [...document.querySelectorAll<HTMLElement>("[data-read]")].find((el) => el.dataset.read === id);
-  control?.focus({ preventScroll: true });
+  renderInPlace(() => [...document.querySelectorAll<HTMLElement>("[data-read]")].find((el) => el.dataset.read === id));
 }

@@ -70,6 +70,13 @@ export function persist(key: string, value: unknown): boolean {
   return false;
 }
 
+/** A copy of a stored map with one member set; without a prototype, like the maps it copies. */
+export function withMember(map: Record<string, unknown>, key: string, value: unknown): Record<string, unknown> {
+  const next: Record<string, unknown> = Object.assign(Object.create(null), map);
+  next[key] = value;
+  return next;
+}
+
 /**
  * A stored object that is not a list, else an empty map. Copied into a map
  * without a prototype, so a member named `__proto__` stays an ordinary member

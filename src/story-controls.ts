@@ -2,8 +2,8 @@
 // Saved readings live in storage only and are read anew at every use.
 
 import { loaded, storyFor } from "./app-state.js";
-import { render } from "./render.js";
-import { persist, readStore } from "./storage.js";
+import { renderInPlace } from "./render.js";
+import { persist, readStore, withMember } from "./storage.js";
 import { isSaved, OLD_SAVED_ID, storyOptions } from "./story-screen.js";
 
 export const SAVED_KEY = "vl-story-saved";
@@ -20,18 +20,17 @@ export function savedStories(): Record<string, unknown> {
 function toggleSaved(): void {
   const id = storyFor()!.id;
   const saved = savedStories();
-  const next = Object.assign(Object.create(null), saved, { [id]: !(Object.hasOwn(saved, id) && isSaved(saved[id])) });
+  const next = withMember(saved, id, !(Object.hasOwn(saved, id) && isSaved(saved[id])));
   if (!persist(SAVED_KEY, next)) return;
-  const top = window.scrollY;
   const indexOpen = document.querySelector<HTMLDetailsElement>(".story-index")?.open ?? false;
-  render();
-  const index = document.querySelector<HTMLDetailsElement>(".story-index");
-  if (index && indexOpen) {
-    index.open = true;
-    fillChoice();
-  }
-  window.scrollTo(0, top);
-  document.getElementById("story-save")?.focus({ preventScroll: true });
+  renderInPlace(() => {
+    const index = document.querySelector<HTMLDetailsElement>(".story-index");
+    if (index && indexOpen) {
+      index.open = true;
+      fillChoice();
+    }
+    return document.getElementById("story-save");
+  });
 }
 
 /** Gives the index's choice list every reading, once, before the user can reach it. */

@@ -3,7 +3,7 @@
 import { loaded, nav, prayerById, user } from "./app-state.js";
 import { seasonalRule, seasonOffset } from "./liturgical-rule.js";
 import { markedIds } from "./day-summary.js";
-import { persist, readMap, readStore } from "./storage.js";
+import { persist, readMap, readStore, withMember } from "./storage.js";
 import { today } from "./routes.js";
 
 export const RULE_KEY = "vl-rule-v1";
@@ -50,8 +50,7 @@ function writeSnapshots(next: Record<string, unknown>): boolean {
   return true;
 }
 
-const withEntry = (date: string, entry: unknown) =>
-  Object.assign(Object.create(null), user.snapshots, { [date]: entry }) as Record<string, unknown>;
+const withEntry = (date: string, entry: unknown) => withMember(user.snapshots, date, entry);
 
 /** Makes sure the date has a snapshot before its marks change; false when the write failed. */
 export function rememberRule(date: string): boolean {
