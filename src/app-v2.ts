@@ -6,7 +6,7 @@ import { loadCollection, loadCorpus } from "./collection.js";
 import { initExperience } from "./experience-v3.js";
 import { icon } from "./icons.js";
 import { loadMarks, MARKS_KEY } from "./marks.js";
-import { render, syncToday } from "./render.js";
+import { render, renderInPlace, syncToday } from "./render.js";
 import { today } from "./routes.js";
 import { persist, readStore } from "./storage.js";
 import { DIARY_KEY, loadRule, loadSnapshots, narrowRule, RULE_KEY } from "./user-rule.js";
@@ -55,9 +55,7 @@ function followOtherTabs(): void {
   window.addEventListener("storage", (event) => {
     if (!event.key || !Object.hasOwn(reload, event.key)) return;
     reload[event.key]();
-    const top = window.scrollY;
-    render();
-    window.scrollTo(0, top);
+    renderInPlace();
   });
 }
 

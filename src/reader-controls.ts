@@ -2,7 +2,7 @@
 
 import { nav } from "./app-state.js";
 import { notice } from "./notice.js";
-import { render } from "./render.js";
+import { render, renderInPlace } from "./render.js";
 import { replaceFragment, today, validDate } from "./routes.js";
 import { saveRule } from "./user-rule.js";
 
@@ -10,22 +10,12 @@ const NOTHING_CHOSEN = "Выберите хотя бы одну молитву."
 const RULE_SAVED = "Состав чтения сохранён.";
 const NARROW = "(max-width:900px)";
 
-/** Renders again where the page stands, and gives the focus back to the control that caused it. */
-function renderInPlace(focusId?: string): void {
-  const top = window.scrollY;
-  render();
-  // Focus first: a date field just rebuilt inside the open panel can move the
-  // page when focused, even without scrolling asked for.
-  if (focusId) document.getElementById(focusId)?.focus({ preventScroll: true });
-  window.scrollTo(0, top);
-}
-
 function changeDate(date: string, control: string): void {
   if (!validDate(date)) return;
   nav.selectedDate = date;
   nav.settingsOpen = true;
   replaceFragment(`#prayer/${nav.selectedId}?date=${date}`);
-  renderInPlace(control);
+  renderInPlace(() => document.getElementById(control));
 }
 
 function saveSelection(): void {

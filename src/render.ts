@@ -96,6 +96,19 @@ export function render(): void {
   if (tab === "story") bindStory();
 }
 
+/**
+ * Renders again where the page stands, after a control of the same screen changed
+ * state. `restore` runs on the new markup and names the control to get the focus.
+ * Focus comes first: a date field rebuilt inside an open panel can move the page
+ * when focused, even without scrolling asked for.
+ */
+export function renderInPlace(restore?: () => HTMLElement | null | undefined): void {
+  const top = window.scrollY;
+  render();
+  restore?.()?.focus({ preventScroll: true });
+  window.scrollTo(0, top);
+}
+
 /** Opens a prayer in the reader for the selected date, keeping the evening office and leaving focus mode. */
 export function goPrayer(id: string): void {
   nav.selectedId = id;
