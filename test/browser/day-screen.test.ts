@@ -1,7 +1,7 @@
 import { describe, test } from "node:test";
 import assert from "node:assert/strict";
 import type { Browser, Page } from "playwright-core";
-import { go } from "./view-helpers.ts";
+import { clickAndScrollAtPress, go } from "./view-helpers.ts";
 import { openApp, type Site, useBrowser } from "./harness.ts";
 
 let browser: Browser;
@@ -73,9 +73,8 @@ describe("day screen", () => {
       const button = document.querySelector(".day-mark")!;
       window.scrollTo(0, button.getBoundingClientRect().top + window.scrollY - 300);
     });
-    const top = await page.evaluate(() => window.scrollY);
+    const top = await clickAndScrollAtPress(page, ".day-mark");
     assert.ok(top > 100);
-    await page.click(".day-mark");
     assert.deepEqual(await mark(), { pressed: "true", label: "Снять отметку: молитва за 14 октября", text: "Прочитано", tick: 1, focused: true });
     assert.equal(await page.evaluate(() => window.scrollY), top);
     const stored = JSON.parse((await page.evaluate(() => localStorage.getItem("vl-marks-v1")))!);

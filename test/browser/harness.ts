@@ -131,9 +131,13 @@ export async function openApp(browser: Browser, site: Site, options: AppOptions 
   return { context, page, errors, consoleLines };
 }
 
-/** The first render replaced the loading text, or start-up failed. */
+/**
+ * The first render replaced the loading text, or start-up failed, and the web fonts it asked for
+ * are in: a late font swap moves the layout and the scroll position under a test.
+ */
 export async function waitReady(page: Page): Promise<void> {
   await page.waitForFunction(() => !document.getElementById("view")?.textContent?.includes("Открываем книгу"));
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
 }
 
 /**

@@ -3,6 +3,7 @@ import assert from "node:assert/strict";
 import type { Browser, Page } from "playwright-core";
 import { openApp, type Site, useBrowser } from "./harness.ts";
 import { fakeBridge } from "../fixtures/fake-bridge.ts";
+import { clickAndScrollAtPress } from "./view-helpers.ts";
 
 let browser: Browser;
 let site: Site;
@@ -93,9 +94,8 @@ describe("reading screen", () => {
       el.value = "30";
       el.dispatchEvent(new Event("input", { bubbles: true }));
     });
-    const top = await page.evaluate(() => window.scrollY);
+    const top = await clickAndScrollAtPress(page, "#story-save");
     assert.ok(top > 300, `the page is scrolled (${top})`);
-    await page.click("#story-save");
     assert.deepEqual(await saveButton(page), ["true", "В сохранённом"]);
     const after = await page.evaluate(() => ({
       open: document.querySelector<HTMLDetailsElement>(".story-index")!.open,
