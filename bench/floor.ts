@@ -21,12 +21,14 @@ window.__floorData = { corpus: corpus.prayers, quarters };
 document.getElementById("floor").textContent = String(quarters.reduce((n, q) => n + q.days.length, 0));
 document.body.offsetHeight;
 window.__benchReady = performance.now();
+window.__benchReport?.();
 `;
 
 /**
  * Init script for the app: marks the moment the first day screen is in the
  * view (after the whole render, since mutation records arrive as a microtask)
- * and lays the page out, as the floor page does.
+ * and lays the page out, as the floor page does. Both pages report the mark
+ * through a binding, so that the driver does not poll the page while it loads.
  */
 export const APP_READY_MARK = `
 (() => {
@@ -36,6 +38,7 @@ export const APP_READY_MARK = `
     document.body.offsetHeight;
     window.__benchReady = performance.now();
     observer.disconnect();
+    window.__benchReport?.();
   };
   const observer = new MutationObserver(() => check(observer));
   observer.observe(document, { childList: true, subtree: true });

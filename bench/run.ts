@@ -63,14 +63,31 @@ async function throttle(context: BrowserContext, page: Page, rate: number): Prom
   await cdp.send("Emulation.setCPUThrottlingRate", { rate });
 }
 
+/**
+ * Listens for the page's ready mark and gives the wait for it. Polling for the
+ * mark would put the driver's own script into the page while it loads, and
+ * that cost would land on whichever page happens to be busy at that moment.
+ */
+async function readyReport(context: BrowserContext): Promise<() => Promise<void>> {
+  let report!: () => void;
+  const reported = new Promise<void>((resolve) => (report = resolve));
+  await context.exposeBinding("__benchReport", () => report());
+  return async () => {
+    let timer: NodeJS.Timeout | undefined;
+    const late = new Promise<never>((_, reject) => (timer = setTimeout(() => reject(new Error("no ready mark within 60 s")), 60_000)));
+    await Promise.race([reported, late]).finally(() => clearTimeout(timer));
+  };
+}
+
 /** One cold load in a fresh context: the time from navigation to the ready mark, and what was fetched by then. */
 async function load(browser: Browser, url: string, app: boolean, rate = 1) {
   const context = await browser.newContext({ viewport: VIEWPORT, locale: "ru-RU" });
   if (app) await context.addInitScript(APP_READY_MARK);
   const page = await context.newPage();
   await throttle(context, page, rate);
-  await page.goto(url);
-  await page.waitForFunction(() => typeof (window as { __benchReady?: number }).__benchReady === "number", null, { timeout: 60_000 });
+  const ready = await readyReport(context);
+  await page.goto(url, { waitUntil: "commit" });
+  await ready();
   const result = await page.evaluate(() => {
     const ready = (window as unknown as { __benchReady: number }).__benchReady;
     const fetched = performance

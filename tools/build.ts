@@ -46,22 +46,26 @@ async function fillLanding(figures: Record<string, number>): Promise<void> {
 }
 
 /**
- * Lists every compiled module in the page's head, so that the browser fetches
- * them all at once instead of discovering the import graph level by level.
+ * Lists every module the entry imports, directly or not, in the page's head, so
+ * that the browser fetches them all at once instead of discovering the import
+ * graph level by level. A module of types alone is imported by nothing and left out.
  */
 async function preloadModules(): Promise<void> {
   const page = join(dist, "index.html");
   const entry = '<script type="module" src="app-v2.js"></script>';
   const html = await readFile(page, "utf8");
   if (!html.includes(entry)) return;
-  const modules: string[] = [];
-  for (const name of (await readdir(dist)).sort()) {
-    if (!name.endsWith(".js") || name === "app-v2.js") continue;
-    // A module of types alone compiles to an empty one that nothing loads.
-    if ((await readFile(join(dist, name), "utf8")).trim() === "export {};") continue;
-    modules.push(name);
-  }
-  const links = modules.map((name) => `<link rel="modulepreload" href="${name}">`).join("\n");
+  const found = new Set<string>();
+  const visit = async (name: string): Promise<void> => {
+    const code = await readFile(join(dist, name), "utf8");
+    for (const [, imported] of code.matchAll(/\bfrom\s*"\.\/([\w-]+\.js)"/g)) {
+      if (found.has(imported)) continue;
+      found.add(imported);
+      await visit(imported);
+    }
+  };
+  await visit("app-v2.js");
+  const links = [...found].sort().map((name) => `<link rel="modulepreload" href="${name}">`).join("\n");
   await writeFile(page, html.replace(entry, `${entry}\n${links}`));
 }
 
