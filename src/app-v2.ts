@@ -2,7 +2,7 @@
 // collection, shows the first screen and only then follows the fragment.
 
 import { indexLoaded, isCollectionDate, loaded, nav, user } from "./app-state.js";
-import { loadCollection, loadCorpus } from "./collection.js";
+import { requestCollection } from "./collection.js";
 import { initExperience } from "./experience-v3.js";
 import { icon } from "./icons.js";
 import { loadMarks, MARKS_KEY } from "./marks.js";
@@ -69,8 +69,7 @@ async function start(): Promise<void> {
   document.getElementById("font")?.addEventListener("click", toggleFont);
   if (![false, 0, null, ""].includes(readStore(LARGE_KEY, null) as never)) toggleFont();
   try {
-    const corpus = await loadCorpus();
-    const collection = await loadCollection();
+    const { corpus, collection } = await requestCollection();
     loaded.manifest = collection.manifest;
     loaded.calendarDays = collection.days;
     loaded.quarter = collection.quarter;

@@ -62,3 +62,18 @@ export async function loadCollection(): Promise<Collection> {
   }
   return { manifest, days, quarter: { entries, stories, prayers } };
 }
+
+let requested: Promise<{ corpus: PrayerRecord[]; collection: Collection }> | undefined;
+
+/**
+ * Reads the corpus and then the collection, once: the first call starts the
+ * reading and every later call shares it, so that the page can begin it before
+ * the rest of the app has arrived.
+ */
+export function requestCollection(): Promise<{ corpus: PrayerRecord[]; collection: Collection }> {
+  requested ??= (async () => {
+    const corpus = await loadCorpus();
+    return { corpus, collection: await loadCollection() };
+  })();
+  return requested;
+}

@@ -46,7 +46,7 @@ async function fillLanding(figures: Record<string, number>): Promise<void> {
 }
 
 /**
- * Lists every module the entry imports, directly or not, in the page's head, so
+ * Lists every module the page's scripts import, directly or not, in its head, so
  * that the browser fetches them all at once instead of discovering the import
  * graph level by level. A module of types alone is imported by nothing and left out.
  */
@@ -64,8 +64,11 @@ async function preloadModules(): Promise<void> {
       await visit(imported);
     }
   };
+  // The early loader's modules first: they start reading the data.
+  await visit("early-load.js");
+  const early = [...found];
   await visit("app-v2.js");
-  const links = [...found].sort().map((name) => `<link rel="modulepreload" href="${name}">`).join("\n");
+  const links = [...early, ...[...found].filter((name) => !early.includes(name)).sort()].map((name) => `<link rel="modulepreload" href="${name}">`).join("\n");
   await writeFile(page, html.replace(entry, `${entry}\n${links}`));
 }
 
