@@ -1,6 +1,6 @@
 import { test } from "node:test";
 import assert from "node:assert/strict";
-import { loadCollection, loadCorpus } from "../../src/collection.ts";
+import { loadCollection, loadCorpus, requestCollection } from "../../src/collection.ts";
 import { fixtureCollection, fixtureDays } from "../fixtures/collection.ts";
 
 type Files = Record<string, unknown>;
@@ -99,4 +99,17 @@ test("the corpus read fails with its own text", async () => {
   await assert.rejects(loadCorpus(), { message: "Не удалось открыть свод" });
   serveFiles({ "prayers.json": { prayers: [{ id: "invocation" }] } });
   assert.deepEqual((await loadCorpus()).map((p) => p.id), ["invocation"]);
+});
+
+test("the early reading is shared: every file read once, the corpus parsed before the manifest is asked for", async () => {
+  const requested = serveFiles(twoQuarters(), { "prayers.json": 20 });
+  const early = requestCollection();
+  const atStartUp = requestCollection();
+  assert.equal(atStartUp, early);
+  const { corpus, collection } = await atStartUp;
+  assert.equal(requested.length, new Set(requested).size);
+  assert.deepEqual(requested.slice(0, 2), ["prayers.json", "collection.json"]);
+  assert.equal(requested.length, 6);
+  assert.ok(corpus.length > 0);
+  assert.equal(collection.days.length, 10);
 });
