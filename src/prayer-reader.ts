@@ -1,7 +1,7 @@
 // The prayer reader: the rule of one date, prayer by prayer. Builds markup from
 // the navigation state and the user's state; the controls are bound elsewhere.
 
-import { loaded, nav, prayerById, user } from "./app-state.js";
+import { loaded, nav, prayerById } from "./app-state.js";
 import { icon, ornament } from "./icons.js";
 import { ruleSource, seasonHint, seasonOffset, seasonalRule } from "./liturgical-rule.js";
 import { isRead } from "./marks.js";
@@ -85,21 +85,21 @@ function seasonNote(m: ReaderModel): string {
 ${outside ? `<p class="fine">${OUTSIDE_RULE}</p>` : ""}</section>`;
 }
 
-function settingsPanel(date: string): string {
-  const chosen = new Set(user.rule);
-  const options = loaded.prayers
-    .map(
-      (p) =>
-        `<label class="rule-option"><input type="checkbox" value="${esc(p.id)}"${chosen.has(p.id) ? " checked" : ""}> <span>${esc(p.title)}</span></label>`,
-    )
+/** One labelled box per prayer of the list, unchecked: the binding step checks the rule's ids. */
+export function ruleOptions(prayers: readonly PrayerRecord[]): string {
+  return prayers
+    .map((p) => `<label class="rule-option"><input type="checkbox" value="${esc(p.id)}"> <span>${esc(p.title)}</span></label>`)
     .join("");
+}
+
+function settingsPanel(date: string): string {
   return `<details class="settings-panel" id="settings-panel"${nav.settingsOpen ? " open" : ""}>
 <summary>${icon("settings")} Состав чтения и церковный календарь</summary>
 <div class="date-row"><label for="reading-date">Отметки за</label> <input type="date" id="reading-date" min="2026-01-01" max="2030-12-31" value="${date}"> <button type="button" id="today">Сегодня</button></div>
 <p>${ABOUT_READING}</p>
 <p>${ABOUT_CALENDAR}</p>
 <p>${outsideLink(`${REFERENCE_PRAYERBOOK_BASE}/nachalo-obychnoe`, "О порядке начальных молитв ↗")}</p>
-<div id="rule-options" class="rule-options">${options}</div>
+<div id="rule-options" class="rule-options"></div>
 <button type="button" id="save-rule" class="primary">Сохранить состав</button>
 </details>`;
 }

@@ -1,9 +1,11 @@
 // The prayer reader's controls: settings panel, date row and the rule editor.
 
-import { nav } from "./app-state.js";
+import { loaded, nav, user } from "./app-state.js";
 import { notice } from "./notice.js";
+import { ruleOptions } from "./prayer-reader.js";
 import { render, renderInPlace } from "./render.js";
 import { replaceFragment, today, validDate } from "./routes.js";
+import type { PrayerRecord } from "./types.js";
 import { saveRule } from "./user-rule.js";
 
 const NOTHING_CHOSEN = "Выберите хотя бы одну молитву.";
@@ -31,6 +33,26 @@ function saveSelection(): void {
   notice(RULE_SAVED);
 }
 
+/**
+ * The rule editor's boxes, one per prayer of the list, parsed once: the list does
+ * not change while the page lives, and parsing several hundred labelled boxes
+ * again would be most of a render of the reader. Each render checks them anew.
+ */
+let editor: { prayers: readonly PrayerRecord[]; labels: Element[]; boxes: HTMLInputElement[] } | undefined;
+
+function fillRuleOptions(): void {
+  const holder = document.getElementById("rule-options");
+  if (!holder) return;
+  if (editor?.prayers !== loaded.prayers) {
+    const parsed = document.createElement("div");
+    parsed.innerHTML = ruleOptions(loaded.prayers);
+    editor = { prayers: loaded.prayers, labels: [...parsed.children], boxes: [...parsed.querySelectorAll("input")] };
+  }
+  const chosen = new Set(user.rule);
+  for (const box of editor.boxes) box.checked = chosen.has(box.value);
+  holder.replaceChildren(...editor.labels);
+}
+
 /** On the narrow layout the menu is one strip: bring the open prayer near its left edge. */
 function scrollMenuToActive(): void {
   if (!window.matchMedia(NARROW).matches) return;
@@ -41,6 +63,7 @@ function scrollMenuToActive(): void {
 }
 
 export function bindReader(): void {
+  fillRuleOptions();
   const panel = document.getElementById("settings-panel") as HTMLDetailsElement | null;
   panel?.addEventListener("toggle", () => {
     if (panel.isConnected) nav.settingsOpen = panel.open;

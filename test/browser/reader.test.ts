@@ -241,6 +241,26 @@ describe("the settings panel", () => {
     await context.close();
   });
 
+  test("every render ticks the boxes of the personal rule anew, whatever was ticked before it", async () => {
+    const { page, context } = await openAt(browser, site, { hash: "#prayer/creed?date=2028-03-03" });
+    const ticked = () => page.$$eval("#rule-options input:checked", (bs) => bs.map((b) => (b as HTMLInputElement).value));
+    const boxes = () => page.$$eval("#rule-options input", (bs) => bs.length);
+    const all = await boxes();
+    await page.click("#edit-rule");
+    await page.setChecked('#rule-options input[value="creed"]', false);
+    await page.setChecked('#rule-options input[value="psalm-50"]', true);
+    await page.click(".read-mark"); // renders the reader again, the panel still open
+    assert.deepEqual(await ticked(), DEFAULT_BOXES, "unsaved ticks are dropped");
+    assert.equal(await boxes(), all, "one box per prayer, none twice");
+    await page.setChecked('#rule-options input[value="psalm-50"]', true);
+    await page.click("#save-rule");
+    await page.click("#edit-rule");
+    assert.ok((await ticked()).includes("psalm-50"), "the saved rule is ticked");
+    await page.click('.reading-menu [data-prayer="our-father"]');
+    assert.equal(await boxes(), all);
+    await context.close();
+  });
+
   test("a date change replaces the history entry, keeps the panel open and the page where it was", async () => {
     const { page, context } = await openAt(browser, site, { hash: "#prayer/creed?date=2026-04-18&office=evening" });
     await page.addStyleTag({ content: "#view { padding-bottom: 3000px; }" });
