@@ -133,7 +133,8 @@ export function mountCalendar(date: string, days: readonly DayRecord[]): void {
       if (!control.disabled && control.dataset.day) goToDay(control.dataset.day);
     });
   }
-  const data = pickerData(days);
+  // The grid is drawn when the dialog first opens: most renders of the day never open it.
+  let drawn = false;
   const dialog = document.createElement("dialog");
   dialog.id = "calendar-dialog";
   dialog.className = "calendar-dialog";
@@ -152,6 +153,8 @@ export function mountCalendar(date: string, days: readonly DayRecord[]): void {
   };
 
   function draw(): void {
+    drawn = true;
+    const data = pickerData(days);
     dialog.innerHTML = pickerMarkup(state, date, data);
     on("#close-calendar", () => dialog.close());
     on("[data-year]", (button) => {
@@ -174,9 +177,10 @@ export function mountCalendar(date: string, days: readonly DayRecord[]): void {
     });
   }
 
-  draw();
   document.getElementById("open-calendar")?.addEventListener("click", () => {
-    if (!dialog.open) dialog.showModal();
+    if (dialog.open) return;
+    if (!drawn) draw();
+    dialog.showModal();
   });
   // Only a click on the backdrop: the dialog itself is the target, but the point lies outside its box.
   dialog.addEventListener("click", (event) => {

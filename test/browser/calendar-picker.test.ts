@@ -50,6 +50,7 @@ describe("day arrows", () => {
   test("a clock change is no gap", async () => {
     const { page, context } = await openApp(browser, site, { hash: "#day/2026-10-25", timezoneId: "Europe/Berlin" });
     assert.deepEqual(await arrows(page), [["2026-10-24", false], ["2026-10-26", false]]);
+    await page.click("#open-calendar");
     assert.equal(await page.getAttribute("[data-choose='2026-10-25']", "aria-label"), "25 октября 2026 г.");
     await context.close();
   });
@@ -61,6 +62,7 @@ describe("calendar dialog", () => {
     assert.equal(await isOpen(page), false);
     assert.equal(await page.getAttribute("#calendar-dialog", "aria-label"), "Выбрать день календаря");
     assert.equal(await page.$eval("#view", (v) => v.lastElementChild!.id), "calendar-dialog");
+    assert.equal(await page.$eval("#calendar-dialog", (d) => d.childElementCount), 0, "drawn when first opened");
     await page.click("#open-calendar");
     assert.equal(await isOpen(page), true);
     assert.deepEqual(await picker(page), {
@@ -102,8 +104,9 @@ describe("calendar dialog", () => {
     assert.equal(await page.evaluate(() => location.hash), "#day/2027-03-05");
     assert.equal(await heading(page), "5 марта");
     assert.equal(await page.evaluate(() => window.scrollY), 0);
-    assert.deepEqual((await picker(page)).months, ["Январь", "Февраль", "Март*"]);
     assert.equal(await isOpen(page), false);
+    await page.click("#open-calendar");
+    assert.deepEqual((await picker(page)).months, ["Январь", "Февраль", "Март*"]);
     assert.deepEqual(errors, []);
     await context.close();
   });
