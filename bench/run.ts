@@ -1,6 +1,7 @@
 // `npm run bench`: builds the site, serves a copy with the floor page added,
-// drives Chromium and prints one line per figure: the median of the runs, the
-// median of its floor measured in the same run, their ratio and the goal.
+// drives Chromium and prints one line per figure: the median of the runs and the
+// middle half of them, the median of its floor measured in the same run, their
+// ratio and the goal.
 //
 //   BENCH_RUNS=25      runs per figure (at least 15)
 //   BENCH_NO_BUILD=1   bench the dist/ already built
@@ -22,17 +23,24 @@ const DAY = "2026-03-10";
 const ONLY = process.env.BENCH_ONLY?.split(",");
 const want = (group: string) => !ONLY || ONLY.includes(group);
 
-const median = (values: number[]) => {
+/** The value below which the share `q` of the values lie, read between neighbours. */
+const quantile = (values: number[], q: number) => {
   const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+  const at = (sorted.length - 1) * q;
+  const below = Math.floor(at);
+  return sorted[below] + (sorted[Math.min(below + 1, sorted.length - 1)] - sorted[below]) * (at - below);
 };
+const median = (values: number[]) => quantile(values, 0.5);
+/** The middle half of the runs: how far one median may move between two runs of the bench. */
+const spreadOf = (values: number[]): [number, number] => [quantile(values, 0.25), quantile(values, 0.75)];
 
 interface Figure {
   name: string;
   value: number | null;
   floor: number | null;
   unit: "ms" | "KB" | "MB";
+  /** The middle half of the value's runs. */
+  spread?: [number, number];
   /** The goal: a bound on the value, or on the ratio to the floor. */
   goal?: { max: number; of: "value" | "ratio" };
   note?: string;
@@ -41,9 +49,10 @@ interface Figure {
 const figures: Figure[] = [];
 
 function print(figure: Figure): void {
-  const { name, value, floor, unit, goal, note } = figure;
+  const { name, value, floor, unit, spread, goal, note } = figure;
   const digits = unit === "ms" ? 2 : 1;
   const show = (n: number | null) => (n === null ? "n/a" : `${n.toFixed(digits)} ${unit}`);
+  const middle = spread ? `[${spread[0].toFixed(1)}–${spread[1].toFixed(1)}]` : "";
   const ratio = value !== null && floor ? value / floor : null;
   let verdict = "";
   if (goal) {
@@ -52,7 +61,7 @@ function print(figure: Figure): void {
     verdict = measured === null ? `goal ${bound}: not measured` : `goal ${bound}: ${measured <= goal.max ? "met" : "MISSED"}`;
   }
   console.log(
-    `${name.padEnd(34)} ${show(value).padStart(11)}   floor ${show(floor).padStart(11)}   ratio ${ratio === null ? "n/a " : `${ratio.toFixed(2)}×`}   ${verdict}${note ? `   (${note})` : ""}`,
+    `${name.padEnd(34)} ${show(value).padStart(11)} ${middle.padEnd(13)}   floor ${show(floor).padStart(11)}   ratio ${ratio === null ? "n/a " : `${ratio.toFixed(2)}×`}   ${verdict}${note ? `   (${note})` : ""}`,
   );
   figures.push(figure);
 }
@@ -136,7 +145,7 @@ async function startUp(browser: Browser, site: Site, rate: number) {
       await context.close();
     }
   }
-  return { app: median(app), floor: median(floor), appFetched, floorFetched, appHeap: median(appHeap), floorHeap: median(floorHeap) };
+  return { app: median(app), spread: spreadOf(app), floor: median(floor), appFetched, floorFetched, appHeap: median(appHeap), floorHeap: median(floorHeap) };
 }
 
 /** Opens the app once, warmed up, on a fragment. */
@@ -154,7 +163,7 @@ async function openWarm(browser: Browser, site: Site, hash: string, rate = 1) {
   return { context, page };
 }
 
-async function runs(page: Page, action: () => Promise<number | null>): Promise<number | null> {
+async function runs(page: Page, action: () => Promise<number | null>): Promise<number[] | null> {
   const times: number[] = [];
   for (let run = 0; run < RUNS + 2; run++) {
     const time = await action();
@@ -162,26 +171,33 @@ async function runs(page: Page, action: () => Promise<number | null>): Promise<n
     if (run >= 2) times.push(time); // two warm-up runs
     await settle(page);
   }
-  return median(times);
+  return times;
 }
+
+/** The figure of an in-page action: its median and spread, against the median of its floor. */
+const figureOf = (times: number[] | null, floor: number[] | null) => ({
+  value: times && median(times),
+  spread: times ? spreadOf(times) : undefined,
+  floor: floor && median(floor),
+});
 
 /** A mark toggle and its floor: the view replaced by its own markup. */
 async function toggle(browser: Browser, site: Site, hash: string, selector: string, rate = 1) {
   const { context, page } = await openWarm(browser, site, hash, rate);
-  const value = await runs(page, () => timeClick(page, selector));
+  const times = await runs(page, () => timeClick(page, selector));
   const focused = await page.evaluate((sel) => document.activeElement?.matches(sel) ?? false, selector);
   const floor = await runs(page, () => timeReplace(page, "#view"));
   await context.close();
-  return { value, floor, note: value === null ? `no ${selector} on ${hash}` : focused ? "focus restored" : "FOCUS NOT RESTORED" };
+  return { ...figureOf(times, floor), note: times === null ? `no ${selector} on ${hash}` : focused ? "focus restored" : "FOCUS NOT RESTORED" };
 }
 
 async function fragmentRender(browser: Browser, site: Site, pair: [string, string]) {
   const { context, page } = await openWarm(browser, site, pair[1]);
   let flip = 0;
-  const value = await runs(page, () => timeFragment(page, pair[flip++ % 2]));
+  const times = await runs(page, () => timeFragment(page, pair[flip++ % 2]));
   const floor = await runs(page, () => timeReplace(page, "#view"));
   await context.close();
-  return { value, floor };
+  return figureOf(times, floor);
 }
 
 /**
@@ -200,11 +216,11 @@ async function keystroke(browser: Browser, site: Site, mode: "word" | "whole lis
     const k = i % (word.length + 1);
     return k === word.length ? "" : word.slice(0, k + 1);
   };
-  const value = await runs(page, () => timeKeystroke(page, next()));
+  const times = await runs(page, () => timeKeystroke(page, next()));
   await timeKeystroke(page, "");
   const floor = await runs(page, () => timeReplace(page, "#catalog"));
   await context.close();
-  return { value, floor, note: mode === "word" ? `typing "${word}", floor: the whole catalogue replaced` : "floor: the whole catalogue replaced" };
+  return { ...figureOf(times, floor), note: mode === "word" ? `typing "${word}", floor: the whole catalogue replaced` : "floor: the whole catalogue replaced" };
 }
 
 async function main(): Promise<void> {
@@ -213,9 +229,10 @@ async function main(): Promise<void> {
   const browser = await launch();
   console.log(`Ветлора bench: median of ${RUNS} runs, viewport ${VIEWPORT.width}×${VIEWPORT.height}, Chromium ${browser.version()}`);
   console.log("in-page times: from the action's dispatch through the app's synchronous work to a forced style and layout; paint not included");
+  console.log("[a–b]: the middle half of the runs (25th to 75th percentile)");
   try {
     const start = want("startup") ? await startUp(browser, site, 1) : null;
-    if (start) print({ name: "start-up (to first day screen)", value: start.app, floor: start.floor, unit: "ms", goal: { max: 1.3, of: "ratio" }, note: "floor: fetch and parse of the same files" });
+    if (start) print({ name: "start-up (to first day screen)", value: start.app, spread: start.spread, floor: start.floor, unit: "ms", goal: { max: 1.3, of: "ratio" }, note: "floor: fetch and parse of the same files" });
 
     if (want("toggle")) {
       print({ name: "mark toggle, day screen", ...(await toggle(browser, site, `#day/${DAY}`, "#view .day-mark")), unit: "ms", goal: { max: 16, of: "value" } });
@@ -240,7 +257,7 @@ async function main(): Promise<void> {
 
     if (want("slow")) {
       const slow = await startUp(browser, site, 4);
-      print({ name: "start-up, CPU 4×", value: slow.app, floor: slow.floor, unit: "ms", goal: { max: 1000, of: "value" } });
+      print({ name: "start-up, CPU 4×", value: slow.app, spread: slow.spread, floor: slow.floor, unit: "ms", goal: { max: 1000, of: "value" } });
       print({ name: "mark toggle, day screen, CPU 4×", ...(await toggle(browser, site, `#day/${DAY}`, "#view .day-mark", 4)), unit: "ms", goal: { max: 50, of: "value" } });
       print({ name: "mark toggle, reader, CPU 4×", ...(await toggle(browser, site, `#prayer/beginning?date=${DAY}`, "#view .read-mark", 4)), unit: "ms", goal: { max: 50, of: "value" } });
       print({ name: "prayer-book keystroke, a word, CPU 4×", ...(await keystroke(browser, site, "word", 4)), unit: "ms", goal: { max: 50, of: "value" } });
