@@ -34,23 +34,24 @@ function saveSelection(): void {
 }
 
 /**
- * The rule editor's boxes, one per prayer of the list, parsed once: the list does
- * not change while the page lives, and parsing several hundred labelled boxes
- * again would be most of a render of the reader. Each render checks them anew.
+ * The rule editor, one box per prayer of the list, parsed once: the list does not
+ * change while the page lives, and parsing several hundred labelled boxes again
+ * would be most of a render of the reader. Each render ticks the boxes anew and
+ * puts the editor in place of the empty one in its markup.
  */
-let editor: { prayers: readonly PrayerRecord[]; labels: Element[]; boxes: HTMLInputElement[] } | undefined;
+let editor: { prayers: readonly PrayerRecord[]; holder: HTMLElement; boxes: HTMLInputElement[] } | undefined;
 
-function fillRuleOptions(): void {
-  const holder = document.getElementById("rule-options");
-  if (!holder) return;
+function placeRuleOptions(): void {
+  const empty = document.getElementById("rule-options");
+  if (!empty) return;
   if (editor?.prayers !== loaded.prayers) {
-    const parsed = document.createElement("div");
-    parsed.innerHTML = ruleOptions(loaded.prayers);
-    editor = { prayers: loaded.prayers, labels: [...parsed.children], boxes: [...parsed.querySelectorAll("input")] };
+    const holder = empty.cloneNode() as HTMLElement;
+    holder.innerHTML = ruleOptions(loaded.prayers);
+    editor = { prayers: loaded.prayers, holder, boxes: [...holder.querySelectorAll("input")] };
   }
   const chosen = new Set(user.rule);
   for (const box of editor.boxes) box.checked = chosen.has(box.value);
-  holder.replaceChildren(...editor.labels);
+  if (empty !== editor.holder) empty.replaceWith(editor.holder);
 }
 
 /** On the narrow layout the menu is one strip: bring the open prayer near its left edge. */
@@ -63,7 +64,7 @@ function scrollMenuToActive(): void {
 }
 
 export function bindReader(): void {
-  fillRuleOptions();
+  placeRuleOptions();
   const panel = document.getElementById("settings-panel") as HTMLDetailsElement | null;
   panel?.addEventListener("toggle", () => {
     if (panel.isConnected) nav.settingsOpen = panel.open;
