@@ -45,6 +45,18 @@ export function indexLoaded(): void {
   loaded.prayerOf = firstBy(loaded.prayers, (p) => p.id);
 }
 
+/**
+ * A value built from the prayer list once and kept while the list lives: the
+ * controls that parse markup for every prayer do it once, not on every render.
+ */
+export function perPrayerList<T>(build: (prayers: readonly PrayerRecord[]) => T): () => T {
+  let made: { prayers: readonly PrayerRecord[]; value: T } | undefined;
+  return () => {
+    if (made?.prayers !== loaded.prayers) made = { prayers: loaded.prayers, value: build(loaded.prayers) };
+    return made.value;
+  };
+}
+
 export const isCollectionDate = (date: string) => loaded.dayOf.has(date);
 export const prayerById = (id: string) => loaded.prayerOf.get(id);
 export const entryFor = (date = nav.dayDate) => loaded.entryOf.get(date);

@@ -133,8 +133,6 @@ export function mountCalendar(date: string, days: readonly DayRecord[]): void {
       if (!control.disabled && control.dataset.day) goToDay(control.dataset.day);
     });
   }
-  // The grid is drawn when the dialog first opens: most renders of the day never open it.
-  let drawn = false;
   const dialog = document.createElement("dialog");
   dialog.id = "calendar-dialog";
   dialog.className = "calendar-dialog";
@@ -153,7 +151,6 @@ export function mountCalendar(date: string, days: readonly DayRecord[]): void {
   };
 
   function draw(): void {
-    drawn = true;
     const data = pickerData(days);
     dialog.innerHTML = pickerMarkup(state, date, data);
     on("#close-calendar", () => dialog.close());
@@ -179,7 +176,8 @@ export function mountCalendar(date: string, days: readonly DayRecord[]): void {
 
   document.getElementById("open-calendar")?.addEventListener("click", () => {
     if (dialog.open) return;
-    if (!drawn) draw();
+    // The grid is drawn when the dialog first opens: most renders of the day never open it.
+    if (!dialog.hasChildNodes()) draw();
     dialog.showModal();
   });
   // Only a click on the backdrop: the dialog itself is the target, but the point lies outside its box.

@@ -1,27 +1,22 @@
 // The prayer book's search field and section choice.
 
-import { loaded } from "./app-state.js";
+import { loaded, perPrayerList } from "./app-state.js";
 import { catalogMarkup, matchPrayers } from "./prayer-book.js";
 import { bindPrayerButtons } from "./render.js";
 import type { PrayerRecord } from "./types.js";
 
 /**
- * The catalogue entry of every prayer, built and bound once: the prayer list does
- * not change while the page lives, so a render or a keystroke only puts the
- * matching entries in place instead of parsing the whole list again.
+ * The catalogue entry of every prayer, built and bound once, so a render or a
+ * keystroke only puts the matching entries in place instead of parsing the whole
+ * list again.
  */
-let built: { prayers: readonly PrayerRecord[]; entryOf: Map<PrayerRecord, Element> } | undefined;
-
-function entries(): Map<PrayerRecord, Element> {
-  if (built?.prayers !== loaded.prayers) {
-    const holder = document.createElement("div");
-    holder.innerHTML = catalogMarkup(loaded.prayers);
-    bindPrayerButtons(holder);
-    const nodes = [...holder.children];
-    built = { prayers: loaded.prayers, entryOf: new Map(loaded.prayers.map((prayer, i) => [prayer, nodes[i]])) };
-  }
-  return built.entryOf;
-}
+const entries = perPrayerList((prayers) => {
+  const holder = document.createElement("div");
+  holder.innerHTML = catalogMarkup(prayers);
+  bindPrayerButtons(holder);
+  const nodes = [...holder.children];
+  return new Map(prayers.map((prayer, i) => [prayer, nodes[i]]));
+});
 
 // What each catalogue element shows now; a new render brings a new element.
 const shownIn = new WeakMap<HTMLElement, readonly PrayerRecord[]>();

@@ -85,11 +85,16 @@ function seasonNote(m: ReaderModel): string {
 ${outside ? `<p class="fine">${OUTSIDE_RULE}</p>` : ""}</section>`;
 }
 
-/** One labelled box per prayer of the list, unchecked: the binding step checks the rule's ids. */
-export function ruleOptions(prayers: readonly PrayerRecord[]): string {
-  return prayers
+/**
+ * The rule editor: one labelled box per prayer given, unchecked; the binding step
+ * ticks the rule's ids. The screen carries it empty and the binding step puts the
+ * full one in its place.
+ */
+export function ruleEditor(prayers: readonly PrayerRecord[]): string {
+  const boxes = prayers
     .map((p) => `<label class="rule-option"><input type="checkbox" value="${esc(p.id)}"> <span>${esc(p.title)}</span></label>`)
     .join("");
+  return `<div id="rule-options" class="rule-options">${boxes}</div>`;
 }
 
 function settingsPanel(date: string): string {
@@ -99,7 +104,7 @@ function settingsPanel(date: string): string {
 <p>${ABOUT_READING}</p>
 <p>${ABOUT_CALENDAR}</p>
 <p>${outsideLink(`${REFERENCE_PRAYERBOOK_BASE}/nachalo-obychnoe`, "О порядке начальных молитв ↗")}</p>
-<div id="rule-options" class="rule-options"></div>
+${ruleEditor([])}
 <button type="button" id="save-rule" class="primary">Сохранить состав</button>
 </details>`;
 }

@@ -1,11 +1,10 @@
 // The prayer reader's controls: settings panel, date row and the rule editor.
 
-import { loaded, nav, user } from "./app-state.js";
+import { nav, perPrayerList, user } from "./app-state.js";
 import { notice } from "./notice.js";
-import { ruleOptions } from "./prayer-reader.js";
+import { ruleEditor } from "./prayer-reader.js";
 import { render, renderInPlace } from "./render.js";
 import { replaceFragment, today, validDate } from "./routes.js";
-import type { PrayerRecord } from "./types.js";
 import { saveRule } from "./user-rule.js";
 
 const NOTHING_CHOSEN = "Выберите хотя бы одну молитву.";
@@ -34,24 +33,24 @@ function saveSelection(): void {
 }
 
 /**
- * The rule editor, one box per prayer of the list, parsed once: the list does not
- * change while the page lives, and parsing several hundred labelled boxes again
- * would be most of a render of the reader. Each render ticks the boxes anew and
- * puts the editor in place of the empty one in its markup.
+ * The rule editor, one box per prayer of the list, parsed once: parsing several
+ * hundred labelled boxes again would be most of a render of the reader. Each
+ * render ticks the boxes anew and puts the editor in place of the empty one.
  */
-let editor: { prayers: readonly PrayerRecord[]; holder: HTMLElement; boxes: HTMLInputElement[] } | undefined;
+const editor = perPrayerList((prayers) => {
+  const parsed = document.createElement("div");
+  parsed.innerHTML = ruleEditor(prayers);
+  const holder = parsed.firstElementChild!;
+  return { holder, boxes: [...holder.querySelectorAll("input")] };
+});
 
 function placeRuleOptions(): void {
   const empty = document.getElementById("rule-options");
   if (!empty) return;
-  if (editor?.prayers !== loaded.prayers) {
-    const holder = empty.cloneNode() as HTMLElement;
-    holder.innerHTML = ruleOptions(loaded.prayers);
-    editor = { prayers: loaded.prayers, holder, boxes: [...holder.querySelectorAll("input")] };
-  }
+  const { holder, boxes } = editor();
   const chosen = new Set(user.rule);
-  for (const box of editor.boxes) box.checked = chosen.has(box.value);
-  if (empty !== editor.holder) empty.replaceWith(editor.holder);
+  for (const box of boxes) box.checked = chosen.has(box.value);
+  empty.replaceWith(holder);
 }
 
 /** On the narrow layout the menu is one strip: bring the open prayer near its left edge. */
