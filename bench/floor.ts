@@ -44,3 +44,22 @@ export const APP_READY_MARK = `
   observer.observe(document, { childList: true, subtree: true });
 })();
 `;
+
+/**
+ * The least any build of the first screen can cost: the app's own page frame and
+ * style sheets, the floor's reading of the data files, then the first day
+ * screen's finished markup (taken from the app beforehand) put into the view,
+ * with none of the app's code. The app's figure against this one is what its
+ * modules, start-up and render add; this one against the floor is what the
+ * frame, the styles and the screen's first layout cost by themselves.
+ */
+export function staticScreenPage(indexHtml: string): string {
+  const scripts = /<script type="module"[^>]*><\/script>\n?|<link rel="modulepreload"[^>]*>\n?/g;
+  return indexHtml.replace(scripts, "").replace("</head>", '<script type="module" src="bench-static.js"></script>\n</head>');
+}
+
+export function staticScreenScript(view: { markup: string; bodyClass: string }): string {
+  const show = `document.getElementById("view").innerHTML = ${JSON.stringify(view.markup)};
+document.body.className = ${JSON.stringify(view.bodyClass)};`;
+  return FLOOR_JS.replace(/^document\.getElementById\("floor"\).*$/m, show);
+}

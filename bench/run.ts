@@ -9,12 +9,12 @@
 //   BENCH_ONLY=startup,toggle,render,keystroke,slow   only these groups
 
 import { execFileSync } from "node:child_process";
-import { readFile } from "node:fs/promises";
+import { readFile, writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { dist, launch, root, serveAltered, type Site } from "../test/browser/harness.ts";
-import { APP_READY_MARK, FLOOR_HTML, FLOOR_JS } from "./floor.ts";
+import { APP_READY_MARK, FLOOR_HTML, FLOOR_JS, staticScreenPage, staticScreenScript } from "./floor.ts";
 import { settle, timeClick, timeFragment, timeKeystroke, timeReplace } from "./measure.ts";
 
 const RUNS = Math.max(15, Number(process.env.BENCH_RUNS ?? 15));
@@ -130,22 +130,45 @@ async function bytesOf(site: Site, paths: string[]): Promise<{ raw: number; gzip
 async function startUp(browser: Browser, site: Site, rate: number) {
   const app: number[] = [];
   const floor: number[] = [];
+  const still: number[] = [];
   let appFetched: string[] = [];
   let floorFetched: string[] = [];
   const appHeap: number[] = [];
   const floorHeap: number[] = [];
+  const pages = ["app", "floor", "static"] as const;
   for (let run = 0; run < RUNS; run++) {
-    // Alternate the two pages so that drift of the machine hits both alike.
-    for (const isApp of run % 2 ? [false, true] : [true, false]) {
-      const { ready, fetched, context, page } = await load(browser, site.url + (isApp ? "" : "bench-floor.html"), isApp, rate);
-      (isApp ? app : floor).push(ready);
+    // Rotate the pages so that drift of the machine hits them alike.
+    for (const kind of run % 2 ? [...pages].reverse() : pages) {
+      const isApp = kind === "app";
+      const { ready, fetched, context, page } = await load(browser, site.url + (isApp ? "" : `bench-${kind}.html`), isApp, rate);
+      ({ app, floor, static: still })[kind].push(ready);
       if (isApp) appFetched = fetched;
-      else floorFetched = fetched;
-      if (rate === 1 && run < 5) (isApp ? appHeap : floorHeap).push(await heapUsed(context, page));
+      if (kind === "floor") floorFetched = fetched;
+      if (rate === 1 && run < 5 && kind !== "static") (isApp ? appHeap : floorHeap).push(await heapUsed(context, page));
       await context.close();
     }
   }
-  return { app: median(app), spread: spreadOf(app), floor: median(floor), appFetched, floorFetched, appHeap: median(appHeap), floorHeap: median(floorHeap) };
+  return {
+    app: median(app),
+    spread: spreadOf(app),
+    floor: median(floor),
+    still: median(still),
+    stillSpread: spreadOf(still),
+    appFetched,
+    floorFetched,
+    appHeap: median(appHeap),
+    floorHeap: median(floorHeap),
+  };
+}
+
+/** Writes the static-screen page beside the floor, with the first day screen as the app draws it at this viewport. */
+async function addStaticScreen(browser: Browser, site: Site): Promise<void> {
+  const { context, page } = await load(browser, site.url, true);
+  const view = await page.evaluate(() => ({ markup: document.getElementById("view")!.innerHTML, bodyClass: document.body.className }));
+  await context.close();
+  const index = await readFile(join(site.dir, "index.html"), "utf8");
+  await writeFile(join(site.dir, "bench-static.html"), staticScreenPage(index));
+  await writeFile(join(site.dir, "bench-static.js"), staticScreenScript(view));
 }
 
 /** Opens the app once, warmed up, on a fragment. */
@@ -231,8 +254,12 @@ async function main(): Promise<void> {
   console.log("in-page times: from the action's dispatch through the app's synchronous work to a forced style and layout; paint not included");
   console.log("[a–b]: the middle half of the runs (25th to 75th percentile)");
   try {
+    if (want("startup") || want("slow")) await addStaticScreen(browser, site);
     const start = want("startup") ? await startUp(browser, site, 1) : null;
-    if (start) print({ name: "start-up (to first day screen)", value: start.app, spread: start.spread, floor: start.floor, unit: "ms", goal: { max: 1.3, of: "ratio" }, note: "floor: fetch and parse of the same files" });
+    if (start) {
+      print({ name: "start-up (to first day screen)", value: start.app, spread: start.spread, floor: start.floor, unit: "ms", goal: { max: 1.3, of: "ratio" }, note: "floor: fetch and parse of the same files" });
+      print({ name: "start-up, static first screen", value: start.still, spread: start.stillSpread, floor: start.floor, unit: "ms", note: "no app code: the frame, the styles, the same reads, then the app's first screen as markup" });
+    }
 
     if (want("toggle")) {
       print({ name: "mark toggle, day screen", ...(await toggle(browser, site, `#day/${DAY}`, "#view .day-mark")), unit: "ms", goal: { max: 16, of: "value" } });
@@ -258,6 +285,7 @@ async function main(): Promise<void> {
     if (want("slow")) {
       const slow = await startUp(browser, site, 4);
       print({ name: "start-up, CPU 4×", value: slow.app, spread: slow.spread, floor: slow.floor, unit: "ms", goal: { max: 1000, of: "value" } });
+      print({ name: "start-up, static first screen, CPU 4×", value: slow.still, spread: slow.stillSpread, floor: slow.floor, unit: "ms" });
       print({ name: "mark toggle, day screen, CPU 4×", ...(await toggle(browser, site, `#day/${DAY}`, "#view .day-mark", 4)), unit: "ms", goal: { max: 50, of: "value" } });
       print({ name: "mark toggle, reader, CPU 4×", ...(await toggle(browser, site, `#prayer/beginning?date=${DAY}`, "#view .read-mark", 4)), unit: "ms", goal: { max: 50, of: "value" } });
       print({ name: "prayer-book keystroke, a word, CPU 4×", ...(await keystroke(browser, site, "word", 4)), unit: "ms", goal: { max: 50, of: "value" } });
