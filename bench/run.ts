@@ -61,7 +61,7 @@ function print(figure: Figure): void {
     verdict = measured === null ? `goal ${bound}: not measured` : `goal ${bound}: ${measured <= goal.max ? "met" : "MISSED"}`;
   }
   console.log(
-    `${name.padEnd(34)} ${show(value).padStart(11)} ${middle.padEnd(13)}   floor ${show(floor).padStart(11)}   ratio ${ratio === null ? "n/a " : `${ratio.toFixed(2)}×`}   ${verdict}${note ? `   (${note})` : ""}`,
+    `${name.padEnd(38)} ${show(value).padStart(11)} ${middle.padEnd(13)}   floor ${show(floor).padStart(11)}   ratio ${ratio === null ? "n/a " : `${ratio.toFixed(2)}×`}   ${verdict}${note ? `   (${note})` : ""}`,
   );
   figures.push(figure);
 }
