@@ -128,20 +128,18 @@ async function bytesOf(site: Site, paths: string[]): Promise<{ raw: number; gzip
 }
 
 async function startUp(browser: Browser, site: Site, rate: number) {
-  const app: number[] = [];
-  const floor: number[] = [];
-  const still: number[] = [];
+  const pages = ["app", "floor", "static"] as const;
+  const times: Record<(typeof pages)[number], number[]> = { app: [], floor: [], static: [] };
   let appFetched: string[] = [];
   let floorFetched: string[] = [];
   const appHeap: number[] = [];
   const floorHeap: number[] = [];
-  const pages = ["app", "floor", "static"] as const;
   for (let run = 0; run < RUNS; run++) {
     // Rotate the pages so that drift of the machine hits them alike.
     for (const kind of run % 2 ? [...pages].reverse() : pages) {
       const isApp = kind === "app";
       const { ready, fetched, context, page } = await load(browser, site.url + (isApp ? "" : `bench-${kind}.html`), isApp, rate);
-      ({ app, floor, static: still })[kind].push(ready);
+      times[kind].push(ready);
       if (isApp) appFetched = fetched;
       if (kind === "floor") floorFetched = fetched;
       if (rate === 1 && run < 5 && kind !== "static") (isApp ? appHeap : floorHeap).push(await heapUsed(context, page));
@@ -149,11 +147,11 @@ async function startUp(browser: Browser, site: Site, rate: number) {
     }
   }
   return {
-    app: median(app),
-    spread: spreadOf(app),
-    floor: median(floor),
-    still: median(still),
-    stillSpread: spreadOf(still),
+    app: median(times.app),
+    spread: spreadOf(times.app),
+    floor: median(times.floor),
+    staticScreen: median(times.static),
+    staticSpread: spreadOf(times.static),
     appFetched,
     floorFetched,
     appHeap: median(appHeap),
@@ -258,7 +256,7 @@ async function main(): Promise<void> {
     const start = want("startup") ? await startUp(browser, site, 1) : null;
     if (start) {
       print({ name: "start-up (to first day screen)", value: start.app, spread: start.spread, floor: start.floor, unit: "ms", goal: { max: 1.3, of: "ratio" }, note: "floor: fetch and parse of the same files" });
-      print({ name: "start-up, static first screen", value: start.still, spread: start.stillSpread, floor: start.floor, unit: "ms", note: "no app code: the frame, the styles, the same reads, then the app's first screen as markup" });
+      print({ name: "start-up, static first screen", value: start.staticScreen, spread: start.staticSpread, floor: start.floor, unit: "ms", note: "no app code: the frame, the styles, the same reads, then the app's first screen as markup" });
     }
 
     if (want("toggle")) {
@@ -285,7 +283,7 @@ async function main(): Promise<void> {
     if (want("slow")) {
       const slow = await startUp(browser, site, 4);
       print({ name: "start-up, CPU 4×", value: slow.app, spread: slow.spread, floor: slow.floor, unit: "ms", goal: { max: 1000, of: "value" } });
-      print({ name: "start-up, static first screen, CPU 4×", value: slow.still, spread: slow.stillSpread, floor: slow.floor, unit: "ms" });
+      print({ name: "start-up, static first screen, CPU 4×", value: slow.staticScreen, spread: slow.staticSpread, floor: slow.floor, unit: "ms" });
       print({ name: "mark toggle, day screen, CPU 4×", ...(await toggle(browser, site, `#day/${DAY}`, "#view .day-mark", 4)), unit: "ms", goal: { max: 50, of: "value" } });
       print({ name: "mark toggle, reader, CPU 4×", ...(await toggle(browser, site, `#prayer/beginning?date=${DAY}`, "#view .read-mark", 4)), unit: "ms", goal: { max: 50, of: "value" } });
       print({ name: "prayer-book keystroke, a word, CPU 4×", ...(await keystroke(browser, site, "word", 4)), unit: "ms", goal: { max: 50, of: "value" } });
