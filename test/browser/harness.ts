@@ -92,7 +92,6 @@ export interface App {
   context: BrowserContext;
   page: Page;
   errors: string[];
-  consoleLines: string[];
 }
 
 /** A fresh browser context at the given size, with local storage seeded before the first load only. */
@@ -119,16 +118,14 @@ export async function openApp(browser: Browser, site: Site, options: AppOptions 
   if (options.init) await context.addInitScript(options.init);
   const page = await context.newPage();
   const errors: string[] = [];
-  const consoleLines: string[] = [];
   page.on("console", (message) => {
-    consoleLines.push(`${message.type()}: ${message.text()}`);
     // The browser's own network lines (a 404 of a removed file) are not the app's.
     if (message.type() === "error" && !message.text().startsWith("Failed to load resource")) errors.push(message.text());
   });
   page.on("pageerror", (error) => errors.push(`pageerror: ${error.message}`));
   await page.goto(site.url + (options.hash ?? ""));
   await waitReady(page);
-  return { context, page, errors, consoleLines };
+  return { context, page, errors };
 }
 
 /**
