@@ -7,7 +7,8 @@ export const FLOOR_HTML = `<!doctype html>
 <html lang="ru"><head><meta charset="utf-8"><title>floor</title>
 <script type="module" src="bench-floor.js"></script></head><body><p id="floor">…</p></body></html>`;
 
-export const FLOOR_JS = `
+/** The floor's reading of the data files, then `show`, which puts the result on the page. */
+const readThenShow = (show: string) => `
 const read = async (name) => JSON.parse(await (await fetch(name)).text());
 const corpus = await read("prayers.json");
 const manifest = await read("collection.json");
@@ -18,11 +19,13 @@ const quarters = await Promise.all(manifest.quarters.map(async (q) => {
 }));
 // Kept, as the app keeps its collection, so that the heap figures compare.
 window.__floorData = { corpus: corpus.prayers, quarters };
-document.getElementById("floor").textContent = String(quarters.reduce((n, q) => n + q.days.length, 0));
+${show}
 document.body.offsetHeight;
 window.__benchReady = performance.now();
 window.__benchReport?.();
 `;
+
+export const FLOOR_JS = readThenShow('document.getElementById("floor").textContent = String(quarters.reduce((n, q) => n + q.days.length, 0));');
 
 /**
  * Init script for the app: marks the moment the first day screen is in the
@@ -59,7 +62,6 @@ export function staticScreenPage(indexHtml: string): string {
 }
 
 export function staticScreenScript(view: { markup: string; bodyClass: string }): string {
-  const show = `document.getElementById("view").innerHTML = ${JSON.stringify(view.markup)};
-document.body.className = ${JSON.stringify(view.bodyClass)};`;
-  return FLOOR_JS.replace(/^document\.getElementById\("floor"\).*$/m, show);
+  return readThenShow(`document.getElementById("view").innerHTML = ${JSON.stringify(view.markup)};
+document.body.className = ${JSON.stringify(view.bodyClass)};`);
 }
