@@ -1,15 +1,15 @@
 // Start-up: the one entry point of the page. Reads the user's state, loads the
 // collection, shows the first screen and only then follows the fragment.
 
-import { indexLoaded, isCollectionDate, loaded, nav, user } from "./app-state.js";
+import { indexLoaded, isCollectionDate, loaded, nav, startNav, user } from "./state/app-state.js";
 import { requestCollection } from "./collection.js";
 import { initExperience } from "./experience-v3.js";
 import { icon } from "./icons.js";
-import { loadMarks, MARKS_KEY } from "./marks.js";
-import { render, renderInPlace, syncToday } from "./render.js";
-import { today } from "./routes.js";
-import { persist, readStore } from "./storage.js";
-import { DIARY_KEY, loadRule, loadSnapshots, narrowRule, RULE_KEY } from "./user-rule.js";
+import { loadMarks, MARKS_KEY } from "./state/marks.js";
+import { makeRenderCycle, type RenderCycle } from "./shell/render.js";
+import { isoDay } from "./lib/dates.js";
+import { persist, readStore } from "./state/storage.js";
+import { DIARY_KEY, loadRule, loadSnapshots, narrowRule, RULE_KEY } from "./state/user-rule.js";
 
 const LARGE_KEY = "vl-large";
 const FAILURE = "Не удалось открыть свод молитв. Обновите страницу при подключении к сети.";
@@ -24,7 +24,7 @@ function toggleFont(): void {
   persist(LARGE_KEY, large);
 }
 
-function watchDate(): void {
+function watchDate({ syncToday }: RenderCycle): void {
   window.addEventListener("focus", syncToday);
   document.addEventListener("visibilitychange", () => {
     if (!document.hidden) syncToday();
@@ -36,14 +36,14 @@ function watchDate(): void {
 
 function showCollectionNote(): void {
   const note = document.querySelector(".side-bottom .side-note");
-  if (note) note.textContent = `${loaded.manifest!.label}. ${loaded.quarter.stories.length} чтений; молитвы на каждый день.`;
+  if (note) note.textContent = `${loaded.manifest!.label}. ${loaded.content.stories.length} чтений; молитвы на каждый день.`;
 }
 
 /**
  * Another tab of the plain web page wrote the user's state: take its values, so
  * that the next write here does not overwrite its marks with an older copy.
  */
-function followOtherTabs(): void {
+function followOtherTabs({ renderInPlace }: RenderCycle): void {
   const reload: Record<string, () => void> = {
     [MARKS_KEY]: () => (user.marks = loadMarks()),
     [RULE_KEY]: () => {
@@ -60,7 +60,11 @@ function followOtherTabs(): void {
 }
 
 async function start(): Promise<void> {
-  watchDate();
+  // The one reading of the clock: every other module is given the date.
+  const today = () => isoDay(new Date());
+  const app = makeRenderCycle(today);
+  startNav(today());
+  watchDate(app);
   user.marks = loadMarks();
   user.rule = loadRule();
   user.snapshots = loadSnapshots();
@@ -72,21 +76,21 @@ async function start(): Promise<void> {
     const { corpus, collection } = await requestCollection();
     loaded.manifest = collection.manifest;
     loaded.calendarDays = collection.days;
-    loaded.quarter = collection.quarter;
-    loaded.prayers = [...corpus, ...collection.quarter.prayers];
+    loaded.content = collection.content;
+    loaded.prayers = [...corpus, ...collection.content.prayers];
     indexLoaded();
     if (isCollectionDate(today())) nav.dayDate = today();
     showCollectionNote();
     narrowRule();
-    render();
+    app.render();
   } catch (error) {
     document.getElementById("view")!.innerHTML = `<p class="title">${FAILURE}</p>`;
     console.error(error);
     return;
   }
-  followOtherTabs();
+  followOtherTabs(app);
   window.addEventListener("hashchange", () => {
-    render();
+    app.render();
     window.scrollTo(0, 0);
   });
 }

@@ -1,6 +1,7 @@
-// The day and reading screens, the quote card and the text functions they share.
+// The day and reading screens, the quote card and the text functions they share, by their own name.
 
-export { quarterDay } from "./day-screen.js";
-export { quoteCard } from "./quote-card.js";
-export { quarterStory } from "./story-screen.js";
-export { esc, reference, dateLabel } from "./text-format.js";
+export { dayScreen } from "./screens/day/day-screen.js";
+export { quoteCard } from "./screens/day/quote-card.js";
+export { storyScreen } from "./screens/story/story-screen.js";
+export { esc, reference } from "./lib/text.js";
+export { dateLabel } from "./lib/dates.js";

@@ -6,6 +6,7 @@ import { cp, readFile, rm, writeFile } from "node:fs/promises";
 import { existsSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
+import { findCycle, readGraph } from "./module-graph.ts";
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 const dist = join(root, "dist");
@@ -20,12 +21,6 @@ export function plural(n: number, one: string, few: string, many: string): strin
 }
 
 async function buildData(): Promise<Record<string, number>> {
-  const builder = join(root, "tools", "collection", "index.ts");
-  if (!existsSync(builder)) {
-    const { writeFixture } = await import("../test/fixtures/collection.ts");
-    await writeFixture(dist);
-    return { days: 10, prayerTexts: 21, readings2026: 10 };
-  }
   const { buildCollection } = await import("./collection/index.ts");
   return buildCollection({ sources, outDir: dist });
 }
@@ -48,27 +43,22 @@ async function fillLanding(figures: Record<string, number>): Promise<void> {
 /**
  * Lists every module the page's scripts import, directly or not, in its head, so
  * that the browser fetches them all at once instead of discovering the import
- * graph level by level. A module of types alone is imported by nothing and left out.
+ * graph level by level. Fails the build when the modules import each other in a circle:
+ * a value read across a circle can be read before it is initialised.
  */
 async function preloadModules(): Promise<void> {
   const page = join(dist, "index.html");
   const entry = '<script type="module" src="app-v2.js"></script>';
   const html = await readFile(page, "utf8");
   if (!html.includes(entry)) return;
-  const found = new Set<string>();
-  const visit = async (name: string): Promise<void> => {
-    const code = await readFile(join(dist, name), "utf8");
-    for (const [, imported] of code.matchAll(/\bfrom\s*"\.\/([\w-]+\.js)"/g)) {
-      if (found.has(imported)) continue;
-      found.add(imported);
-      await visit(imported);
-    }
-  };
   // The early loader's modules first: they start reading the data.
-  await visit("early-load.js");
-  const early = [...found];
-  await visit("app-v2.js");
-  const links = [...early, ...[...found].filter((name) => !early.includes(name)).sort()].map((name) => `<link rel="modulepreload" href="${name}">`).join("\n");
+  const graph = await readGraph(dist, ["early-load.js"]);
+  const early = [...graph.keys()].filter((name) => name !== "early-load.js");
+  await readGraph(dist, ["app-v2.js"], graph);
+  const cycle = findCycle(graph);
+  if (cycle) throw new Error(`import cycle: ${cycle.join(" → ")}`);
+  const rest = [...graph.keys()].filter((name) => name !== "app-v2.js" && name !== "early-load.js" && !early.includes(name)).sort();
+  const links = [...early, ...rest].map((name) => `<link rel="modulepreload" href="${name}">`).join("\n");
   await writeFile(page, html.replace(entry, `${entry}\n${links}`));
 }
 

@@ -43,8 +43,8 @@ async function noticeShown(page: Page): Promise<string | null> {
  * functions with a helper that the page does not have.
  */
 const MEMORY = `(async () => {
-  const { user } = await import(new URL("app-state.js", location.href).href);
-  const { savedStories } = await import(new URL("story-controls.js", location.href).href);
+  const { user } = await import(new URL("state/app-state.js", location.href).href);
+  const { savedStories } = await import(new URL("screens/story/story-controls.js", location.href).href);
   const saved = savedStories();
   const protoOf = (value) => {
     const proto = Object.getPrototypeOf(value);

@@ -98,7 +98,7 @@ describe("the prayer book", () => {
         const book = await import(bookUrl);
         const state = await import(stateUrl);
         return book.matchPrayers(state.loaded.prayers, t, "").map((p: { id: string }) => p.id) as string[];
-      }, [term, "./prayer-book.js", "./app-state.js"]);
+      }, [term, "./screens/library/library-screen.js", "./state/app-state.js"]);
     const steps = ["д", "до", "дос", "досто", "достойно", "досто", "д", "", "ангел", "ангелх", "ангел"];
     for (const term of steps) {
       await page.fill("#search", term);

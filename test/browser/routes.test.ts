@@ -92,7 +92,8 @@ describe("routes", () => {
 
   test("opening a prayer keeps the evening office, never the focus mode, and re-renders in place when nothing changes", async () => {
     const { page, context } = await openApp(browser, site, { hash: "#prayer/creed?date=2026-10-14&office=evening&focus=1" });
-    const goPrayer = (id: string) => page.evaluate(async (p) => (await import(new URL("render.js", location.href).href)).goPrayer(p), id);
+    // A prayer button of the reader's menu, pressed as a reader would (it may be hidden in focus mode).
+    const goPrayer = (id: string) => page.evaluate((p) => document.querySelector<HTMLElement>(`.reading-menu [data-prayer="${p}"]`)!.click(), id);
     await afterRender(page, () => goPrayer("beginning"));
     assert.equal(await page.evaluate(() => location.hash), "#prayer/beginning?date=2026-10-14&office=evening");
     assert.equal(await page.evaluate(() => document.body.classList.contains("reader-focus")), false);

@@ -19,7 +19,7 @@ export async function go(page: Page, hash: string): Promise<void> {
 /** The main module's navigation state and personal rule, read from the page's own module instance. */
 export const appState = (page: Page) =>
   page.evaluate(async () => {
-    const { nav, user } = await import(new URL("app-state.js", location.href).href);
+    const { nav, user } = await import(new URL("state/app-state.js", location.href).href);
     return { ...nav, rule: [...user.rule] } as Record<string, string> & { rule: string[] };
   });
 

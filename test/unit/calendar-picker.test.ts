@@ -1,7 +1,7 @@
 import { test } from "node:test";
 import assert from "node:assert/strict";
 import { calendarControls, isHoliday, pickerData, pickerMarkup } from "../../src/calendar-year.ts";
-import type { DayRecord } from "../../src/types.ts";
+import type { DayRecord } from "../../src/data/types.ts";
 
 const day = (date: string, observance = "Память", events: string[] = []): DayRecord =>
   ({ date, oldStyle: "", week: "", observances: [observance], source: "", events, period: "" });

@@ -59,17 +59,17 @@ test("one calendar prayer per id: first place, last record", async () => {
   const shared = { ...files["quarter-content.json"].prayers[1], title: "Последний" };
   files["content-b.json"].prayers.push(shared);
   serveFiles(files);
-  const { quarter } = await loadCollection();
-  const ids = quarter.prayers.map((p) => p.id);
+  const { content } = await loadCollection();
+  const ids = content.prayers.map((p) => p.id);
   assert.equal(new Set(ids).size, ids.length);
   assert.equal(ids.indexOf(shared.id), 1);
-  assert.equal(quarter.prayers[1].title, "Последний");
+  assert.equal(content.prayers[1].title, "Последний");
 });
 
 test("an empty manifest gives an empty collection", async () => {
   serveFiles({ "collection.json": { label: "Пусто", quarters: [] } });
   const collection = await loadCollection();
-  assert.deepEqual([collection.days, collection.quarter.entries, collection.quarter.stories], [[], [], []]);
+  assert.deepEqual([collection.days, collection.content.entries, collection.content.stories], [[], [], []]);
 });
 
 test("failures carry the loader's texts", async () => {

@@ -1,8 +1,8 @@
 import { test } from "node:test";
 import assert from "node:assert/strict";
-import { quarterDay } from "../../src/day-screen.ts";
-import { quoteCard } from "../../src/quote-card.ts";
-import type { DailyEntry, DayRecord, Story } from "../../src/types.ts";
+import { dayScreen } from "../../src/screens/day/day-screen.ts";
+import { quoteCard } from "../../src/screens/day/quote-card.ts";
+import type { DailyEntry, DayRecord, Story } from "../../src/data/types.ts";
 
 const ACCENT = "\u0301";
 
@@ -35,7 +35,7 @@ function story(change: Partial<Story> = {}): Story {
 }
 
 const day = (r: Partial<DayRecord> = {}, e: Partial<DailyEntry> = {}, s: Partial<Story> = {}, read = false) =>
-  quarterDay(record(r), entry(e), story(s), read);
+  dayScreen(record(r), entry(e), story(s), read);
 
 const text = (html: string, cls: string) => html.match(new RegExp(`class="${cls}"[^>]*>([^<]*)<`))?.[1];
 const heading = (html: string) => html.match(/<h2 class="day-title">([^<]*)</)![1];

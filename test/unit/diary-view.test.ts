@@ -1,7 +1,7 @@
 import { test } from "node:test";
 import assert from "node:assert/strict";
 import { diaryView } from "../../src/reading-diary.ts";
-import type { DailyEntry, DayRecord, PrayerRecord } from "../../src/types.ts";
+import type { DailyEntry, DayRecord, PrayerRecord } from "../../src/data/types.ts";
 
 const days = ["2026-01-30", "2026-01-31", "2026-02-01", "2026-02-02"].map((date) => ({ date }) as DayRecord);
 const prayers = [{ id: "creed", title: "Символ <веры>" }, { id: "creed", title: "Второй" }] as PrayerRecord[];

@@ -1,8 +1,8 @@
 import { test } from "node:test";
 import assert from "node:assert/strict";
 import { ruleSource, seasonHint, seasonalRule } from "../../src/liturgical-rule.ts";
-import { defaults } from "../../src/user-rule.ts";
-import type { DayRecord } from "../../src/types.ts";
+import { defaults } from "../../src/state/user-rule.ts";
+import type { DayRecord } from "../../src/data/types.ts";
 
 const BRIGHT =
   "На Светлой седмице вместо утренних и вечерних молитв читают Пасхальные часы. В Светлую субботу — только утром; вечером возвращаются к обычному правилу с пасхальными изменениями.";

@@ -1,6 +1,7 @@
 import { test } from "node:test";
 import assert from "node:assert/strict";
-import { parseFragment, rawTab, validDate } from "../../src/routes.ts";
+import { parseFragment, rawTab } from "../../src/shell/routes.ts";
+import { validDate } from "../../src/lib/dates.ts";
 
 test("the fragment grammar", () => {
   const cases: [string, string, string, Record<string, string>][] = [

@@ -2,15 +2,15 @@
 // over an in-memory local storage that can be told to refuse writes.
 import { beforeEach, describe, test } from "node:test";
 import assert from "node:assert/strict";
-import { loaded, nav, user, indexLoaded } from "../../src/app-state.ts";
-import { loadMarks } from "../../src/marks.ts";
-import { persist, readMap, readStore } from "../../src/storage.ts";
-import { savedStories } from "../../src/story-controls.ts";
-import { today } from "../../src/routes.ts";
+import { loaded, nav, user, indexLoaded } from "../../src/state/app-state.ts";
+import { loadMarks } from "../../src/state/marks.ts";
+import { persist, readMap, readStore } from "../../src/state/storage.ts";
+import { savedStories } from "../../src/screens/story/story-controls.ts";
+import { isoDay } from "../../src/lib/dates.ts";
 import {
   defaults, expectedFor, loadRule, loadSnapshots, narrowRule, rememberRule, saveRule, selectionFor, updateTodayRule,
-} from "../../src/user-rule.ts";
-import type { DayRecord, DailyEntry, PrayerRecord } from "../../src/types.ts";
+} from "../../src/state/user-rule.ts";
+import type { DayRecord, DailyEntry, PrayerRecord } from "../../src/data/types.ts";
 
 class MemoryStorage {
   values = new Map<string, string>();
@@ -32,7 +32,7 @@ Object.assign(globalThis, {
 });
 
 const shift = (iso: string, days: number) => new Date(Date.parse(`${iso}T12:00:00Z`) + days * 86_400_000).toISOString().slice(0, 10);
-const TODAY = today();
+const TODAY = isoDay(new Date());
 const YESTERDAY = shift(TODAY, -1);
 const TOMORROW = shift(TODAY, 1);
 const BRIGHT_SATURDAY = "2026-04-18";
@@ -45,7 +45,7 @@ function loadSmallCollection(): void {
     { date: BRIGHT_SATURDAY, paschalOffset: 6 } as DayRecord,
     { date: TODAY, paschalOffset: 100 } as DayRecord,
   ];
-  loaded.quarter.entries = [
+  loaded.content.entries = [
     { date: BRIGHT_SATURDAY, prayerId: "day-x" } as DailyEntry,
     { date: TODAY, prayerId: "creed" } as DailyEntry,
   ];
@@ -138,12 +138,12 @@ describe("the personal rule", () => {
   test("a refused save keeps the old rule in memory and in storage", () => {
     store.values.set("vl-rule-v1", '["creed"]');
     store.refuse = true;
-    assert.equal(saveRule(["psalm-50"]), false);
+    assert.equal(saveRule(["psalm-50"], TODAY), false);
     assert.deepEqual(user.rule, defaults);
     assert.equal(store.values.get("vl-rule-v1"), '["creed"]');
     assert.deepEqual(notices, ["Не удалось сохранить изменения в этом браузере."]);
     store.refuse = false;
-    assert.equal(saveRule(["psalm-50"]), true);
+    assert.equal(saveRule(["psalm-50"], TODAY), true);
     assert.deepEqual([user.rule, stored("vl-rule-v1")], [["psalm-50"], ["psalm-50"]]);
   });
 });
@@ -209,7 +209,7 @@ describe("expected prayers and snapshots", () => {
       [YESTERDAY, ["psalm-50", "ending"]], [TODAY, ["creed"]], [TOMORROW, ["creed"]],
       ["2026-01-01", ["creed"]], ["2026-01-02", ["creed"]], ["2026-01-03", ["creed"]],
     ];
-    for (const [date, rule] of cases) assert.deepEqual(selectionFor(date), rule, date);
+    for (const [date, rule] of cases) assert.deepEqual(selectionFor(date, TODAY), rule, date);
   });
 
   test("a save renews today's full snapshot only while the reader shows today", () => {
@@ -228,7 +228,7 @@ describe("expected prayers and snapshots", () => {
       user.rule = [...defaults];
       user.snapshots = Object.assign(Object.create(null), snapshot === undefined ? {} : { [TODAY]: snapshot }, { [YESTERDAY]: full });
       nav.selectedDate = selected;
-      assert.ok(saveRule(["creed", "psalm-50"]), name);
+      assert.ok(saveRule(["creed", "psalm-50"], TODAY), name);
       const now = renewed ? { ids: ["creed", "psalm-50"], rule: ["creed", "psalm-50"] } : snapshot;
       assert.deepEqual(user.snapshots[TODAY], now, name);
       assert.deepEqual(user.snapshots[YESTERDAY], full, name);
@@ -247,7 +247,7 @@ describe("expected prayers and snapshots", () => {
       setItem(key, text);
     };
     try {
-      assert.ok(saveRule(["psalm-50"]));
+      assert.ok(saveRule(["psalm-50"], TODAY));
     } finally {
       store.setItem = setItem;
     }

@@ -1,7 +1,7 @@
 import { test } from "node:test";
 import assert from "node:assert/strict";
-import { isSaved, quarterStory, storyOptions } from "../../src/story-screen.ts";
-import type { DailyEntry, Story } from "../../src/types.ts";
+import { isSaved, storyScreen, storyOptions } from "../../src/screens/story/story-screen.ts";
+import type { DailyEntry, Story } from "../../src/data/types.ts";
 
 const art = { atlas: "a.png", x: 0, width: 10, height: 10, atlasWidth: 30, background: "b.png", foreground: "f.png", setting: "river" };
 const story = (date: string, extra: Partial<Story> = {}): Story => ({
@@ -16,7 +16,7 @@ test("data texts are escaped everywhere they appear, the source link opens apart
     title: `<img src=x onerror="alert(1)">`, genre: "Псалом & <b>", selectionNote: "<script>x</script>",
     verses: [{ number: 1, text: `"стих" <i>` }],
   });
-  const html = quarterStory(entry, hostile, [stories[0], hostile, stories[2]], { [hostile.id]: true });
+  const html = storyScreen(entry, hostile, [stories[0], hostile, stories[2]], { [hostile.id]: true });
   assert.ok(!/<img src=x|<script|<b>|<i>/.test(html), "no markup from data survives");
   assert.ok(html.includes("&lt;img src=x onerror=&quot;alert(1)&quot;&gt;"));
   assert.ok(html.includes("Псалом &amp; &lt;b&gt; · 15 октября 2026"));
@@ -25,17 +25,17 @@ test("data texts are escaped everywhere they appear, the source link opens apart
   assert.match(html, /<a href="#story\/2026-10-15">15 октября 2026 · &lt;img/);
   assert.match(html, /<a href="https:\/\/example\.org\/biblia\/\?Lk\.2:8-20" target="_blank" rel="noopener noreferrer">Лк\. 2:8–20 · источник текста ↗<\/a>/);
 
-  const unsafe = quarterStory(entry, story("2026-10-15", { source: "javascript:alert(1)" }), stories, {});
+  const unsafe = storyScreen(entry, story("2026-10-15", { source: "javascript:alert(1)" }), stories, {});
   assert.ok(!unsafe.includes("javascript:"), "an address that is not http(s) gives no link");
 });
 
 test("the save button and the saved list follow the stored map", () => {
-  const saved = quarterStory(entry, stories[1], stories, { "reading-2026-10-15": true, "reading-2026-10-14": false });
+  const saved = storyScreen(entry, stories[1], stories, { "reading-2026-10-15": true, "reading-2026-10-14": false });
   assert.match(saved, /id="story-save" class="button" aria-pressed="true">.*В сохранённом<\/button>/);
   assert.ok(!saved.includes("Пока нет сохранённых чтений."));
   assert.ok(!saved.includes('href="#story/2026-10-14">14 октября 2026'), "an entry switched off is not listed");
 
-  const none = quarterStory(entry, stories[1], stories, { "reading-2026-10-15": false });
+  const none = storyScreen(entry, stories[1], stories, { "reading-2026-10-15": false });
   assert.match(none, /aria-pressed="false">.*Сохранить чтение<\/button>/);
   assert.ok(none.includes("Пока нет сохранённых чтений."));
 });
@@ -46,7 +46,7 @@ test("older stored values count as saved unless false, null, 0 or the empty text
 });
 
 test("the slider, its labels and the caption", () => {
-  const html = quarterStory(entry, stories[1], stories, {});
+  const html = storyScreen(entry, stories[1], stories, {});
   assert.match(html, /<label for="scene-depth">Повернуть сцену<\/label>/);
   assert.match(html, /<input type="range" id="scene-depth" class="scene-range" min="-50" max="50" step="1" value="0" aria-label="Повернуть бумажную диораму">/);
   assert.ok(html.includes("Три слоя"));

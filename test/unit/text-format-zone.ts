@@ -1,6 +1,6 @@
 // Run under a given TZ by text-format.test.ts: labels of days around clock changes.
 import assert from "node:assert/strict";
-import { dateLabel, dateObject, label, weekdayLabel } from "../../src/text-format.ts";
+import { dateLabel, dateObject, label, weekdayLabel } from "../../src/lib/dates.ts";
 
 const days: [string, string, string][] = [
   ["2026-03-08", "8 марта 2026 г.", "воскресенье"],

@@ -2,7 +2,8 @@ import { test } from "node:test";
 import assert from "node:assert/strict";
 import { execFileSync } from "node:child_process";
 import { fileURLToPath } from "node:url";
-import { dateLabel, dateObject, esc, label, monthLabel, reference, weekdayLabel } from "../../src/text-format.ts";
+import { esc, reference } from "../../src/lib/text.ts";
+import { dateLabel, dateObject, label, monthLabel, weekdayLabel } from "../../src/lib/dates.ts";
 
 test("escaping replaces the five markup characters in one pass", () => {
   const text = `a&b<c>d"e'f &amp; é\u0301`;

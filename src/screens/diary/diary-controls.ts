@@ -1,15 +1,15 @@
 // The diary screen's date and controls, for the main module.
 
-import { isCollectionDate, loaded, nav, user } from "./app-state.js";
-import { diaryView } from "./reading-diary.js";
-import { today } from "./routes.js";
+import { isCollectionDate, loaded, nav, user } from "../../state/app-state.js";
+import { diaryView } from "../../reading-diary.js";
+import type { AppContext } from "../../shell/context.js";
 
 /** Settles the diary date on a date of the collection and builds the screen. */
-export function diaryPage(): string {
+export function diaryPage(today: string): string {
   if (!isCollectionDate(nav.diaryDate)) {
-    nav.diaryDate = isCollectionDate(today()) ? today() : loaded.calendarDays[0].date;
+    nav.diaryDate = isCollectionDate(today) ? today : loaded.calendarDays[0].date;
   }
-  return diaryView(nav.diaryDate, loaded.calendarDays, loaded.prayers, user.marks, user.snapshots, today(), loaded.quarter.entries);
+  return diaryView(nav.diaryDate, loaded.calendarDays, loaded.prayers, user.marks, user.snapshots, today, loaded.content.entries);
 }
 
 /** A new history entry for the month's first date in the collection; a month without dates does nothing. */
@@ -18,7 +18,7 @@ function goMonth(month: string): void {
   if (month && first) location.hash = `#diary/${first.date}`;
 }
 
-export function bindDiary(): void {
+export function bindDiary(app: AppContext): void {
   for (const button of document.querySelectorAll<HTMLButtonElement>("[data-diary-month]")) {
     button.addEventListener("click", () => {
       if (!button.disabled) goMonth(button.dataset.diaryMonth ?? "");
@@ -27,7 +27,7 @@ export function bindDiary(): void {
   const select = document.getElementById("diary-month") as HTMLSelectElement | null;
   select?.addEventListener("change", () => goMonth(select.value));
   document.getElementById("diary-today")?.addEventListener("click", () => {
-    const now = today();
+    const now = app.today();
     if (isCollectionDate(now)) location.hash = `#diary/${now}`;
   });
 }

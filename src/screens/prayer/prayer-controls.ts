@@ -1,34 +1,35 @@
 // The prayer reader's controls: settings panel, date row and the rule editor.
 
-import { nav, perPrayerList, user } from "./app-state.js";
-import { notice } from "./notice.js";
-import { ruleEditor } from "./prayer-reader.js";
-import { render, renderInPlace } from "./render.js";
-import { replaceFragment, today, validDate } from "./routes.js";
-import { saveRule } from "./user-rule.js";
+import { nav, perPrayerList, user } from "../../state/app-state.js";
+import { notice } from "../../lib/notice.js";
+import { ruleEditor } from "./prayer-screen.js";
+import type { AppContext } from "../../shell/context.js";
+import { NARROW } from "../../lib/breakpoints.js";
+import { replaceFragment } from "../../shell/routes.js";
+import { validDate } from "../../lib/dates.js";
+import { saveRule } from "../../state/user-rule.js";
 
 const NOTHING_CHOSEN = "Выберите хотя бы одну молитву.";
 const RULE_SAVED = "Состав чтения сохранён.";
-const NARROW = "(max-width:900px)";
 
-function changeDate(date: string, control: string): void {
+function changeDate(app: AppContext, date: string, control: string): void {
   if (!validDate(date)) return;
   nav.selectedDate = date;
   nav.settingsOpen = true;
   replaceFragment(`#prayer/${nav.selectedId}?date=${date}`);
-  renderInPlace(() => document.getElementById(control));
+  app.renderInPlace(() => document.getElementById(control));
 }
 
-function saveSelection(): void {
+function saveSelection(app: AppContext): void {
   const checked = document.querySelectorAll<HTMLInputElement>("#rule-options input[type=checkbox]:checked");
   const ids = [...new Set([...checked].map((box) => box.value))];
   if (!ids.length) {
     notice(NOTHING_CHOSEN);
     return;
   }
-  if (!saveRule(ids)) return;
+  if (!saveRule(ids, app.today())) return;
   nav.settingsOpen = false;
-  render();
+  app.render();
   notice(RULE_SAVED);
 }
 
@@ -62,7 +63,7 @@ function scrollMenuToActive(): void {
   menu.scrollLeft = Math.max(0, active.offsetLeft - menu.offsetLeft - 15);
 }
 
-export function bindReader(): void {
+export function bindReader(app: AppContext): void {
   placeRuleOptions();
   const panel = document.getElementById("settings-panel") as HTMLDetailsElement | null;
   panel?.addEventListener("toggle", () => {
@@ -79,11 +80,11 @@ export function bindReader(): void {
     // The same fragment raises no change event: render here, where the page stands.
     if (location.hash !== "#prayer") return;
     event.preventDefault();
-    renderInPlace();
+    app.renderInPlace();
   });
   const field = document.getElementById("reading-date") as HTMLInputElement | null;
-  field?.addEventListener("change", () => changeDate(field.value, "reading-date"));
-  document.getElementById("today")?.addEventListener("click", () => changeDate(today(), "today"));
-  document.getElementById("save-rule")?.addEventListener("click", saveSelection);
+  field?.addEventListener("change", () => changeDate(app, field.value, "reading-date"));
+  document.getElementById("today")?.addEventListener("click", () => changeDate(app, app.today(), "today"));
+  document.getElementById("save-rule")?.addEventListener("click", () => saveSelection(app));
   scrollMenuToActive();
 }

@@ -1,8 +1,8 @@
 // The prayer book screen: the whole prayer list, searched and filtered. Pure.
 
-import { icon } from "./icons.js";
-import { esc } from "./text-format.js";
-import type { PrayerRecord } from "./types.js";
+import { icon } from "../../lib/icons.js";
+import { esc } from "../../lib/text.js";
+import type { PrayerRecord } from "../../data/types.js";
 
 const PLACEHOLDER = "Найти молитву или слова из неё";
 const NOTHING_FOUND = "По этим словам ничего не найдено. Попробуйте название или начало молитвы.";

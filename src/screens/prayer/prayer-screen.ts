@@ -1,15 +1,16 @@
 // The prayer reader: the rule of one date, prayer by prayer. Builds markup from
 // the navigation state and the user's state; the controls are bound elsewhere.
 
-import { loaded, nav, prayerById } from "./app-state.js";
-import { icon, ornament } from "./icons.js";
-import { ruleSource, seasonHint, seasonOffset, seasonalRule } from "./liturgical-rule.js";
-import { isRead } from "./marks.js";
-import type { Route } from "./routes.js";
-import { REFERENCE_PRAYERBOOK_BASE } from "./settings.js";
-import { dateLabel, esc, outsideLink } from "./text-format.js";
-import type { DailyEntry, PrayerRecord } from "./types.js";
-import { selectionFor } from "./user-rule.js";
+import { loaded, nav, prayerById } from "../../state/app-state.js";
+import { icon, ornament } from "../../lib/icons.js";
+import { ruleSource, seasonHint, seasonOffset, seasonalRule } from "../../state/paschal-season.js";
+import { isRead } from "../../state/marks.js";
+import type { Route } from "../../shell/routes.js";
+import { REFERENCE_PRAYERBOOK_BASE } from "../../settings.js";
+import { esc, outsideLink } from "../../lib/text.js";
+import { dateLabel, pad } from "../../lib/dates.js";
+import type { DailyEntry, PrayerRecord } from "../../data/types.js";
+import { selectionFor } from "../../state/user-rule.js";
 
 const POKROV = "pokrov-troparion";
 const SOURCE_LABEL = "Источник текста: молитвослов Азбуки веры";
@@ -39,12 +40,12 @@ export interface ReaderModel {
 
 const dailyTitle = (entry: DailyEntry) => `${entry.prayerTitle} — ${entry.prayerKind.toLowerCase()}`;
 
-export function readerModel(route: Route): ReaderModel {
+export function readerModel(route: Route, today: string): ReaderModel {
   const date = nav.selectedDate;
   const evening = route.query.get("office") === "evening";
   const record = loaded.dayOf.get(date);
   const entry = loaded.entryOf.get(date);
-  const adjusted = seasonalRule(record, selectionFor(date), evening);
+  const adjusted = seasonalRule(record, selectionFor(date, today), evening);
   const open = prayerById(nav.selectedId) ?? loaded.prayers[0];
   const ids = [...new Set([...adjusted, ...(entry ? [entry.prayerId] : []), open.id])];
   const items = ids.flatMap((id) => {
@@ -109,14 +110,12 @@ ${ruleEditor([])}
 </details>`;
 }
 
-const twoDigits = (n: number) => String(n).padStart(2, "0");
-
 function menu(m: ReaderModel): string {
   const buttons = m.items
     .map(({ record, title }, i) => {
       const active = i === m.position;
       const read = isRead(record.id, m.date) ? ' <span class="menu-check" role="img" aria-label="Прочитано">✓</span>' : "";
-      return `<button type="button" data-prayer="${esc(record.id)}"${active ? ' class="active" aria-current="true"' : ""}>${twoDigits(i + 1)} · ${esc(title)}${read}</button>`;
+      return `<button type="button" data-prayer="${esc(record.id)}"${active ? ' class="active" aria-current="true"' : ""}>${pad(i + 1)} · ${esc(title)}${read}</button>`;
     })
     .join("");
   return `<nav class="reading-menu" aria-label="Молитвы в подборке">${buttons}</nav>`;
@@ -161,8 +160,8 @@ ${markButton(m.open.id, m.date)}
 </article>`;
 }
 
-export function reading(route: Route): string {
-  const m = readerModel(route);
+export function reading(route: Route, today: string): string {
+  const m = readerModel(route, today);
   const line = m.daily && m.entry ? esc(m.entry.prayerTitle) : "Личное чтение";
   return `<a id="back-to-rule" class="back-link" href="#prayer">${icon("back")} Моё правило</a>
 <section class="page-title reader-heading"><h1>${m.daily ? "Молитва дня" : "Время для молитвы"}</h1><p>${dateLabel(m.date)} · ${line}</p>${ornament}</section>

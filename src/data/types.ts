@@ -92,7 +92,7 @@ export interface Manifest {
 export interface Collection {
   manifest: Manifest;
   days: DayRecord[];
-  quarter: { entries: DailyEntry[]; stories: Story[]; prayers: PrayerRecord[] };
+  content: { entries: DailyEntry[]; stories: Story[]; prayers: PrayerRecord[] };
 }
 
 /** Read marks: "<ISO date>:<prayer id>" → true (read) or false (taken back). */

@@ -1,7 +1,7 @@
 // The paper-diorama scene of a reading and the mosaic card. Pure markup builders.
 
-import { esc } from "./text-format.js";
-import type { ArtRecord, Story } from "./types.js";
+import { esc } from "../lib/text.js";
+import type { ArtRecord, Story } from "../data/types.js";
 
 const LAYER_SIZE = 'width="1536" height="1024"';
 

@@ -1,10 +1,10 @@
 // The personal prayer rule and the per-date rule snapshots the diary judges by.
 
 import { loaded, nav, prayerById, user } from "./app-state.js";
-import { seasonalRule, seasonOffset } from "./liturgical-rule.js";
+import { seasonalRule, seasonOffset } from "./paschal-season.js";
 import { markedIds } from "./day-summary.js";
+import type { Snapshot } from "../data/types.js";
 import { persist, readMap, readStore, withMember } from "./storage.js";
-import { today } from "./routes.js";
 
 export const RULE_KEY = "vl-rule-v1";
 export const DIARY_KEY = "vl-diary-v1";
@@ -42,7 +42,13 @@ export function expectedFor(date: string): string[] {
   return unique(ids);
 }
 
-const snapshotOf = (date: string) => (Object.hasOwn(user.snapshots, date) ? user.snapshots[date] : undefined);
+/** The date's snapshot when it is an object; anything else stored there counts as none. */
+const storedSnapshot = (date: string): unknown => (Object.hasOwn(user.snapshots, date) ? user.snapshots[date] : undefined);
+
+function snapshotOf(date: string): Snapshot | undefined {
+  const value = storedSnapshot(date);
+  return value && typeof value === "object" ? (value as Snapshot) : undefined;
+}
 
 function writeSnapshots(next: Record<string, unknown>): boolean {
   if (!persist(DIARY_KEY, next)) return false;
@@ -54,7 +60,8 @@ const withEntry = (date: string, entry: unknown) => withMember(user.snapshots, d
 
 /** Makes sure the date has a snapshot before its marks change; false when the write failed. */
 export function rememberRule(date: string): boolean {
-  if (snapshotOf(date)) return true;
+  // Any stored value keeps its place: stored maps never lose a member.
+  if (storedSnapshot(date)) return true;
   const entry = markedIds(user.marks, date).length
     ? { ids: null, legacy: true }
     : { ids: expectedFor(date), rule: [...user.rule] };
@@ -62,9 +69,9 @@ export function rememberRule(date: string): boolean {
 }
 
 /** The rule the reader uses: a past date's snapshot rule, else the personal rule. */
-export function selectionFor(date: string): string[] {
-  const snapshot = snapshotOf(date) as { rule?: unknown } | undefined;
-  if (date < today() && snapshot && Array.isArray(snapshot.rule)) {
+export function selectionFor(date: string, today: string): string[] {
+  const snapshot = snapshotOf(date);
+  if (date < today && snapshot && Array.isArray(snapshot.rule)) {
     return snapshot.rule.filter((id): id is string => typeof id === "string");
   }
   return user.rule;
@@ -74,19 +81,18 @@ export function selectionFor(date: string): string[] {
  * Replaces the personal rule by a saved selection: stored first, then taken
  * into memory, then today's snapshot follows it. False when the write failed.
  */
-export function saveRule(ids: readonly string[]): boolean {
+export function saveRule(ids: readonly string[], today: string): boolean {
   const rule = [...ids];
   if (!persist(RULE_KEY, rule)) return false;
   user.rule = rule;
-  updateTodayRule();
+  updateTodayRule(today);
   return true;
 }
 
 /** After a save of the rule: today's full snapshot takes the new rule. */
-export function updateTodayRule(): void {
-  const day = today();
-  if (nav.selectedDate !== day) return;
-  const snapshot = snapshotOf(day) as { ids?: unknown } | undefined;
-  if (!snapshot || typeof snapshot !== "object" || snapshot.ids === null || snapshot.ids === undefined) return;
-  writeSnapshots(withEntry(day, { ids: expectedFor(day), rule: [...user.rule] }));
+export function updateTodayRule(today: string): void {
+  if (nav.selectedDate !== today) return;
+  const snapshot = snapshotOf(today);
+  if (!snapshot || snapshot.ids === null || snapshot.ids === undefined) return;
+  writeSnapshots(withEntry(today, { ids: expectedFor(today), rule: [...user.rule] }));
 }

@@ -1,11 +1,12 @@
 // The Bible reading screen: the day's passage in full, its scene, paging over
 // all readings and the index with the saved ones. Pure markup builder.
 
-import { diorama } from "./diorama.js";
-import { icon } from "./icons.js";
-import { quoteCard } from "./quote-card.js";
-import { dateLabel, esc, outsideLink, reference } from "./text-format.js";
-import type { DailyEntry, Story } from "./types.js";
+import { diorama } from "../../art/diorama.js";
+import { icon } from "../../lib/icons.js";
+import { quoteCard } from "../day/quote-card.js";
+import { esc, outsideLink, reference } from "../../lib/text.js";
+import { dateLabel } from "../../lib/dates.js";
+import type { DailyEntry, Story } from "../../data/types.js";
 
 export const CAPTION = "Иллюстрация создана программно. Текст — Синодальный перевод Библии.";
 export const OLD_SAVED_ID = "reading-2026-10-14";
@@ -53,7 +54,7 @@ function storyIndex(story: Story, stories: Story[], saved: Record<string, unknow
   </details>`;
 }
 
-export function quarterStory(entry: DailyEntry, story: Story, stories: Story[], saved: Record<string, unknown>): string {
+export function storyScreen(entry: DailyEntry, story: Story, stories: Story[], saved: Record<string, unknown>): string {
   const label = dateLabel(story.date);
   const ref = esc(reference(story.ref));
   const isSavedNow = Object.hasOwn(saved, story.id) && isSaved(saved[story.id]);

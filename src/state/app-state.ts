@@ -1,24 +1,31 @@
 // The main module's state: the navigation state (never stored), the loaded
 // collection (read-only after start-up) and the user's state (stored on change).
 
-import type { DailyEntry, DayRecord, Manifest, Marks, PrayerRecord, Snapshots, Story } from "./types.js";
-import { today } from "./routes.js";
+import type { NavState } from "../shell/resolve-route.js";
+import type { DailyEntry, DayRecord, Manifest, Marks, PrayerRecord, Snapshots, Story } from "../data/types.js";
 
 export const DEFAULT_DAY = "2026-10-14";
 
-export const nav = {
+export const nav: NavState = {
   dayDate: DEFAULT_DAY,
-  selectedDate: today(),
+  selectedDate: DEFAULT_DAY,
   selectedId: "beginning",
   settingsOpen: false,
-  diaryDate: today(),
-  observedToday: today(),
+  diaryDate: DEFAULT_DAY,
+  observedToday: DEFAULT_DAY,
 };
+
+/** The navigation state's first values: the dates start at the device's today. */
+export function startNav(today: string): void {
+  nav.selectedDate = today;
+  nav.diaryDate = today;
+  nav.observedToday = today;
+}
 
 export const loaded = {
   manifest: null as Manifest | null,
   calendarDays: [] as DayRecord[],
-  quarter: { entries: [] as DailyEntry[], stories: [] as Story[], prayers: [] as PrayerRecord[] },
+  content: { entries: [] as DailyEntry[], stories: [] as Story[], prayers: [] as PrayerRecord[] },
   prayers: [] as PrayerRecord[],
   dayOf: new Map<string, DayRecord>(),
   entryOf: new Map<string, DailyEntry>(),
@@ -40,8 +47,8 @@ export function indexLoaded(): void {
     return map;
   };
   loaded.dayOf = firstBy(loaded.calendarDays, (d) => d.date);
-  loaded.entryOf = firstBy(loaded.quarter.entries, (e) => e.date);
-  loaded.storyOf = firstBy(loaded.quarter.stories, (s) => s.id);
+  loaded.entryOf = firstBy(loaded.content.entries, (e) => e.date);
+  loaded.storyOf = firstBy(loaded.content.stories, (s) => s.id);
   loaded.prayerOf = firstBy(loaded.prayers, (p) => p.id);
 }
 

@@ -3,7 +3,6 @@
 import { nav, user } from "./app-state.js";
 import { persist, readMap, withMember } from "./storage.js";
 import { rememberRule } from "./user-rule.js";
-import { renderInPlace } from "./render.js";
 
 export const MARKS_KEY = "vl-marks-v1";
 
@@ -16,11 +15,11 @@ export function isRead(id: string, date = nav.selectedDate): boolean {
   return Object.hasOwn(user.marks, key) && user.marks[key] === true;
 }
 
-/** Snapshot first, then the mark; on success re-renders in place and keeps the focus on the control. */
-export function toggleRead(id: string, date = nav.selectedDate): void {
-  if (!rememberRule(date)) return;
+/** Snapshot first, then the mark; true when the mark was stored. */
+export function toggleRead(id: string, date = nav.selectedDate): boolean {
+  if (!rememberRule(date)) return false;
   const next = withMember(user.marks, markKey(date, id), !isRead(id, date));
-  if (!persist(MARKS_KEY, next)) return;
+  if (!persist(MARKS_KEY, next)) return false;
   user.marks = next;
-  renderInPlace(() => [...document.querySelectorAll<HTMLElement>("[data-read]")].find((el) => el.dataset.read === id));
+  return true;
 }

@@ -1,7 +1,7 @@
 // The quotation of the Holy Fathers, shown on the day and reading screens.
 
-import { esc, outsideLink } from "./text-format.js";
-import type { Quote } from "./types.js";
+import { esc, outsideLink } from "../../lib/text.js";
+import type { Quote } from "../../data/types.js";
 
 /** Only this Father's quotation names, in its section, the one through whom it is quoted. */
 const SHOWS_SECTION = "Макарий";

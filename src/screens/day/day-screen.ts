@@ -1,11 +1,12 @@
 // The day screen: the church calendar of one date. Pure markup builder.
 
-import { diorama } from "./diorama.js";
-import { icon, ornament } from "./icons.js";
+import { diorama } from "../../art/diorama.js";
+import { icon, ornament } from "../../lib/icons.js";
 import { quoteCard } from "./quote-card.js";
-import { FOLK_ARTICLE, FOLK_PORTAL_NAME, POKROV_ICON_SOURCE } from "./settings.js";
-import { dateLabel, esc, outsideLink, reference, weekdayLabel } from "./text-format.js";
-import type { DailyEntry, DayRecord, Story } from "./types.js";
+import { FOLK_ARTICLE, FOLK_PORTAL_NAME, POKROV_ICON_SOURCE } from "../../settings.js";
+import { esc, outsideLink, reference } from "../../lib/text.js";
+import { dateLabel, weekdayLabel } from "../../lib/dates.js";
+import type { DailyEntry, DayRecord, Story } from "../../data/types.js";
 
 const POKROV_IMAGE = "assets/pokrov.jpg";
 
@@ -97,7 +98,7 @@ const folkNote = () => `<section class="folk"><p class="eyebrow">НАРОДНЫ�
 <p>В народной традиции снег на Покров связывали с будущей снежной зимой.</p><p class="fine">Фольклорная примета.</p>
 ${outsideLink(FOLK_ARTICLE, `${esc(FOLK_PORTAL_NAME)} ↗`)}</section>`;
 
-export function quarterDay(record: DayRecord, entry: DailyEntry, story: Story, read: boolean): string {
+export function dayScreen(record: DayRecord, entry: DailyEntry, story: Story, read: boolean): string {
   const date = record.date;
   const pokrov = isPokrov(date);
   return `${dateHeading(date, record)}

@@ -1,9 +1,9 @@
 // The reading screen's controls: the index choice and the save button.
 // Saved readings live in storage only and are read anew at every use.
 
-import { loaded, storyFor } from "./app-state.js";
-import { renderInPlace } from "./render.js";
-import { persist, readStore, withMember } from "./storage.js";
+import { loaded, storyFor } from "../../state/app-state.js";
+import type { AppContext } from "../../shell/context.js";
+import { persist, readStore, withMember } from "../../state/storage.js";
 import { isSaved, OLD_SAVED_ID, storyOptions } from "./story-screen.js";
 
 export const SAVED_KEY = "vl-story-saved";
@@ -17,13 +17,13 @@ export function savedStories(): Record<string, unknown> {
   return map;
 }
 
-function toggleSaved(): void {
+function toggleSaved(app: AppContext): void {
   const id = storyFor()!.id;
   const saved = savedStories();
   const next = withMember(saved, id, !(Object.hasOwn(saved, id) && isSaved(saved[id])));
   if (!persist(SAVED_KEY, next)) return;
   const indexOpen = document.querySelector<HTMLDetailsElement>(".story-index")?.open ?? false;
-  renderInPlace(() => {
+  app.renderInPlace(() => {
     const index = document.querySelector<HTMLDetailsElement>(".story-index");
     if (index && indexOpen) {
       index.open = true;
@@ -36,11 +36,11 @@ function toggleSaved(): void {
 /** Gives the index's choice list every reading, once, before the user can reach it. */
 function fillChoice(): void {
   const choice = document.getElementById("story-date") as HTMLSelectElement | null;
-  if (!choice || choice.options.length >= loaded.quarter.stories.length) return;
-  choice.innerHTML = storyOptions(loaded.quarter.stories, storyFor()!.id);
+  if (!choice || choice.options.length >= loaded.content.stories.length) return;
+  choice.innerHTML = storyOptions(loaded.content.stories, storyFor()!.id);
 }
 
-export function bindStory(): void {
+export function bindStory(app: AppContext): void {
   const index = document.querySelector<HTMLDetailsElement>(".story-index");
   index?.addEventListener("toggle", () => {
     if (index.open) fillChoice();
@@ -49,5 +49,5 @@ export function bindStory(): void {
   choice?.addEventListener("change", () => {
     location.hash = `#story/${choice.value}`;
   });
-  document.getElementById("story-save")?.addEventListener("click", toggleSaved);
+  document.getElementById("story-save")?.addEventListener("click", () => toggleSaved(app));
 }

@@ -1,6 +1,6 @@
 // Read ids and the summary of one date's marks against its rule snapshot. Pure.
 
-import type { Marks, Snapshots } from "./types.js";
+import type { Marks, Snapshots } from "../data/types.js";
 
 export type Status = "empty" | "partial" | "complete";
 

@@ -2,7 +2,8 @@
 // the reveal of cards, the pause while hidden, and the Android back-button hook.
 // This module sets classes, attributes and the two offsets; the style sheets move things.
 
-import { storedText, writeText } from "./storage.js";
+import { timedNotice } from "../lib/notice.js";
+import { persist, readStore } from "../state/storage.js";
 
 declare global {
   interface Window {
@@ -16,14 +17,7 @@ const LABELS = { system: "Движение отключено настройка
 const REVEALED = ".mosaic-card, .diorama, .prayer-card, .practice-card";
 
 /** Only a stored `false` turns motion off; nothing stored, other values and unreadable text leave it on. */
-function readPreference(): boolean {
-  try {
-    const text = storedText(MOTION_KEY);
-    return text === null || JSON.parse(text) !== false;
-  } catch {
-    return true;
-  }
-}
+const readPreference = () => readStore(MOTION_KEY, true) !== false;
 
 // Read once, when the module loads, before the start-up steps run.
 let preferred = readPreference();
@@ -33,7 +27,6 @@ const motionOn = () => preferred && !systemReduced();
 
 let revealObserver: IntersectionObserver | undefined;
 let mountBindings: AbortController | undefined;
-let noticeTimer: ReturnType<typeof setTimeout> | undefined;
 
 function setOffsets(scene: HTMLElement, shift: number, rise: number): void {
   scene.style.setProperty("--shift", `${shift}px`);
@@ -58,25 +51,12 @@ export function applyMotion(): void {
   }
 }
 
-/** Its own hide timer: it neither cancels the general notice's nor is cancelled by it. */
-function motionNotice(): void {
-  const region = document.getElementById("notice");
-  if (!region) return;
-  region.textContent = MOTION_FAILED;
-  region.hidden = false;
-  clearTimeout(noticeTimer);
-  noticeTimer = setTimeout(() => {
-    region.hidden = true;
-  }, 3000);
-}
+const motionNotice = timedNotice(3000);
 
 /** Flips the stored preference (not the effective state); a failed write changes nothing. */
 function switchMotion(): void {
   const next = !preferred;
-  if (!writeText(MOTION_KEY, JSON.stringify(next))) {
-    motionNotice();
-    return;
-  }
+  if (!persist(MOTION_KEY, next, () => motionNotice(MOTION_FAILED))) return;
   preferred = next;
   applyMotion();
 }

@@ -1,15 +1,17 @@
 // The prayer book's search field and section choice.
 
-import { loaded, perPrayerList } from "./app-state.js";
-import { catalogMarkup, matchPrayers } from "./prayer-book.js";
-import { bindPrayerButtons } from "./render.js";
-import type { PrayerRecord } from "./types.js";
+import { loaded, perPrayerList } from "../../state/app-state.js";
+import { catalogMarkup, matchPrayers } from "./library-screen.js";
+import type { AppContext } from "../../shell/context.js";
+import type { PrayerRecord } from "../../data/types.js";
 
 /**
  * The catalogue entry of every prayer, built and bound once, so a render or a
  * keystroke only puts the matching entries in place instead of parsing the whole
  * list again.
  */
+let bindPrayerButtons: AppContext["bindPrayerButtons"] = () => {};
+
 const entries = perPrayerList((prayers) => {
   const holder = document.createElement("div");
   holder.innerHTML = catalogMarkup(prayers);
@@ -53,7 +55,8 @@ export function filterCatalog(): void {
   catalog.replaceChildren(...matches.map((prayer) => entryOf.get(prayer)!));
 }
 
-export function bindLibrary(): void {
+export function bindLibrary(app: AppContext): void {
+  bindPrayerButtons = app.bindPrayerButtons;
   document.getElementById("search")?.addEventListener("input", filterCatalog);
   document.getElementById("group")?.addEventListener("change", filterCatalog);
   filterCatalog();

@@ -1,7 +1,7 @@
 // The user's stored values: JSON texts kept by the Android host's bridge when it
 // is there, and by local storage as the second copy (or the only one on the web).
 
-import { notice } from "./notice.js";
+import { notice } from "../lib/notice.js";
 
 interface StorageBridge {
   get(key: string): string | null | undefined;
@@ -57,8 +57,11 @@ export function writeText(key: string, text: string): boolean {
   }
 }
 
-/** Stores a value; true when written, false after a failure that has been reported. */
-export function persist(key: string, value: unknown): boolean {
+/**
+ * Stores a value; true when written, false after a failure that `report` has
+ * told the reader of (the general notice unless the caller has its own).
+ */
+export function persist(key: string, value: unknown, report: () => void = () => notice(SAVE_FAILED)): boolean {
   let text: string | undefined;
   try {
     text = JSON.stringify(value);
@@ -66,7 +69,7 @@ export function persist(key: string, value: unknown): boolean {
     text = undefined;
   }
   if (text !== undefined && writeText(key, text)) return true;
-  notice(SAVE_FAILED);
+  report();
   return false;
 }
 

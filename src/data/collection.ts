@@ -1,0 +1,79 @@
+// Loads the shipped collection: the manifest, then every quarter's calendar and
+// content files at once, joined by date and checked for completeness.
+
+import type { Collection, DailyEntry, DayRecord, Manifest, PrayerRecord, Story } from "./types.js";
+
+async function readJson<T>(name: string, failure = `Не удалось открыть ${name}`): Promise<T> {
+  const response = await fetch(name);
+  if (!response.ok) throw new Error(failure);
+  return JSON.parse(await response.text()) as T;
+}
+
+function list<T>(file: Record<string, unknown>, key: string, name: string): T[] {
+  const value = file[key];
+  if (!Array.isArray(value)) throw new TypeError(`${name}: нет списка ${key}`);
+  return value as T[];
+}
+
+/** The prayer corpus, read before the collection. */
+export async function loadCorpus(): Promise<PrayerRecord[]> {
+  const corpus = await readJson<Record<string, unknown>>("prayers.json", "Не удалось открыть свод");
+  return list<PrayerRecord>(corpus, "prayers", "prayers.json");
+}
+
+const byDate = <T extends { date: string }>(a: T, b: T) => (a.date < b.date ? -1 : a.date > b.date ? 1 : 0);
+
+/** One record per id, standing where the id first occurs and carrying its last record. */
+function onePerId(prayers: PrayerRecord[]): PrayerRecord[] {
+  const latest = new Map<string, PrayerRecord>();
+  for (const prayer of prayers) latest.set(prayer.id, prayer);
+  return [...latest.values()];
+}
+
+export async function loadCollection(): Promise<Collection> {
+  const manifest = await readJson<Manifest>("collection.json");
+  const quarters = await Promise.all(
+    manifest.quarters.map(async (ref) => {
+      const calendar = await readJson<Record<string, unknown>>(ref.calendar);
+      const content = await readJson<Record<string, unknown>>(ref.content);
+      return {
+        days: list<DayRecord>(calendar, "days", ref.calendar),
+        entries: list<DailyEntry>(content, "entries", ref.content),
+        stories: list<Story>(content, "stories", ref.content),
+        prayers: list<PrayerRecord>(content, "prayers", ref.content),
+      };
+    }),
+  );
+  const days = quarters.flatMap((q) => q.days).sort(byDate);
+  const entries = quarters.flatMap((q) => q.entries).sort(byDate);
+  const stories = quarters.flatMap((q) => q.stories).sort(byDate);
+  const prayers = onePerId(quarters.flatMap((q) => q.prayers));
+
+  const dates = new Set(days.map((d) => d.date));
+  if (dates.size !== days.length || entries.length !== days.length || stories.length !== entries.length) {
+    throw new Error("Неполная коллекция календаря");
+  }
+  const entryOf = new Map<string, DailyEntry>();
+  for (const entry of entries) if (!entryOf.has(entry.date)) entryOf.set(entry.date, entry);
+  const storyIds = new Set(stories.map((s) => s.id));
+  for (const day of days) {
+    const entry = entryOf.get(day.date);
+    if (!entry || !storyIds.has(entry.storyId)) throw new Error(`Нет чтения: ${day.date}`);
+  }
+  return { manifest, days, content: { entries, stories, prayers } };
+}
+
+let requested: Promise<{ corpus: PrayerRecord[]; collection: Collection }> | undefined;
+
+/**
+ * Reads the corpus and then the collection, once: the first call starts the
+ * reading and every later call shares it, so that the page can begin it before
+ * the rest of the app has arrived.
+ */
+export function requestCollection(): Promise<{ corpus: PrayerRecord[]; collection: Collection }> {
+  requested ??= (async () => {
+    const corpus = await loadCorpus();
+    return { corpus, collection: await loadCollection() };
+  })();
+  return requested;
+}

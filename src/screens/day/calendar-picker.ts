@@ -1,0 +1,179 @@
+// The day arrows and the calendar picker of the day screen. Choosing a day only
+// sets the fragment; the render cycle does the rest.
+
+import { daysBetween, isoOf, label, monthLength, pad, weekdayIndex, WEEKDAYS_SHORT } from "../../lib/dates.js";
+import type { DayRecord } from "../../data/types.js";
+
+const MONTHS = ["Январь", "Февраль", "Март", "Апрель", "Май", "Июнь", "Июль", "Август", "Сентябрь", "Октябрь", "Ноябрь", "Декабрь"];
+const QUARTERS = ["I", "II", "III", "IV"];
+
+/** The first observances of the great feasts, also where the calendar lists no event. */
+const FEAST_NAMES = [
+  "Рождество Господа", "Святое Богоявление", "Сретение Господа", "Вход Господень", "Светлое Христово",
+  "Благовещение", "Вознесение Господне", "День Святой Троицы", "Преображение Господне", "Успение Пресвятой",
+  "Рождество Пресвятой", "Воздвижение", "Покров", "Введение во храм",
+];
+
+const quarterOf = (month: number) => Math.ceil(month / 3);
+
+/** The record directly before or after the day shown, when it is exactly the neighbouring civil day. */
+export function neighbour(date: string, days: readonly DayRecord[], step: -1 | 1): string {
+  const index = days.findIndex((day) => day.date === date);
+  const other = index < 0 ? undefined : days[index + step];
+  return other && daysBetween(date, other.date) === step ? other.date : "";
+}
+
+function arrow(date: string, text: string, name: string): string {
+  return `<button type="button" class="date-arrow" aria-label="${name}" data-day="${date}"${date ? "" : " disabled"}>${text}</button>`;
+}
+
+export function calendarControls(date: string, days: readonly DayRecord[]): string {
+  return `<div class="day-calendar-controls">${arrow(neighbour(date, days, -1), "‹", "Предыдущий день")}<button type="button" id="open-calendar" class="calendar-launch" aria-haspopup="dialog">Календарь ${date.slice(0, 4)} ▾</button>${arrow(neighbour(date, days, 1), "›", "Следующий день")}</div>`;
+}
+
+export function isHoliday(day: DayRecord): boolean {
+  const first = day.observances?.[0] ?? "";
+  return (day.events ?? []).length > 0 || FEAST_NAMES.some((name) => first.includes(name));
+}
+
+export interface PickerData {
+  available: Set<string>;
+  years: number[];
+  holidays: Set<string>;
+  /** "YYYY-MM" of every month that holds a record. */
+  months: Set<string>;
+  perYear: Map<number, number>;
+  firstMonth: Map<number, number>;
+}
+
+// The collection never changes after loading, so one list gives the same sets on every mount.
+const computed = new WeakMap<readonly DayRecord[], PickerData>();
+
+export function pickerData(days: readonly DayRecord[]): PickerData {
+  const known = computed.get(days);
+  if (known) return known;
+  const data: PickerData = { available: new Set(), years: [], holidays: new Set(), months: new Set(), perYear: new Map(), firstMonth: new Map() };
+  for (const day of days) {
+    const year = Number(day.date.slice(0, 4));
+    data.available.add(day.date);
+    data.months.add(day.date.slice(0, 7));
+    if (isHoliday(day)) data.holidays.add(day.date);
+    if (!data.perYear.has(year)) {
+      data.years.push(year);
+      data.firstMonth.set(year, Number(day.date.slice(5, 7)));
+    }
+    data.perYear.set(year, (data.perYear.get(year) ?? 0) + 1);
+  }
+  computed.set(days, data);
+  return data;
+}
+
+export interface PickerState {
+  year: number;
+  month: number;
+}
+
+const hasMonth = (data: PickerData, year: number, month: number) => data.months.has(`${year}-${pad(month)}`);
+const pressed = (on: boolean) => `aria-pressed="${on}"`;
+
+function dayButton(iso: string, shown: string, data: PickerData): string {
+  const classes = [iso === shown && "selected", data.holidays.has(iso) && "holiday"].filter(Boolean).join(" ");
+  return `<button type="button" data-choose="${iso}"${classes ? ` class="${classes}"` : ""}${iso === shown ? ' aria-current="date"' : ""} aria-label="${label(iso)}"${data.available.has(iso) ? "" : " disabled"}>${Number(iso.slice(8))}</button>`;
+}
+
+/** The whole content of the dialog for the picker state. */
+export function pickerMarkup(state: PickerState, shown: string, data: PickerData): string {
+  const { year, month } = state;
+  const quarter = quarterOf(month);
+  const years = data.years.map((y) => `<button type="button" data-year="${y}" ${pressed(y === year)}>${y}</button>`).join("");
+  const quarters = QUARTERS.map((numeral, i) => {
+    const q = i + 1;
+    const empty = ![1, 2, 3].some((k) => hasMonth(data, year, 3 * i + k));
+    return `<button type="button" data-quarter="${q}" ${pressed(q === quarter)}${empty ? " disabled" : ""}>${numeral} квартал</button>`;
+  }).join("");
+  const months = [1, 2, 3].map((k) => {
+    const m = 3 * (quarter - 1) + k;
+    return `<button type="button" data-month="${m}"${m === month ? ' class="active"' : ""} ${pressed(m === month)}${hasMonth(data, year, m) ? "" : " disabled"}>${MONTHS[m - 1]}</button>`;
+  }).join("");
+  const blanks = '<span class="calendar-blank"></span>'.repeat(weekdayIndex(isoOf(year, month, 1)));
+  const buttons = Array.from({ length: monthLength(year, month) }, (_, i) => dayButton(isoOf(year, month, i + 1), shown, data)).join("");
+  return `<div class="calendar-head"><h2>Выбрать день</h2><button type="button" id="close-calendar" aria-label="Закрыть календарь">×</button></div>
+<div class="calendar-years" role="group" aria-label="Год">${years}</div>
+<div class="calendar-quarters" role="group" aria-label="Квартал">${quarters}</div>
+<div class="calendar-months">${months}</div>
+<div class="calendar-week">${WEEKDAYS_SHORT.map((d) => `<span>${d}</span>`).join("")}</div>
+<div class="calendar-grid">${blanks}${buttons}</div>
+<p class="fine">${year} год · ${data.perYear.get(year) ?? 0} дней. Молитвы, библейские чтения и цитаты святых отцов.</p>`;
+}
+
+/** The first month of the quarter that holds a record in the year (the quarter is enabled only then). */
+function firstMonthOfQuarter(data: PickerData, year: number, quarter: number): number {
+  const months = [1, 2, 3].map((k) => 3 * (quarter - 1) + k);
+  return months.find((m) => hasMonth(data, year, m)) ?? months[0];
+}
+
+const goToDay = (date: string) => {
+  location.hash = `#day/${date}`;
+};
+
+export function mountCalendar(date: string, days: readonly DayRecord[]): void {
+  for (const control of document.querySelectorAll<HTMLButtonElement>("[data-day]")) {
+    control.addEventListener("click", () => {
+      if (!control.disabled && control.dataset.day) goToDay(control.dataset.day);
+    });
+  }
+  const dialog = document.createElement("dialog");
+  dialog.id = "calendar-dialog";
+  dialog.className = "calendar-dialog";
+  dialog.setAttribute("aria-label", "Выбрать день календаря");
+  (document.getElementById("view") ?? document.body).append(dialog);
+
+  // Lives as long as this mount: closing and reopening keeps the month in view.
+  const state: PickerState = { year: Number(date.slice(0, 4)), month: Number(date.slice(5, 7)) };
+
+  const redraw = (focus: string) => {
+    draw();
+    dialog.querySelector<HTMLElement>(focus)?.focus();
+  };
+  const on = (selector: string, act: (button: HTMLButtonElement) => void) => {
+    for (const button of dialog.querySelectorAll<HTMLButtonElement>(selector)) button.addEventListener("click", () => act(button));
+  };
+
+  function draw(): void {
+    const data = pickerData(days);
+    dialog.innerHTML = pickerMarkup(state, date, data);
+    on("#close-calendar", () => dialog.close());
+    on("[data-year]", (button) => {
+      state.year = Number(button.dataset.year);
+      if (!hasMonth(data, state.year, state.month)) state.month = data.firstMonth.get(state.year) ?? state.month;
+      redraw(`[data-year="${state.year}"]`);
+    });
+    on("[data-quarter]", (button) => {
+      const quarter = Number(button.dataset.quarter);
+      state.month = firstMonthOfQuarter(data, state.year, quarter);
+      redraw(`[data-quarter="${quarter}"]`);
+    });
+    on("[data-month]", (button) => {
+      state.month = Number(button.dataset.month);
+      redraw(`[data-month="${state.month}"]`);
+    });
+    on("[data-choose]", (button) => {
+      dialog.close();
+      goToDay(button.dataset.choose!);
+    });
+  }
+
+  document.getElementById("open-calendar")?.addEventListener("click", () => {
+    if (dialog.open) return;
+    // The grid is drawn when the dialog first opens: most renders of the day never open it.
+    if (!dialog.hasChildNodes()) draw();
+    dialog.showModal();
+  });
+  // Only a click on the backdrop: the dialog itself is the target, but the point lies outside its box.
+  dialog.addEventListener("click", (event) => {
+    if (event.target !== dialog) return;
+    const box = dialog.getBoundingClientRect();
+    const outside = event.clientX < box.left || event.clientX > box.right || event.clientY < box.top || event.clientY > box.bottom;
+    if (outside) dialog.close();
+  });
+}

@@ -1,0 +1,133 @@
+// The reading diary: one month of the collection as a grid of day summaries and
+// the detail of the diary date. Each date is judged only against its own snapshot. Pure.
+
+import { daySummary, type DaySummary } from "../../state/day-summary.js";
+import { esc } from "../../lib/text.js";
+import { label, monthLabel, weekdayIndex } from "../../lib/dates.js";
+import type { DailyEntry, DayRecord, Marks, PrayerRecord, Snapshots } from "../../data/types.js";
+
+export { markedIds, daySummary } from "../../state/day-summary.js";
+export { esc } from "../../lib/text.js";
+export { label } from "../../lib/dates.js";
+
+export const UNKNOWN_TITLE = "Сохранённая молитва";
+const WEEK = ["Пн", "Вт", "Ср", "Чт", "Пт", "Сб", "Вс"];
+const LEGEND: [string, string][] = [
+  ["diary-complete", "Всё отмечено"],
+  ["diary-partial", "Есть отметки"],
+  ["diary-empty", "Нет отметок"],
+];
+
+const monthOf = (date: string) => date.slice(0, 7);
+
+/** The distinct year-and-month prefixes of the collection, ascending. */
+export function collectionMonths(days: DayRecord[]): string[] {
+  return [...new Set(days.map((d) => monthOf(d.date)))];
+}
+
+function cellDescription(summary: DaySummary, future: boolean): string {
+  if (future) return "день впереди";
+  if (summary.status === "complete") return "весь сохранённый состав отмечен";
+  if (summary.read.length > 0) return `${summary.read.length} молитв отмечено`;
+  return "нет отметок";
+}
+
+function statusLine(summary: DaySummary, future: boolean): string {
+  if (summary.legacy) return "Есть сохранённые отметки";
+  if (summary.status === "complete") return "Всё из сохранённого состава отмечено";
+  if (summary.read.length > 0) return "Есть отметки за этот день";
+  if (future) return "Этот день ещё впереди";
+  return "Нет отметок за этот день";
+}
+
+function cell(date: string, summary: DaySummary, today: string, diaryDate: string): string {
+  const future = date > today && summary.read.length === 0;
+  const selected = date === diaryDate;
+  const classes = ["diary-date", `diary-${summary.status}`, future ? "future" : "", selected ? "selected" : ""].filter(Boolean).join(" ");
+  const symbol = summary.status === "complete" ? "✓" : summary.read.length > 0 ? "•" : "·";
+  return `<a class="${classes}" href="#diary/${date}" aria-label="${esc(`${label(date)}: ${cellDescription(summary, future)}`)}"${selected ? ' aria-current="date"' : ""}><span class="diary-day">${Number(date.slice(8, 10))}</span><small aria-hidden="true">${symbol}</small></a>`;
+}
+
+function prayerRow(id: string, title: string, read: boolean, date: string): string {
+  return `<a class="diary-prayer${read ? " is-read" : ""}" href="#prayer/${encodeURIComponent(id)}?date=${date}"><span class="diary-sign" aria-hidden="true">${read ? "✓" : "○"}</span><span class="diary-prayer-text">${esc(title)}<small>${read ? "Отмечено" : "Пока без отметки"}</small></span><span aria-hidden="true">›</span></a>`;
+}
+
+function monthHead(month: string, months: string[]): string {
+  const at = months.indexOf(month);
+  const arrow = (target: string | undefined, text: string, name: string) =>
+    `<button type="button" class="round-button" data-diary-month="${target ?? ""}" aria-label="${name}"${target ? "" : " disabled"}>${text}</button>`;
+  return `<div class="diary-month-head">
+      ${arrow(months[at - 1], "‹", "Предыдущий месяц")}
+      <h2>${monthLabel(`${month}-01`)}</h2>
+      ${arrow(months[at + 1], "›", "Следующий месяц")}
+    </div>
+    <div class="diary-tools">
+      <label for="diary-month">Месяц</label>
+      <select id="diary-month">${months.map((m) => `<option value="${m}"${m === month ? " selected" : ""}>${monthLabel(`${m}-01`)}</option>`).join("")}</select>
+      <button type="button" id="diary-today" class="button light">Сегодня</button>
+    </div>`;
+}
+
+function detail(date: string, summary: DaySummary, today: string, titleOf: (id: string) => string): string {
+  const { read, expected, legacy } = summary;
+  const future = date > today;
+  const extra = expected ? read.filter((id) => !expected.includes(id)) : read;
+  let counts = "";
+  if (expected) {
+    counts = `<p class="fine">В сохранённом составе: ${summary.done.length} из ${expected.length}. ${extra.length > 0 ? `Дополнительно отмечено: ${extra.length}.` : ""}</p>`;
+  } else if (legacy) {
+    counts = `<p class="fine">Эти отметки сделаны до появления дневника. Состав правила тогда не сохранялся, поэтому полноту чтения определить нельзя.</p>`;
+  }
+  const expectedRows = expected && expected.length > 0
+    ? `<div class="diary-prayers">${expected.map((id) => prayerRow(id, titleOf(id), read.includes(id), date)).join("")}</div>`
+    : "";
+  const extraRows = extra.length > 0
+    ? `<h3>${legacy ? "Отмеченные молитвы" : "Дополнительное чтение"}</h3><div class="diary-prayers">${extra.map((id) => prayerRow(id, titleOf(id), true, date)).join("")}</div>`
+    : "";
+  return `<section class="diary-detail">
+    <h2>${label(date)}</h2>
+    <p class="diary-status">${statusLine(summary, future)}</p>
+    ${counts}
+    ${expectedRows}
+    ${extraRows}
+    ${read.length === 0 ? `<p class="fine">Можно открыть молитву и отметить чтение за эту дату. Это не оценка молитвенной жизни.</p>` : ""}
+    <div class="diary-actions">
+      <a class="button" href="#prayer?date=${date}">Открыть правило</a>
+      <a class="button light" href="#day/${date}">К этому дню</a>
+    </div>
+    <p class="fine">Галочка относится к тексту и дате, а не к числу его прочтений. Дневник хранится только на этом устройстве.</p>
+  </section>`;
+}
+
+/** The title of an id: the date's prayer of the day first, then the prayer list, then a neutral name. */
+function titles(date: string, prayers: PrayerRecord[], entries: DailyEntry[]): (id: string) => string {
+  const entry = entries.find((e) => e.date === date);
+  return (id) => (entry && entry.prayerId === id ? entry.prayerTitle : prayers.find((p) => p.id === id)?.title ?? UNKNOWN_TITLE);
+}
+
+export function diaryView(
+  date: string,
+  days: DayRecord[],
+  prayers: PrayerRecord[],
+  marks: Marks,
+  snapshots: Snapshots,
+  today: string,
+  entries: DailyEntry[],
+): string {
+  const month = monthOf(date);
+  const monthDays = days.filter((d) => d.date.startsWith(month));
+  const blanks = monthDays.length > 0 ? weekdayIndex(monthDays[0].date) : 0;
+  const cells = monthDays.map((d) => cell(d.date, daySummary(d.date, marks, snapshots), today, date)).join("");
+  return `<section class="page-title diary-title">
+  <p class="eyebrow">ЛИЧНЫЕ ОТМЕТКИ</p>
+  <h1>Дневник чтения</h1>
+  <p class="lede">Здесь остаётся то, что вы отметили. Пустой день означает только отсутствие отметок в приложении.</p>
+</section>
+<section class="diary-month">
+  ${monthHead(month, collectionMonths(days))}
+  <div class="calendar-week">${WEEK.map((d) => `<span>${d}</span>`).join("")}</div>
+  <div class="diary-grid">${'<span class="diary-blank"></span>'.repeat(blanks)}${cells}</div>
+  <div class="diary-legend">${LEGEND.map(([cls, text]) => `<span><i class="diary-swatch ${cls}"></i>${text}</span>`).join("")}</div>
+</section>
+${detail(date, daySummary(date, marks, snapshots), today, titles(date, prayers, entries))}`;
+}

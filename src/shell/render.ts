@@ -1,0 +1,132 @@
+// The render cycle: every screen is rebuilt whole from the fragment and the state, then its controls are bound.
+
+import { mosaic, mountExperience } from "../experience-v3.js";
+import { entryFor, isCollectionDate, loaded, nav, prayerById, storyFor } from "../state/app-state.js";
+import { isRead, toggleRead } from "../state/marks.js";
+import { seasonalRule } from "../liturgical-rule.js";
+import { selectionFor } from "../state/user-rule.js";
+import { calendarControls, mountCalendar } from "../calendar-year.js";
+import { dayScreen, storyScreen } from "../quarter-v4.js";
+import { bindDiary, diaryPage } from "../screens/diary/diary-controls.js";
+import { bindLibrary } from "../screens/library/library-controls.js";
+import { library } from "../screens/library/library-screen.js";
+import { bindReader } from "../screens/prayer/prayer-controls.js";
+import { reading } from "../screens/prayer/prayer-screen.js";
+import { bindStory, savedStories } from "../screens/story/story-controls.js";
+import type { AppContext } from "./context.js";
+import { resolveRoute, rolledDay } from "./resolve-route.js";
+import { parseFragment, rawTab, replaceFragment, type Route, type Tab } from "./routes.js";
+
+export interface RenderCycle extends AppContext {
+  /** Moves the day screen on when the civil date changes while it shows the previous day. */
+  syncToday(): void;
+}
+
+function markTabs(tab: Tab): void {
+  for (const link of document.querySelectorAll<HTMLElement>("[data-tab]")) {
+    const current = link.dataset.tab === tab;
+    link.classList.toggle("active", current);
+    if (current) link.setAttribute("aria-current", "page");
+    else link.removeAttribute("aria-current");
+  }
+}
+
+/** The render cycle of the page, reading the date from `today`. */
+export function makeRenderCycle(today: () => string): RenderCycle {
+  const screens: Record<Tab, (route: Route) => string> = {
+    day: () => dayScreen(loaded.dayOf.get(nav.dayDate)!, entryFor()!, storyFor()!, isRead(entryFor()!.prayerId, nav.dayDate)),
+    story: () => storyScreen(entryFor()!, storyFor()!, loaded.content.stories, savedStories()),
+    prayer: (route) => reading(route, today()),
+    library: () => library(loaded.prayers),
+    diary: () => diaryPage(today()),
+  };
+  const lookups = {
+    isDate: isCollectionDate,
+    isPrayer: (id: string) => prayerById(id) !== undefined,
+    firstOfRule: (date: string, evening: boolean) => seasonalRule(loaded.dayOf.get(date), selectionFor(date, today()), evening)[0],
+  };
+
+  function draw(route: Route): void {
+    const { tab } = route;
+    markTabs(tab);
+    const view = document.getElementById("view")!;
+    view.innerHTML = screens[tab](route);
+    if (tab === "day") {
+      view.querySelector(".date-heading")?.insertAdjacentHTML("afterend", calendarControls(nav.dayDate, loaded.calendarDays));
+      view.querySelector(".day-extra")?.insertAdjacentHTML("afterbegin", mosaic());
+      mountCalendar(nav.dayDate, loaded.calendarDays);
+    }
+    mountExperience();
+    bindPrayerButtons();
+    for (const control of view.querySelectorAll<HTMLElement>("[data-read]")) {
+      control.addEventListener("click", () => markFrom(control));
+    }
+    if (tab === "library") bindLibrary(app);
+    if (tab === "diary") bindDiary(app);
+    if (tab === "prayer") bindReader(app);
+    if (tab === "story") bindStory(app);
+  }
+
+  function markFrom(control: HTMLElement): void {
+    const id = control.dataset.read!;
+    if (!toggleRead(id, control.dataset.date || nav.selectedDate)) return;
+    renderInPlace(() => [...document.querySelectorAll<HTMLElement>("[data-read]")].find((el) => el.dataset.read === id));
+  }
+
+  function render(): void {
+    const route = parseFragment(location.hash);
+    const resolved = resolveRoute(route, nav, today(), lookups);
+    Object.assign(nav, resolved.nav);
+    if (resolved.replace) replaceFragment(resolved.replace);
+    document.body.classList.toggle("reader-focus", resolved.focus);
+    draw(resolved.replace ? { ...route, id: nav.dayDate } : route);
+  }
+
+  /**
+   * Focus comes first: a date field rebuilt inside an open panel can move the page
+   * when focused, even without scrolling asked for.
+   */
+  function renderInPlace(restore?: () => HTMLElement | null | undefined): void {
+    const top = window.scrollY;
+    render();
+    restore?.()?.focus({ preventScroll: true });
+    window.scrollTo(0, top);
+  }
+
+  /** Opens a prayer in the reader for the selected date, keeping the evening office and leaving focus mode. */
+  function goPrayer(id: string): void {
+    nav.selectedId = id;
+    nav.settingsOpen = false;
+    const evening = parseFragment(location.hash).query.get("office") === "evening";
+    const target = `#prayer/${id}?date=${nav.selectedDate}${evening ? "&office=evening" : ""}`;
+    if (location.hash === target) render();
+    else location.hash = target;
+  }
+
+  function bindPrayerButtons(root: ParentNode = document): void {
+    for (const button of root.querySelectorAll<HTMLElement>("[data-prayer]")) {
+      button.addEventListener("click", (event) => {
+        event.preventDefault();
+        if ((button as HTMLButtonElement).disabled) return;
+        goPrayer(button.dataset.prayer!);
+      });
+    }
+  }
+
+  function syncToday(): void {
+    const now = today();
+    if (now === nav.observedToday) return;
+    const tab = rawTab(location.hash);
+    if (tab !== "" && tab !== "day") return;
+    const rolled = rolledDay(nav.dayDate, nav.observedToday, now, isCollectionDate);
+    nav.observedToday = now;
+    if (!rolled) return;
+    nav.dayDate = rolled;
+    nav.selectedDate = rolled;
+    replaceFragment(`#day/${rolled}`);
+    render();
+  }
+
+  const app: RenderCycle = { today, render, renderInPlace, bindPrayerButtons, syncToday };
+  return app;
+}
