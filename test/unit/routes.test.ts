@@ -1,7 +1,8 @@
-import { test } from "node:test";
+import { describe, test } from "node:test";
 import assert from "node:assert/strict";
 import { parseFragment, rawTab } from "../../src/shell/routes.ts";
 import { validDate } from "../../src/lib/dates.ts";
+import { resolveRoute, rolledDay, type NavState } from "../../src/shell/resolve-route.ts";
 
 test("the fragment grammar", () => {
   const cases: [string, string, string, Record<string, string>][] = [
@@ -35,4 +36,59 @@ test("valid dates name a real Gregorian date in the exact form", () => {
   const invalid = ["2026-02-29", "1900-02-29", "2026-02-30", "2026-04-31", "2026-13-01", "2026-00-10", "2026-01-00", "2026-1-01", "26-01-01", " 2026-01-01", "2026-01-01 ", "2026/01/01", "２０２６-01-01", "", null, undefined, 20260101];
   for (const text of valid) assert.equal(validDate(text), true, text);
   for (const text of invalid) assert.equal(validDate(text), false, String(text));
+});
+
+describe("resolving a route into the next navigation state", () => {
+  const DATES = new Set(["2026-10-14", "2026-10-15", "2026-10-16", "2027-12-31"]);
+  const look = {
+    isDate: (d: string) => DATES.has(d),
+    isPrayer: (id: string) => ["beginning", "creed", "evening-first"].includes(id),
+    firstOfRule: (_date: string, evening: boolean) => (evening ? "evening-first" : "beginning"),
+  };
+  const start: NavState = {
+    dayDate: "2026-10-14", selectedDate: "2026-10-14", selectedId: "creed", settingsOpen: false, diaryDate: "2026-10-14", observedToday: "2026-10-14",
+  };
+
+  test("what each fragment sets, on the same civil date", () => {
+    // [fragment, changes to the state, focus mode]
+    const cases: [string, Partial<NavState>, boolean][] = [
+      ["#day/2026-10-15", { dayDate: "2026-10-15", selectedDate: "2026-10-15" }, false],
+      ["#day/2030-01-01", {}, false],
+      ["#story/2026-10-16", { dayDate: "2026-10-16", selectedDate: "2026-10-16" }, false],
+      ["#diary/2026-10-15", { diaryDate: "2026-10-15" }, false],
+      ["#diary/2030-01-01", {}, false],
+      ["#prayer/beginning?date=2026-10-16&focus=1", { selectedId: "beginning", selectedDate: "2026-10-16" }, true],
+      ["#prayer/unknown?date=2026-02-30", {}, false],
+      ["#prayer?office=evening", { selectedId: "evening-first" }, false],
+      ["#prayer?focus=1", { selectedId: "beginning" }, true],
+      ["#library/creed", {}, false],
+    ];
+    for (const [fragment, changes, focus] of cases) {
+      const resolved = resolveRoute(parseFragment(fragment), start, "2026-10-14", look);
+      assert.deepEqual(resolved, { nav: { ...start, ...changes }, replace: undefined, focus }, fragment);
+    }
+  });
+
+  test("the day roll-over: the day that was today moves on once, a chosen day stays", () => {
+    // [fragment, day shown, now, the next day shown, the fragment replaced]
+    const cases: [string, string, string, string, string | undefined][] = [
+      ["#day", "2026-10-14", "2026-10-15", "2026-10-15", "#day/2026-10-15"],
+      ["#day/2026-10-14", "2026-10-14", "2026-10-15", "2026-10-15", "#day/2026-10-15"],
+      ["#day/2026-10-16", "2026-10-14", "2026-10-15", "2026-10-16", undefined],
+      ["#day", "2026-10-16", "2026-10-15", "2026-10-16", undefined],
+      ["#day", "2026-10-14", "2028-01-01", "2026-10-14", undefined],
+    ];
+    for (const [fragment, shown, now, next, replace] of cases) {
+      const resolved = resolveRoute(parseFragment(fragment), { ...start, dayDate: shown }, now, look);
+      assert.deepEqual([resolved.nav.dayDate, resolved.nav.observedToday, resolved.replace], [next, now, replace], `${fragment} on ${now}`);
+    }
+    assert.equal(resolveRoute(parseFragment("#library"), start, "2026-10-15", look).nav.observedToday, "2026-10-14", "only the day screen observes");
+  });
+
+  test("rolledDay is the one rule the render and the date watchers share", () => {
+    assert.equal(rolledDay("2026-10-14", "2026-10-14", "2026-10-15", look.isDate), "2026-10-15");
+    assert.equal(rolledDay("2026-10-14", "2026-10-14", "2026-10-14", look.isDate), undefined);
+    assert.equal(rolledDay("2026-10-16", "2026-10-14", "2026-10-15", look.isDate), undefined);
+    assert.equal(rolledDay("2027-12-31", "2027-12-31", "2028-01-01", look.isDate), undefined);
+  });
 });
