@@ -4,8 +4,8 @@
 import { describe, test } from "node:test";
 import assert from "node:assert/strict";
 import type { Browser } from "playwright-core";
-import { type Site, useBrowser } from "./harness.ts";
-import { WALK, WALK_MARKS, axe, describeViolations, openCase, ownSite, visit } from "../fixtures/quality.ts";
+import { openApp, type Site, useBrowser } from "./harness.ts";
+import { NOW, WALK, WALK_MARKS, axe, describeViolations, ownSite, visit } from "../fixtures/quality.ts";
 
 let browser: Browser;
 let site: Site;
@@ -14,7 +14,7 @@ useBrowser((opened) => ({ browser, site } = opened), ownSite);
 describe("accessibility audit", () => {
   for (const width of [1280, 390]) {
     test(`no axe violations at ${width} px`, async () => {
-      const app = await openCase(browser, site, { width, height: width > 600 ? 900 : 844, storage: { "vl-marks-v1": WALK_MARKS } });
+      const app = await openApp(browser, site, { now: NOW, width, height: width > 600 ? 900 : 844, storage: { "vl-marks-v1": WALK_MARKS } });
       const found: string[] = [];
       for (const stop of WALK) {
         try {

@@ -1,9 +1,8 @@
 import { describe, test } from "node:test";
 import assert from "node:assert/strict";
 import type { Browser, Page } from "playwright-core";
-import { afterRender, go } from "./view-helpers.ts";
 import { fixtureCollection } from "../fixtures/collection.ts";
-import { openApp, serveAltered, type Site, useBrowser } from "./harness.ts";
+import { go, openApp, serveAltered, type Site, useBrowser } from "./harness.ts";
 
 let browser: Browser;
 let site: Site;
@@ -34,12 +33,12 @@ describe("day arrows", () => {
   test("lead to the neighbouring day, and stop at the ends of the collection", async () => {
     const { page, context } = await openApp(browser, site, { hash: "#day/2026-01-01" });
     assert.deepEqual(await arrows(page), [["", true], ["2026-01-02", false]]);
-    await afterRender(page, () => page.click(".date-arrow >> nth=1"));
+    await go(page, () => page.click(".date-arrow >> nth=1"));
     assert.equal(await page.evaluate(() => location.hash), "#day/2026-01-02");
     assert.equal(await heading(page), "2 января");
     await go(page, "#day/2026-12-31");
     assert.equal(await page.textContent("#open-calendar"), "Календарь 2026 ▾");
-    await afterRender(page, () => page.click(".date-arrow >> nth=1"));
+    await go(page, () => page.click(".date-arrow >> nth=1"));
     assert.equal(await page.evaluate(() => location.hash), "#day/2027-01-01");
     assert.equal(await page.textContent("#open-calendar"), "Календарь 2027 ▾");
     await go(page, "#day/2027-12-31");
@@ -100,7 +99,7 @@ describe("calendar dialog", () => {
 
     await page.evaluate(() => window.scrollTo(0, 400));
     await page.click("#open-calendar");
-    await afterRender(page, () => page.click("[data-choose='2027-03-05']"));
+    await go(page, () => page.click("[data-choose='2027-03-05']"));
     assert.equal(await page.evaluate(() => location.hash), "#day/2027-03-05");
     assert.equal(await heading(page), "5 марта");
     assert.equal(await page.evaluate(() => window.scrollY), 0);
@@ -146,7 +145,7 @@ describe("calendar dialog", () => {
       const disabled = await page.$$eval("#calendar-dialog button:disabled", (bs) => bs.map((b) => (b as HTMLElement).dataset.quarter ?? (b as HTMLElement).dataset.month ?? (b as HTMLElement).dataset.choose));
       assert.deepEqual(disabled.filter((v) => !v?.startsWith("2026-04")), ["1", "3", "5", "6"]);
       assert.equal(disabled.length, 4 + 28);
-      await afterRender(page, () => page.click("[data-choose='2026-04-11']"));
+      await go(page, () => page.click("[data-choose='2026-04-11']"));
       assert.deepEqual(await arrows(page), [["2026-04-10", false], ["", true]]);
       assert.deepEqual(errors, []);
       await context.close();
@@ -168,7 +167,7 @@ describe("calendar dialog", () => {
     await page.click("#open-calendar");
     await go(page, "#day/2026-10-20");
     assert.deepEqual(await page.$$eval("dialog", (ds) => ds.map((d) => (d as HTMLDialogElement).open)), [false]);
-    await afterRender(page, () => page.click(".date-arrow >> nth=1"));
+    await go(page, () => page.click(".date-arrow >> nth=1"));
     assert.equal(await page.textContent(".date-heading h1"), "21 октября");
     await context.close();
   });

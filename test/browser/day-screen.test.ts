@@ -1,8 +1,8 @@
 import { describe, test } from "node:test";
 import assert from "node:assert/strict";
 import type { Browser, Page } from "playwright-core";
-import { clickAndScrollAtPress, go } from "./view-helpers.ts";
-import { openApp, type Site, useBrowser } from "./harness.ts";
+import { clickAndScrollAtPress } from "./view-helpers.ts";
+import { go, openApp, type Site, useBrowser } from "./harness.ts";
 
 let browser: Browser;
 let site: Site;

@@ -1,7 +1,7 @@
 import { describe, test } from "node:test";
 import assert from "node:assert/strict";
 import type { Browser, Page } from "playwright-core";
-import { openApp, type Site, useBrowser } from "./harness.ts";
+import { go, openApp, type Site, useBrowser } from "./harness.ts";
 
 let browser: Browser;
 let site: Site;
@@ -11,21 +11,14 @@ const RULE = ["invocation", "publican", "beginning", "heavenly-king", "trisagion
 const all = (date: string, ids: string[], value: boolean) => Object.fromEntries(ids.map((id) => [`${date}:${id}`, value]));
 
 /** Opens the diary with the device's clock fixed on a day (local noon) and the stored marks and snapshots. */
-async function openDiary(today: string, marks: object = {}, snapshots: object = {}, hash = "#diary") {
-  const app = await openApp(browser, site, {
+const openDiary = (today: string, marks: object = {}, snapshots: object = {}, hash = "#diary") =>
+  openApp(browser, site, {
     hash,
+    now: `${today}T12:00:00`,
     storage: { "vl-marks-v1": JSON.stringify(marks), "vl-diary-v1": JSON.stringify(snapshots) },
   });
-  await app.page.clock.setFixedTime(new Date(`${today}T12:00:00`));
-  await app.page.reload();
-  await app.page.waitForSelector(".diary-detail");
-  return app;
-}
 
-async function go(page: Page, hash: string): Promise<void> {
-  await page.evaluate((h) => (location.hash = h), hash);
-  await page.waitForFunction((h) => location.hash === h && document.querySelector(".diary-detail"), hash);
-}
+const hashOf = (page: Page) => page.evaluate(() => location.hash);
 
 /** What the detail and the date's own cell say. */
 const detail = (page: Page) =>
@@ -82,18 +75,18 @@ describe("reading diary", () => {
     });
     assert.deepEqual(await page.$$eval(".calendar-week > *", (days) => days.map((d) => d.textContent)), ["Пн", "Вт", "Ср", "Чт", "Пт", "Сб", "Вс"]);
     const entries = await page.evaluate(() => history.length);
-    await page.click("[data-diary-month] >> nth=1");
-    await page.waitForFunction(() => location.hash === "#diary/2026-02-01");
+    await go(page, () => page.click("[data-diary-month] >> nth=1"));
+    assert.equal(await hashOf(page), "#diary/2026-02-01");
     assert.equal((await head()).blanks, 6);
     assert.equal(await page.evaluate(() => history.length), entries + 1);
-    await page.selectOption("#diary-month", "2027-12");
-    await page.waitForFunction(() => location.hash === "#diary/2027-12-01");
+    await go(page, () => page.selectOption("#diary-month", "2027-12"));
+    assert.equal(await hashOf(page), "#diary/2027-12-01");
     const last = await head();
     assert.deepEqual([last.title, last.prev, last.next], ["декабрь 2027 г.", [false, "2027-11", "Предыдущий месяц"], [true, "", "Следующий месяц"]]);
-    await page.goBack();
-    await page.waitForFunction(() => location.hash === "#diary/2026-02-01");
-    await page.click("#diary-today");
-    await page.waitForFunction(() => location.hash === "#diary/2026-06-15");
+    await go(page, () => page.goBack());
+    assert.equal(await hashOf(page), "#diary/2026-02-01");
+    await go(page, () => page.click("#diary-today"));
+    assert.equal(await hashOf(page), "#diary/2026-06-15");
     assert.equal((await detail(page)).heading, "15 июня 2026 г.");
     assert.deepEqual(errors, []);
     await context.close();
@@ -104,7 +97,7 @@ describe("reading diary", () => {
     assert.equal((await detail(page)).heading, "1 января 2026 г.");
     await page.click("#diary-today");
     await page.waitForTimeout(100);
-    assert.equal(await page.evaluate(() => location.hash), "#diary");
+    assert.equal(await hashOf(page), "#diary");
     await go(page, "#diary/2026-03-03");
     await go(page, "#diary/2031-01-01");
     assert.equal((await detail(page)).heading, "3 марта 2026 г.");

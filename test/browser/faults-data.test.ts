@@ -7,8 +7,8 @@ import assert from "node:assert/strict";
 import { readFile } from "node:fs/promises";
 import { join } from "node:path";
 import type { Browser } from "playwright-core";
-import { dist, launch, type Site } from "./harness.ts";
-import { FAILURE, openCase, ownSite } from "../fixtures/quality.ts";
+import { dist, launch, openApp, type Site } from "./harness.ts";
+import { FAILURE, NOW, ownSite } from "../fixtures/quality.ts";
 
 interface DataFault {
   name: string;
@@ -95,7 +95,7 @@ after(async () => {
 });
 
 async function check(fault: DataFault): Promise<string[]> {
-  const app = await openCase(browser, site, { files: fault.files });
+  const app = await openApp(browser, site, { now: NOW, files: fault.files });
   const problems: string[] = [];
   try {
     const view = await app.page.evaluate(() => {
@@ -104,7 +104,7 @@ async function check(fault: DataFault): Promise<string[]> {
     });
     if (view.text !== FAILURE || view.children.join() !== "p.title") problems.push(`view: ${JSON.stringify(view)}`);
     if (await app.page.locator(".date-heading, dialog, #catalog, .reader").count()) problems.push("a piece of a screen is on the page");
-    await app.page.evaluate(() => (location.hash = "#library"));
+    await app.page.click(".side-nav [data-tab=library]");
     await app.page.waitForTimeout(30);
     if ((await app.page.textContent("#view")) !== FAILURE) problems.push("a fragment change rendered a screen");
     const matches = typeof fault.error === "string" ? app.errors[0]?.includes(fault.error) : fault.error.test(app.errors[0] ?? "");

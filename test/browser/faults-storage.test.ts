@@ -5,10 +5,10 @@
 import { describe, test } from "node:test";
 import assert from "node:assert/strict";
 import type { Browser, Page } from "playwright-core";
-import { type Site, useBrowser } from "./harness.ts";
+import { type App, go, openApp, type Site, useBrowser } from "./harness.ts";
 import { brokenLocalStorage, fakeBridge, type BridgeMode } from "../fixtures/fake-bridge.ts";
 import { throwingLocalReads } from "../fixtures/storage-faults.ts";
-import { MOTION_FAILED, SAVE_FAILED, TODAY, go, openCase, ownSite, type Case } from "../fixtures/quality.ts";
+import { MOTION_FAILED, NOW, SAVE_FAILED, TODAY, ownSite } from "../fixtures/quality.ts";
 
 let browser: Browser;
 let site: Site;
@@ -21,7 +21,7 @@ const DEFAULT_RULE = [
 const KEYS = ["vl-marks-v1", "vl-rule-v1", "vl-diary-v1", "vl-story-saved", "vl-large", "vl-motion-v1"];
 
 /** The stored texts as the browser holds them, read from outside the page (no page script can interfere). */
-async function localTexts(app: Case): Promise<Record<string, string | null>> {
+async function localTexts(app: App): Promise<Record<string, string | null>> {
   const state = await app.context.storageState();
   const items = state.origins.find((o) => site.url.startsWith(o.origin))?.localStorage ?? [];
   return Object.fromEntries(KEYS.map((key) => [key, items.find((i) => i.name === key)?.value ?? null]));
@@ -149,7 +149,7 @@ describe("stored values", { concurrency: 2 }, () => {
     test(`${key}: ${cases.length} odd values start the app with what the read check gives`, async () => {
       const problems: string[] = [];
       await inBatches(cases, 7, async ([text, expected]) => {
-          const app = await openCase(browser, site, { hash: `#day/${TODAY}`, storage: { [key]: text } });
+          const app = await openApp(browser, site, { hash: `#day/${TODAY}`, now: NOW, storage: { [key]: text } });
           try {
             const held = await memory(app.page);
             const want = expected === undefined ? fallback : expected;
@@ -174,7 +174,7 @@ describe("stored values", { concurrency: 2 }, () => {
 
 test("members named __proto__ survive the next write of their map, and no prototype changes", async () => {
   const odd = { "vl-marks-v1": '{"__proto__":{"x":true},"2026-03-09:beginning":true}', "vl-diary-v1": '{"__proto__":{"ids":["a"]}}', "vl-story-saved": '{"__proto__":{"reading-2026-03-10":true}}' };
-  const app = await openCase(browser, site, { hash: `#day/${TODAY}`, storage: odd });
+  const app = await openApp(browser, site, { hash: `#day/${TODAY}`, now: NOW, storage: odd });
   try {
     await app.page.click("#view .day-mark");
     await go(app.page, `#story/${TODAY}`);
@@ -311,10 +311,9 @@ async function writeCase(op: Operation, fault: WriteFault): Promise<string[]> {
   const init: string[] = [];
   if (fault.bridge) init.push(fakeBridge({ mode: fault.bridge, values: op.seed }));
   if (fault.local) init.push(brokenLocalStorage(fault.local));
-  const app = await openCase(browser, site, { hash: op.hash, storage: op.seed, init });
+  // Paused once up: the notice's time passes only when the test says so.
+  const app = await openApp(browser, site, { hash: op.hash, now: NOW, paused: true, storage: op.seed, init });
   const { page } = app;
-  // From here on the notice's time passes only when the test says so.
-  await page.clock.pauseAt(new Date(`${TODAY}T10:01:00`));
   const problems: string[] = [];
   const expect = (ok: boolean, what: string) => {
     if (!ok) problems.push(`${op.name}, ${fault.name}: ${what}`);
@@ -403,7 +402,7 @@ describe("storage faults", { concurrency: 2 }, () => {
     const problems: string[] = [];
     await Promise.all(
       readFaults.map(async ({ name, init, gives, notice }) => {
-        const app = await openCase(browser, site, { hash: `#day/${TODAY}`, storage: stored, init });
+        const app = await openApp(browser, site, { hash: `#day/${TODAY}`, now: NOW, storage: stored, init });
         try {
           const held = await memory(app.page);
           for (const [field, value] of Object.entries(defaults)) {

@@ -1,5 +1,4 @@
-// Browser test harness: serves a copy of the built site (optionally altered),
-// drives Debian's Chromium through playwright-core, and records console errors.
+// Browser test harness: serves the built site, drives Debian's Chromium, opens the app and moves in it.
 
 import { after, before } from "node:test";
 import { createServer, type Server } from "node:http";
@@ -77,29 +76,57 @@ export async function launch(): Promise<Browser> {
 }
 
 export interface AppOptions {
+  /** The route to open at, e.g. "#day/2026-10-14". */
   hash?: string;
-  /** Values put into local storage before the page loads (texts as they are). */
+  /** A page beside the app (the landing page, "about/") instead of the app itself. */
+  path?: string;
+  /** Values put into local storage before the first load only (texts as they are). */
   storage?: Record<string, string>;
-  /** Script run before the page's own (for example the fake storage bridge). */
-  init?: string;
+  /** Scripts run before the page's own, in order (for example the fake storage bridge). */
+  init?: string | string[];
+  /** Data files answered otherwise: null answers 404, a string is sent as it is, anything else as JSON. */
+  files?: Record<string, unknown>;
   width?: number;
   height?: number;
   timezoneId?: string;
   reducedMotion?: "reduce" | "no-preference";
+  javaScriptEnabled?: boolean;
+  /** The device clock starts here (local time, or with an offset); Playwright's clock drives the timers. */
+  now?: string;
+  /** Once the first screen is up, the clock moves a minute on and stops: time passes only through `page.clock.runFor`. */
+  paused?: boolean;
+  /** Another tab beside this app: the same context, so the same storage; the context's own options are its. */
+  beside?: App;
+  /** Runs on the new page before it loads anything (routes held back, request listeners). */
+  beforeLoad?: (page: Page) => Promise<unknown> | unknown;
+  /** Skip waiting for the first screen. */
+  wait?: boolean;
 }
 
 export interface App {
   context: BrowserContext;
   page: Page;
+  /** Console errors and page errors, without the browser's own "Failed to load resource" lines. */
   errors: string[];
+  /** Every console line but the browser's own network lines. */
+  lines: string[];
+  close(): Promise<void>;
 }
 
-/** A fresh browser context at the given size, with local storage seeded before the first load only. */
-export async function appContext(browser: Browser, options: Omit<AppOptions, "hash" | "init"> = {}): Promise<BrowserContext> {
+/** Records policy violations before the page's own scripts run (read by `violations`). */
+const WATCH_POLICY = `(() => {
+  window.__violations = [];
+  document.addEventListener("securitypolicyviolation", (e) => {
+    window.__violations.push(e.violatedDirective + " " + (e.blockedURI || "") + " " + (e.sample || ""));
+  }, true);
+})();`;
+
+async function newContext(browser: Browser, site: Site, options: AppOptions): Promise<BrowserContext> {
   const context = await browser.newContext({
     viewport: { width: options.width ?? 1280, height: options.height ?? 900 },
     timezoneId: options.timezoneId,
-    reducedMotion: options.reducedMotion,
+    reducedMotion: options.reducedMotion ?? "no-preference",
+    javaScriptEnabled: options.javaScriptEnabled,
     locale: "ru-RU",
   });
   if (options.storage) {
@@ -109,33 +136,86 @@ export async function appContext(browser: Browser, options: Omit<AppOptions, "ha
       for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
     }, options.storage);
   }
+  await context.addInitScript(WATCH_POLICY);
+  for (const script of [options.init ?? []].flat()) if (script) await context.addInitScript(script);
+  for (const [name, body] of Object.entries(options.files ?? {})) {
+    await context.route(`${site.url}${name}`, (route) =>
+      body === null
+        ? route.fulfill({ status: 404, body: "Not found" })
+        : route.fulfill({ status: 200, contentType: "application/json", body: typeof body === "string" ? body : JSON.stringify(body) }),
+    );
+  }
   return context;
 }
 
-/** Opens the app in a fresh context and waits for the first screen (or the failure text). */
+/**
+ * The one way to open the app: a fresh context (or a tab beside another app),
+ * the clock and stored state in place before the first load, and the first
+ * screen (or the failure text) rendered.
+ */
 export async function openApp(browser: Browser, site: Site, options: AppOptions = {}): Promise<App> {
-  const context = await appContext(browser, options);
-  if (options.init) await context.addInitScript(options.init);
+  const context = options.beside?.context ?? (await newContext(browser, site, options));
   const page = await context.newPage();
+  // Generous: the whole test run shares the machine's cores.
+  page.setDefaultNavigationTimeout(60_000);
   const errors: string[] = [];
+  const lines: string[] = [];
   page.on("console", (message) => {
     // The browser's own network lines (a 404 of a removed file) are not the app's.
-    if (message.type() === "error" && !message.text().startsWith("Failed to load resource")) errors.push(message.text());
+    if (message.text().startsWith("Failed to load resource")) return;
+    lines.push(`${message.type()}: ${message.text()}`);
+    if (message.type() === "error") errors.push(message.text());
   });
   page.on("pageerror", (error) => errors.push(`pageerror: ${error.message}`));
-  await page.goto(site.url + (options.hash ?? ""));
-  await waitReady(page);
-  return { context, page, errors };
+  const now = options.now ? new Date(options.now) : undefined;
+  if (now) await page.clock.install({ time: now });
+  await options.beforeLoad?.(page);
+  await page.goto(site.url + (options.path ?? options.hash ?? ""), { waitUntil: options.path ? "load" : "domcontentloaded" });
+  if (!options.path && options.wait !== false) await settled(page);
+  if (now && options.paused) await page.clock.pauseAt(new Date(now.getTime() + 60_000));
+  return { context, page, errors, lines, close: () => (options.beside ? page.close() : context.close()) };
 }
 
 /**
- * The first render replaced the loading text, or start-up failed, and the web fonts it asked for
- * are in: a late font swap moves the layout and the scroll position under a test.
+ * The view holds a finished render: no element of the view marked before a
+ * navigation is left, the loading text is gone, and the web fonts it asked
+ * for are in (a late font swap moves the layout and the scroll position under
+ * a test). The render cycle rebuilds the whole view and binds its controls in
+ * one task, so a replaced view is a finished one.
  */
-export async function waitReady(page: Page): Promise<void> {
-  await page.waitForFunction(() => !document.getElementById("view")?.textContent?.includes("Открываем книгу"));
-  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const view = document.getElementById("view");
+    return !!view && !view.querySelector("[data-stale]") && !view.textContent?.includes("Открываем книгу");
+  });
+  await page.evaluate(() => {
+    void document.body.offsetHeight;
+    return document.fonts.ready.then(() => undefined);
+  });
 }
+
+/**
+ * The one way to move in the app, waiting until the screen it leads to is
+ * rendered. A fragment is set as the address bar would; one already in place
+ * is shown already. An action (a click, a key press, a clock step) is what the
+ * reader does; it must lead to a render.
+ */
+export async function go(page: Page, to: string | (() => Promise<unknown>)): Promise<void> {
+  if (typeof to === "string" && (await page.evaluate(() => location.hash)) === to) return;
+  await page.evaluate(() => document.getElementById("view")?.firstElementChild?.setAttribute("data-stale", ""));
+  if (typeof to === "string") await page.evaluate((hash) => (location.hash = hash), to);
+  else await to();
+  await settled(page);
+}
+
+/** Loads the page again, as the reader's reload does (stored state stays), and waits for the first screen. */
+export async function reload(page: Page): Promise<void> {
+  await page.reload();
+  await settled(page);
+}
+
+/** Policy violations the page has reported so far. */
+export const violations = (page: Page) => page.evaluate(() => (window as unknown as { __violations: string[] }).__violations);
 
 /**
  * One browser and one served site for a whole test file:

@@ -4,8 +4,8 @@
 import { after, before, describe, test } from "node:test";
 import assert from "node:assert/strict";
 import type { Browser, Page } from "playwright-core";
-import { type Site, useBrowser } from "./harness.ts";
-import { TODAY, WALK, go, openCase, ownSite, visit, type Case } from "../fixtures/quality.ts";
+import { type App, go, openApp, type Site, useBrowser } from "./harness.ts";
+import { NOW, TODAY, WALK, ownSite, visit } from "../fixtures/quality.ts";
 
 let browser: Browser;
 let site: Site;
@@ -145,7 +145,7 @@ const active = (page: Page, selector: string) => page.evaluate((s) => document.a
 describe("keyboard", () => {
   for (const width of [1280, 390]) {
     test(`Tab reaches every control of every screen with a visible ring, and Shift+Tab goes back (${width} px)`, async (t) => {
-      const app = await openCase(browser, site, { width, height: width > 600 ? 900 : 844 });
+      const app = await openApp(browser, site, { now: NOW, width, height: width > 600 ? 900 : 844 });
       const problems: string[] = [];
       let controls = 0;
       for (const stop of WALK) {
@@ -169,9 +169,9 @@ describe("keyboard", () => {
   }
 
   describe("operating the controls", () => {
-    let app: Case;
+    let app: App;
     before(async () => {
-      app = await openCase(browser, site, { hash: `#day/${TODAY}` });
+      app = await openApp(browser, site, { hash: `#day/${TODAY}`, now: NOW });
     });
     after(async () => {
       await app.close();
@@ -183,13 +183,13 @@ describe("keyboard", () => {
       await go(page, `#day/${TODAY}`);
       await fromTop(page);
       await tabTo(page, '.side-nav [data-tab="library"]');
-      await page.keyboard.press("Enter");
-      await page.waitForFunction(() => location.hash === "#library");
+      await go(page, () => page.keyboard.press("Enter"));
+      assert.equal(await hashOf(page), "#library");
       await go(page, `#day/${TODAY}`);
       await fromTop(page);
       await tabTo(page, '.date-arrow[aria-label="Следующий день"]');
-      await page.keyboard.press("Enter");
-      await page.waitForFunction(() => location.hash === "#day/2026-03-11");
+      await go(page, () => page.keyboard.press("Enter"));
+      assert.equal(await hashOf(page), "#day/2026-03-11");
       await fromTop(page);
       await tabTo(page, ".day-mark");
       await page.keyboard.press("Space");
@@ -229,8 +229,8 @@ describe("keyboard", () => {
       await page.keyboard.press("Space");
       assert.ok(await active(page, '#calendar-dialog [data-quarter="2"]'));
       await tabTo(page, '#calendar-dialog [data-choose="2027-04-15"]');
-      await page.keyboard.press("Enter");
-      await page.waitForFunction(() => location.hash === "#day/2027-04-15");
+      await go(page, () => page.keyboard.press("Enter"));
+      assert.equal(await hashOf(page), "#day/2027-04-15");
       assert.equal(await page.locator("#calendar-dialog[open]").count(), 0);
     });
 
@@ -255,8 +255,8 @@ describe("keyboard", () => {
       assert.ok(await active(page, ".read-mark"), "focus back on the mark button");
       const next = await page.getAttribute(".reader-controls button:last-child", "data-prayer");
       await tabTo(page, ".reader-controls button:last-child");
-      await page.keyboard.press("Enter");
-      await page.waitForFunction((id) => location.hash.startsWith(`#prayer/${id}?`), next);
+      await go(page, () => page.keyboard.press("Enter"));
+      assert.ok((await hashOf(page)).startsWith(`#prayer/${next}?`));
     });
 
     test("the prayer book: typing searches, a section is chosen, Enter opens a prayer", async () => {
@@ -279,8 +279,8 @@ describe("keyboard", () => {
       });
       await page.keyboard.type("достойно");
       await tabTo(page, '#catalog [data-prayer="it-is-truly-meet"]');
-      await page.keyboard.press("Enter");
-      await page.waitForFunction(() => location.hash.startsWith("#prayer/it-is-truly-meet?"));
+      await go(page, () => page.keyboard.press("Enter"));
+      assert.ok((await hashOf(page)).startsWith("#prayer/it-is-truly-meet?"));
     });
 
     test("the reading: the slider, the save button, the index", async () => {
@@ -299,8 +299,8 @@ describe("keyboard", () => {
       await page.keyboard.press("Enter");
       assert.equal(await page.evaluate(() => (document.querySelector(".story-index") as HTMLDetailsElement).open), true);
       await tabTo(page, "#story-date");
-      await page.keyboard.press("ArrowDown");
-      await page.waitForFunction(() => location.hash === "#story/2026-03-11");
+      await go(page, () => page.keyboard.press("ArrowDown"));
+      assert.equal(await hashOf(page), "#story/2026-03-11");
     });
 
     test("the diary: month buttons, the month choice and the day cells", async () => {
@@ -308,16 +308,16 @@ describe("keyboard", () => {
       await go(page, `#diary/${TODAY}`);
       await fromTop(page);
       await tabTo(page, '[data-diary-month][aria-label="Следующий месяц"]');
-      await page.keyboard.press("Enter");
-      await page.waitForFunction(() => location.hash === "#diary/2026-04-01");
+      await go(page, () => page.keyboard.press("Enter"));
+      assert.equal(await hashOf(page), "#diary/2026-04-01");
       await fromTop(page);
       await tabTo(page, "#diary-month");
-      await page.keyboard.press("ArrowUp");
-      await page.waitForFunction(() => location.hash === "#diary/2026-03-01");
+      await go(page, () => page.keyboard.press("ArrowUp"));
+      assert.equal(await hashOf(page), "#diary/2026-03-01");
       await fromTop(page);
       await tabTo(page, '.diary-grid a[href="#diary/2026-03-05"]');
-      await page.keyboard.press("Enter");
-      await page.waitForFunction(() => location.hash === "#diary/2026-03-05");
+      await go(page, () => page.keyboard.press("Enter"));
+      assert.equal(await hashOf(page), "#diary/2026-03-05");
     });
 
     test("the font and motion buttons", async () => {

@@ -1,7 +1,7 @@
 import { describe, test } from "node:test";
 import assert from "node:assert/strict";
 import type { Browser } from "playwright-core";
-import { type Site, useBrowser, waitReady } from "./harness.ts";
+import { go, openApp, type Site, useBrowser } from "./harness.ts";
 
 const POLICY = "default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; img-src 'self' data:; connect-src 'self'; object-src 'none'; base-uri 'none'; form-action 'none'";
 
@@ -9,17 +9,21 @@ let browser: Browser;
 let site: Site;
 useBrowser((opened) => ({ browser, site } = opened));
 
+/** The landing page, with every request that failed or was answered with an error. */
 async function landing(width: number, javaScriptEnabled = true) {
-  const context = await browser.newContext({ viewport: { width, height: 900 }, javaScriptEnabled, locale: "ru-RU" });
-  const page = await context.newPage();
   const failed: string[] = [];
-  page.on("requestfailed", (request) => failed.push(request.url()));
-  page.on("response", (response) => {
-    if (response.status() >= 400) failed.push(`${response.status()} ${response.url()}`);
+  const app = await openApp(browser, site, {
+    path: "about/",
+    width,
+    javaScriptEnabled,
+    beforeLoad: (page) => {
+      page.on("requestfailed", (request) => failed.push(request.url()));
+      page.on("response", (response) => {
+        if (response.status() >= 400) failed.push(`${response.status()} ${response.url()}`);
+      });
+    },
   });
-  await page.goto(`${site.url}about/`);
-  await page.waitForLoadState("load");
-  return { context, page, failed };
+  return { ...app, failed };
 }
 
 describe("landing page", () => {
@@ -72,10 +76,9 @@ describe("landing page", () => {
 
   test("«Открыть свод молитв →» opens the application on the prayer book", async () => {
     const { context, page } = await landing(1280);
-    await page.getByRole("link", { name: "Открыть свод молитв →" }).click();
-    await page.waitForURL(/#library$/);
-    await waitReady(page);
-    await page.waitForSelector("#catalog .catalog-item");
+    await go(page, () => page.getByRole("link", { name: "Открыть свод молитв →" }).click());
+    assert.match(page.url(), /#library$/);
+    assert.ok(await page.locator("#catalog .catalog-item").count());
     assert.equal(await page.textContent("#view h1"), "Молитвослов");
     assert.equal(await page.getAttribute(".side-nav [data-tab=library]", "aria-current"), "page");
     assert.equal(new URL(page.url()).pathname, "/");

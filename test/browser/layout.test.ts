@@ -1,7 +1,7 @@
 import { describe, test } from "node:test";
 import assert from "node:assert/strict";
 import type { Browser, Page } from "playwright-core";
-import { type AppOptions, openApp, type Site, useBrowser } from "./harness.ts";
+import { type AppOptions, go, openApp, type Site, useBrowser } from "./harness.ts";
 
 let browser: Browser;
 let site: Site;
@@ -100,8 +100,8 @@ describe("narrow screens", () => {
     for (const width of [360, 320]) {
       await withApp({ width, storage: { "vl-large": "true" } }, async (page) => {
         for (const hash of screens) {
-          await page.goto(site.url + hash);
-          await page.waitForSelector("#view > :not(.title)");
+          await go(page, hash);
+          assert.equal(await page.locator("#view > .title").count(), 0, `${hash}: a screen, not the failure text`);
           // Scene layers are oversized on purpose and clipped; the prayer strip and the rule list scroll.
           const wide = await page.evaluate(() =>
             [...document.querySelectorAll("#view *")]
@@ -119,15 +119,12 @@ describe("narrow screens", () => {
 describe("reading sizes", () => {
   const sizes = async (page: Page) => {
     const size = (selector: string) => page.$eval(selector, (el) => [getComputedStyle(el).fontSize, getComputedStyle(el).lineHeight]);
-    await page.goto(`${site.url}#prayer/creed?date=2026-10-14&focus=1`);
-    await page.waitForSelector(".reader .reading-text");
+    await go(page, "#prayer/creed?date=2026-10-14&focus=1");
     const reader = await size(".reader .reading-text");
-    await page.goto(`${site.url}#story/2026-10-14`);
-    await page.waitForSelector(".scripture");
+    await go(page, "#story/2026-10-14");
     const verses = await size(".scripture");
     const quote = await size(".story-page .quote-card blockquote");
-    await page.goto(`${site.url}#day/2026-10-14`);
-    await page.waitForSelector(".prayer-card .prayer-title");
+    await go(page, "#day/2026-10-14");
     const prayerTitle = await size(".prayer-card .prayer-title");
     return { reader: reader[0], verses: verses[0], quote: quote[0], prayerTitle: prayerTitle[0], readerLine: px(reader[1]) / px(reader[0]), versesLine: px(verses[1]) / px(verses[0]) };
   };
@@ -236,8 +233,7 @@ describe("visual states", () => {
       await page.keyboard.press("Escape");
 
       // The future look wins only where it is set: on a day without marks.
-      await page.goto(`${site.url}#diary/2026-10-14`);
-      await page.waitForSelector(".diary-grid");
+      await go(page, "#diary/2026-10-14");
       const [complete, partial, empty, future, selected] = await probe(page, ".diary-grid", "a", [
         "diary-date diary-complete",
         "diary-date diary-partial",
@@ -278,11 +274,10 @@ describe("visual states", () => {
     ];
     await withApp({}, async (page) => {
       for (const [hash, selector, opacity] of cases) {
-        await page.goto(site.url + hash);
-        await page.waitForSelector(selector, { state: "attached" });
+        await go(page, hash);
         assert.deepEqual(await page.$eval(selector, (el) => [getComputedStyle(el).opacity, getComputedStyle(el).cursor]), [opacity, "default"], hash);
       }
-      await page.goto(`${site.url}#day/2026-10-14`);
+      await go(page, "#day/2026-10-14");
       await page.click("#open-calendar");
       const quarter = await page.$eval("[data-quarter]", (el) => {
         (el as HTMLButtonElement).disabled = true;

@@ -3,8 +3,8 @@ import assert from "node:assert/strict";
 import { readFile } from "node:fs/promises";
 import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
-import { dist, serveAltered, type Site, useBrowser } from "./harness.ts";
-import { openAt } from "./user-data.ts";
+import { dist, go, openApp, serveAltered, type Site, useBrowser } from "./harness.ts";
+import { FIXED_CLOCK } from "./user-data.ts";
 import { icon } from "../../src/icons.ts";
 
 let browser: Browser;
@@ -41,7 +41,7 @@ async function prayerList(dir: string): Promise<{ id: string; title: string; gro
 
 describe("the prayer book", () => {
   test("lists the whole prayer list with its count, sections, lines and icons", async () => {
-    const { page, context, errors } = await openAt(browser, site, { hash: "#library" });
+    const { page, context, errors } = await openApp(browser, site, { ...FIXED_CLOCK, hash: "#library" });
     const list = await prayerList(site.dir);
     assert.equal(await page.textContent(".page-title .eyebrow"), `${list.length} МОЛИТВЕННЫХ ТЕКСТОВ`);
     const items = await catalog(page);
@@ -62,7 +62,7 @@ describe("the prayer book", () => {
   });
 
   test("search: stress marks, case and ё do not matter; spaces do", async () => {
-    const { page, context } = await openAt(browser, site, { hash: "#library" });
+    const { page, context } = await openApp(browser, site, { ...FIXED_CLOCK, hash: "#library" });
     const angels = (await prayerList(site.dir)).filter((p) => p.group === "Небесным Силам").map((p) => p.id).join();
     const search = async (term: string, section = "") => {
       await page.selectOption("#group", section);
@@ -92,7 +92,7 @@ describe("the prayer book", () => {
   });
 
   test("typing on and back keeps exactly one bound entry per match, in list order", async () => {
-    const { page, context } = await openAt(browser, site, { hash: "#library" });
+    const { page, context } = await openApp(browser, site, { ...FIXED_CLOCK, hash: "#library" });
     const expected = (term: string) =>
       page.evaluate(async ([t, bookUrl, stateUrl]) => {
         const book = await import(bookUrl);
@@ -106,7 +106,7 @@ describe("the prayer book", () => {
     }
     await page.fill("#search", "досто");
     await page.type("#search", "йно");
-    await page.click('#catalog [data-prayer="it-is-truly-meet"]');
+    await go(page, () => page.click('#catalog [data-prayer="it-is-truly-meet"]'));
     assert.equal(await page.evaluate(() => location.hash.split("?")[0]), "#prayer/it-is-truly-meet");
     await context.close();
   });
@@ -117,7 +117,7 @@ describe("the prayer book", () => {
       title: "Символ <i>веры</i>", kind: "<b>вид</b>", paragraphs: ["Ве́рую во Еди́наго // Бо́га Отца́"],
     });
     const altered = await serveAltered({ "prayers.json": corpus });
-    const { page, context } = await openAt(browser, altered, { hash: "#library" });
+    const { page, context } = await openApp(browser, altered, { ...FIXED_CLOCK, hash: "#library" });
     await page.fill("#search", "единаго // бога");
     const items = await catalog(page);
     assert.deepEqual(items.map((i) => [i.id, i.title, i.line]), [["creed", "Символ <i>веры</i>", "Символ веры · <b>вид</b>"]]);
@@ -129,16 +129,16 @@ describe("the prayer book", () => {
   });
 
   test("an entry opens in the reader for the selected date, in the morning form; the search starts empty again", async () => {
-    const { page, context } = await openAt(browser, site, { hash: "#prayer?date=2026-04-18&office=evening" });
-    await page.click(".tool-link[href='#library']");
+    const { page, context } = await openApp(browser, site, { ...FIXED_CLOCK, hash: "#prayer?date=2026-04-18&office=evening" });
+    await go(page, () => page.click(".tool-link[href='#library']"));
     await page.fill("#search", "достойно");
     await page.selectOption("#group", "Богородице");
-    await page.click('#catalog [data-prayer="it-is-truly-meet"]');
+    await go(page, () => page.click('#catalog [data-prayer="it-is-truly-meet"]'));
     assert.equal(await page.evaluate(() => location.hash), "#prayer/it-is-truly-meet?date=2026-04-18");
     const last = await page.$$eval(".reading-menu [data-prayer]", (bs) => (bs.at(-1) as HTMLElement).dataset.prayer);
     assert.equal(last, "it-is-truly-meet");
     assert.equal(await page.textContent(".reader h2"), "Достойно есть");
-    await page.click(".tool-link[href='#library']");
+    await go(page, () => page.click(".tool-link[href='#library']"));
     assert.deepEqual([await page.inputValue("#search"), await page.inputValue("#group")], ["", ""]);
     await context.close();
   });

@@ -1,9 +1,9 @@
 import { describe, test } from "node:test";
 import assert from "node:assert/strict";
 import type { Browser, Page } from "playwright-core";
-import { serveAltered, type Site, useBrowser } from "./harness.ts";
+import { go, openApp, serveAltered, type Site, useBrowser } from "./harness.ts";
 import { fakeBridge } from "../fixtures/fake-bridge.ts";
-import { localTexts, openAt, readerState } from "./user-data.ts";
+import { FIXED_CLOCK, localTexts, readerState } from "./user-data.ts";
 
 const DAY = "2026-10-14";
 
@@ -23,7 +23,7 @@ describe("toggling a mark", () => {
   ];
   for (const [screen, hash, selector] of screens) {
     test(`on the ${screen} keeps the page where it was and the focus on the mark button`, async () => {
-      const { page, context, errors } = await openAt(browser, site, { hash });
+      const { page, context, errors } = await openApp(browser, site, { ...FIXED_CLOCK, hash });
       await page.addStyleTag({ content: "#view { padding-top: 1500px; padding-bottom: 3000px; }" });
       const id = await page.getAttribute(selector, "data-read");
       for (const expected of ["true", "false"]) {
@@ -54,10 +54,10 @@ describe("toggling a mark", () => {
   }
 
   test("the day screen's mark is the reader's mark of the prayer of the day for that date", async () => {
-    const { page, context } = await openAt(browser, site, { hash: `#day/${DAY}` });
+    const { page, context } = await openApp(browser, site, { ...FIXED_CLOCK, hash: `#day/${DAY}` });
     const id = (await page.getAttribute(`[data-read][data-date="${DAY}"]`, "data-read"))!;
     await page.click(`[data-read][data-date="${DAY}"]`);
-    await page.evaluate((h) => (location.hash = h), `#prayer/${id}?date=${DAY}`);
+    await go(page, `#prayer/${id}?date=${DAY}`);
     const state = await readerState(page);
     assert.deepEqual([state.pressed, state.checked], ["true", [id]]);
     assert.equal(await page.textContent(".read-hint"), "Снять отметку можно повторным нажатием");
@@ -68,16 +68,16 @@ describe("toggling a mark", () => {
   });
 
   test("the snapshot is written before the first mark of a date and never again; keys keep their first place", async () => {
-    const { page, context } = await openAt(browser, site, { hash: `#prayer/creed?date=${DAY}`, init: fakeBridge() });
+    const { page, context } = await openApp(browser, site, { ...FIXED_CLOCK, hash: `#prayer/creed?date=${DAY}`, init: fakeBridge() });
     const saves = () => page.evaluate(() => (window as any).__bridge.saves() as string[]);
     await page.click(".read-mark");
     assert.deepEqual(await saves(), ["vl-diary-v1", "vl-marks-v1"]);
     const diary = await storedDiary(page);
     assert.deepEqual(Object.keys(diary), [DAY]);
     assert.ok(Array.isArray(diary[DAY].ids) && diary[DAY].ids.includes("creed") && Array.isArray(diary[DAY].rule));
-    await page.evaluate((h) => (location.hash = h), `#prayer/psalm-50?date=${DAY}`);
+    await go(page, `#prayer/psalm-50?date=${DAY}`);
     await page.click(".read-mark");
-    await page.evaluate((h) => (location.hash = h), `#prayer/creed?date=${DAY}`);
+    await go(page, `#prayer/creed?date=${DAY}`);
     await page.click(".read-mark");
     assert.deepEqual(await saves(), ["vl-diary-v1", "vl-marks-v1", "vl-marks-v1", "vl-marks-v1"]);
     assert.deepEqual(Object.entries(await storedMarks(page)), [[`${DAY}:creed`, false], [`${DAY}:psalm-50`, true]]);
@@ -89,7 +89,8 @@ describe("toggling a mark", () => {
 describe("nothing stored is lost", () => {
   test("unreadable or odd stored values: every old member is written back, a date with old marks gets the old-marks snapshot", async () => {
     const marks = `{"2026-10-13:creed":"yes","__proto__":true,"${DAY}:creed":true,"2026-10-12:psalm-50":{"n":1}}`;
-    const { page, context, errors } = await openAt(browser, site, {
+    const { page, context, errors } = await openApp(browser, site, {
+      ...FIXED_CLOCK,
       hash: `#prayer/psalm-50?date=${DAY}`,
       storage: { "vl-marks-v1": marks, "vl-diary-v1": "{not json" },
     });
@@ -99,7 +100,7 @@ describe("nothing stored is lost", () => {
     assert.equal(text, `${marks.slice(0, -1)},"${DAY}:psalm-50":true}`);
     assert.deepEqual(await storedDiary(page), { [DAY]: { ids: null, legacy: true } });
     // A value other than true counts as not read; its next toggle writes true.
-    await page.evaluate(() => (location.hash = "#prayer/creed?date=2026-10-13"));
+    await go(page, "#prayer/creed?date=2026-10-13");
     assert.equal((await readerState(page)).pressed, "false");
     await page.click(".read-mark");
     assert.equal(JSON.parse((await localTexts(page))["vl-marks-v1"]!)["2026-10-13:creed"], true);

@@ -1,7 +1,7 @@
 import { describe, test } from "node:test";
 import assert from "node:assert/strict";
 import type { Browser, Page } from "playwright-core";
-import { openApp, type Site, useBrowser } from "./harness.ts";
+import { go, openApp, type Site, useBrowser } from "./harness.ts";
 import { fakeBridge } from "../fixtures/fake-bridge.ts";
 
 let browser: Browser;
@@ -169,8 +169,7 @@ describe("motion", () => {
     await nextFrames(page);
     assert.deepEqual(await offsets(page), ["0px", "0px"]);
     assert.equal(await page.$eval("#scene-depth", (el: HTMLInputElement) => el.value), "50");
-    await page.evaluate(() => (location.hash = "#story/2026-10-15"));
-    await page.waitForFunction(() => location.hash === "#story/2026-10-15");
+    await go(page, "#story/2026-10-15");
     assert.equal(await page.$eval("#scene-depth", (el: HTMLInputElement) => el.value), "0", "every render starts at rest");
     await context.close();
   });

@@ -3,8 +3,8 @@ import assert from "node:assert/strict";
 import { readFile } from "node:fs/promises";
 import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
-import { dist, serveAltered, type Site, useBrowser } from "./harness.ts";
-import { DEFAULT_BOXES, DEFAULT_RULE, localTexts, noticeText, openAt, readerState } from "./user-data.ts";
+import { dist, go, openApp, reload, serveAltered, type Site, useBrowser } from "./harness.ts";
+import { DEFAULT_BOXES, DEFAULT_RULE, FIXED_CLOCK, localTexts, noticeText, readerState } from "./user-data.ts";
 
 let browser: Browser;
 let site: Site;
@@ -28,14 +28,13 @@ const press = async (page: Page, selector: string) => {
   await page.$eval(selector, (el) => (el as HTMLElement).focus({ preventScroll: true }));
   await page.keyboard.press("Enter");
 };
-const go = (page: Page, hash: string) => page.evaluate((h) => (location.hash = h), hash);
 const text = (page: Page, selector: string) => page.evaluate((s) => document.querySelector(s)?.textContent?.trim() ?? null, selector);
 const href = (page: Page, caption: string) =>
   page.evaluate((c) => [...document.querySelectorAll("a")].find((a) => a.textContent!.trim() === c)?.getAttribute("href") ?? null, caption);
 
 describe("the rule of a date", () => {
   test("the route opens the first prayer of the season's form of the rule", async () => {
-    const { page, context, errors } = await openAt(browser, site);
+    const { page, context, errors } = await openApp(browser, site, FIXED_CLOCK);
     // [route, open prayer, season-note heading, date line]
     const cases: [string, string, string | null, string][] = [
       ["#prayer?date=2026-04-14", "paschal-hours", "Светлая седмица", "14 апреля · Личное чтение"],
@@ -58,13 +57,13 @@ describe("the rule of a date", () => {
   });
 
   test("Bright Saturday offers the evening rule, and from it the morning rule", async () => {
-    const { page, context } = await openAt(browser, site, { hash: "#prayer?date=2026-04-18" });
+    const { page, context } = await openApp(browser, site, { ...FIXED_CLOCK, hash: "#prayer?date=2026-04-18" });
     let state = await readerState(page);
     assert.deepEqual([state.menu[0], state.active], ["paschal-hours", "paschal-hours"]);
     assert.equal(await text(page, ".season-note strong"), "Светлая седмица");
     assert.equal(await href(page, "Открыть начало правила"), "#prayer/paschal-hours?date=2026-04-18");
     assert.equal(await href(page, "Утреннее правило"), null);
-    await page.click("text=Вечернее правило");
+    await go(page, () => page.click("text=Вечернее правило"));
     assert.equal(await page.evaluate(() => location.hash), "#prayer?date=2026-04-18&office=evening");
     state = await readerState(page);
     assert.deepEqual(state.menu.slice(0, 3), ["paschal-beginning", "trisagion", "trinity-short"]);
@@ -74,11 +73,11 @@ describe("the rule of a date", () => {
     assert.equal(await href(page, "Открыть начало правила"), "#prayer/paschal-beginning?date=2026-04-18&office=evening");
     assert.equal(await href(page, "Вечернее правило"), null);
     // The menu and the next button keep the evening office.
-    await page.click('.reading-menu [data-prayer="creed"]');
+    await go(page, () => page.click('.reading-menu [data-prayer="creed"]'));
     assert.equal(await page.evaluate(() => location.hash), "#prayer/creed?date=2026-04-18&office=evening");
-    await page.click(".reader-controls button:last-child");
+    await go(page, () => page.click(".reader-controls button:last-child"));
     assert.equal(await page.evaluate(() => location.hash), "#prayer/jesus-short?date=2026-04-18&office=evening");
-    await page.click("text=Утреннее правило");
+    await go(page, () => page.click("text=Утреннее правило"));
     assert.equal(await page.evaluate(() => location.hash), "#prayer?date=2026-04-18&office=morning");
     assert.equal((await readerState(page)).active, "paschal-hours");
     assert.equal(await text(page, ".season-note strong"), "Светлая седмица");
@@ -86,7 +85,7 @@ describe("the rule of a date", () => {
   });
 
   test("the reading list: the rule, the prayer of the day, then a text opened on its own", async () => {
-    const { page, context } = await openAt(browser, site);
+    const { page, context } = await openApp(browser, site, FIXED_CLOCK);
     // [route, menu (… marks the rule's middle), fine print about a text outside the rule]
     const cases: [string, string[], boolean | null][] = [
       ["#prayer/paschal-hours?date=2026-04-14", ["paschal-hours", "day-2026-04-12"], false],
@@ -114,7 +113,7 @@ describe("the rule of a date", () => {
   });
   test("a past date reads by its snapshot's rule; an open id that names no prayer shows the first prayer of the list", async () => {
     const storage = { "vl-diary-v1": JSON.stringify({ "2026-11-01": { ids: ["creed"], rule: ["ghost", "creed"] } }) };
-    const { page, context, errors } = await openAt(browser, site, { hash: "#prayer?date=2026-11-01", storage });
+    const { page, context, errors } = await openApp(browser, site, { ...FIXED_CLOCK, hash: "#prayer?date=2026-11-01", storage });
     const state = await readerState(page);
     const day = await prayerOfDay("2026-11-01");
     assert.deepEqual([state.menu, state.active, state.title], [["creed", day, "invocation"], "invocation", "Во имя Отца и Сына и Святого Духа"]);
@@ -126,7 +125,7 @@ describe("the rule of a date", () => {
 
 describe("the reader's article", () => {
   test("headings, titles, notes and the source of the text", async () => {
-    const { page, context } = await openAt(browser, site);
+    const { page, context } = await openApp(browser, site, FIXED_CLOCK);
     // The saint's heading comes from the built calendar: read it there rather than copy it here.
     const saint = await entryOf("2026-10-15");
     const saintTitle = `${saint.prayerTitle} — ${saint.prayerKind.toLowerCase()}`;
@@ -168,7 +167,7 @@ describe("the reader's article", () => {
   });
 
   test("menu numbering, the check mark and the previous/next rules", async () => {
-    const { page, context } = await openAt(browser, site, { hash: "#prayer/invocation?date=2028-03-03" });
+    const { page, context } = await openApp(browser, site, { ...FIXED_CLOCK, hash: "#prayer/invocation?date=2028-03-03" });
     const controls = () => page.$$eval(".reader-controls button", (bs) => bs.map((b) => [(b as HTMLElement).dataset.prayer, (b as HTMLButtonElement).disabled]));
     assert.deepEqual(await controls(), [["invocation", true], ["publican", false]]);
     const captions = await page.$$eval(".reading-menu button", (bs) => bs.map((b) => b.textContent));
@@ -181,11 +180,11 @@ describe("the reader's article", () => {
     assert.equal(await page.evaluate(() => location.hash), "#prayer/invocation?date=2028-03-03");
     await go(page, "#prayer/ending?date=2028-03-03");
     assert.deepEqual(await controls(), [["it-is-truly-meet", false], ["ending", true]]);
-    await page.click(".reader-controls button:first-child");
+    await go(page, () => page.click(".reader-controls button:first-child"));
     assert.equal(await page.evaluate(() => location.hash), "#prayer/it-is-truly-meet?date=2028-03-03");
     await context.close();
 
-    const single = await openAt(browser, site, { hash: "#prayer/creed?date=2028-03-03", storage: { "vl-rule-v1": '["creed"]' } });
+    const single = await openApp(browser, site, { ...FIXED_CLOCK, hash: "#prayer/creed?date=2028-03-03", storage: { "vl-rule-v1": '["creed"]' } });
     assert.deepEqual(await single.page.$$eval(".reader-controls button", (bs) => bs.map((b) => [(b as HTMLElement).dataset.prayer, (b as HTMLButtonElement).disabled])), [["creed", true], ["creed", true]]);
     await single.context.close();
   });
@@ -195,7 +194,7 @@ describe("the reader's article", () => {
     const creed = corpus.prayers.find((p: { id: string }) => p.id === "creed");
     Object.assign(creed, { title: "Символ <i>веры</i>", group: "<b>группа</b>", note: "<img src=x>", paragraphs: ["Ве́рую // во / еди́наго", "a//b/c///d", "<script>x</script> & Co"] });
     const altered = await serveAltered({ "prayers.json": corpus });
-    const { page, context, errors } = await openAt(browser, altered, { hash: "#prayer/creed?date=2028-03-03" });
+    const { page, context, errors } = await openApp(browser, altered, { ...FIXED_CLOCK, hash: "#prayer/creed?date=2028-03-03" });
     const got = await page.evaluate(() => ({
       paragraphs: [...document.querySelectorAll(".reading-text p")].map((p) => p.textContent),
       title: document.querySelector(".reader h2")!.textContent,
@@ -217,7 +216,7 @@ describe("the reader's article", () => {
 
 describe("the settings panel", () => {
   test("saving the rule: the editor in prayer-list order, the refusal of an empty choice, the notice of success", async () => {
-    const { page, context } = await openAt(browser, site, { hash: "#prayer/creed?date=2028-03-03" });
+    const { page, context } = await openApp(browser, site, { ...FIXED_CLOCK, hash: "#prayer/creed?date=2028-03-03" });
     const boxes = await page.$$eval("#rule-options input", (bs) => bs.map((b) => (b as HTMLInputElement).value));
     const corpus = await page.evaluate(async () => (await (await fetch("prayers.json")).json()).prayers.map((p: { id: string }) => p.id));
     // One box per prayer of the list: the corpus in its order, then the calendar prayers.
@@ -230,8 +229,7 @@ describe("the settings panel", () => {
     assert.equal((await localTexts(page))["vl-rule-v1"], null);
     assert.notEqual(await page.getAttribute("#settings-panel", "open"), null, "the panel stays open");
 
-    await page.reload();
-    await page.waitForSelector(".reader");
+    await reload(page);
     await page.click("#edit-rule");
     await page.click("#save-rule");
     assert.equal(await noticeText(page), "Состав чтения сохранён.");
@@ -242,7 +240,7 @@ describe("the settings panel", () => {
   });
 
   test("every render ticks the boxes of the personal rule anew, whatever was ticked before it", async () => {
-    const { page, context } = await openAt(browser, site, { hash: "#prayer/creed?date=2028-03-03" });
+    const { page, context } = await openApp(browser, site, { ...FIXED_CLOCK, hash: "#prayer/creed?date=2028-03-03" });
     const ticked = () => page.$$eval("#rule-options input:checked", (bs) => bs.map((b) => (b as HTMLInputElement).value));
     const boxes = () => page.$$eval("#rule-options input", (bs) => bs.length);
     const all = await boxes();
@@ -256,13 +254,13 @@ describe("the settings panel", () => {
     await page.click("#save-rule");
     await page.click("#edit-rule");
     assert.ok((await ticked()).includes("psalm-50"), "the saved rule is ticked");
-    await page.click('.reading-menu [data-prayer="our-father"]');
+    await go(page, () => page.click('.reading-menu [data-prayer="our-father"]'));
     assert.equal(await boxes(), all);
     await context.close();
   });
 
   test("a date change replaces the history entry, keeps the panel open and the page where it was", async () => {
-    const { page, context } = await openAt(browser, site, { hash: "#prayer/creed?date=2026-04-18&office=evening" });
+    const { page, context } = await openApp(browser, site, { ...FIXED_CLOCK, hash: "#prayer/creed?date=2026-04-18&office=evening" });
     await page.addStyleTag({ content: "#view { padding-bottom: 3000px; }" });
     await page.click("#edit-rule");
     const panelTop = await page.evaluate(() => document.getElementById("settings-panel")!.getBoundingClientRect().top);
@@ -286,13 +284,13 @@ describe("the settings panel", () => {
     }
     assert.equal(await text(page, ".read-hint"), "Отметка сохранится за 1 декабря");
     // Opening a prayer closes the panel.
-    await page.click('.reading-menu [data-prayer="our-father"]');
+    await go(page, () => page.click('.reading-menu [data-prayer="our-father"]'));
     assert.equal(await page.getAttribute("#settings-panel", "open"), null);
     await context.close();
   });
 
   test("the panel opened by hand stays open through a mark toggle, and closes when a prayer is opened", async () => {
-    const { page, context } = await openAt(browser, site, { hash: "#prayer/creed?date=2028-03-03" });
+    const { page, context } = await openApp(browser, site, { ...FIXED_CLOCK, hash: "#prayer/creed?date=2028-03-03" });
     await page.click("#settings-panel summary");
     await page.click(".read-mark");
     assert.notEqual(await page.getAttribute("#settings-panel", "open"), null);
@@ -303,15 +301,15 @@ describe("the settings panel", () => {
   });
 
   test("«Моё правило» opens the first prayer of the date's rule, in place when the route is already #prayer", async () => {
-    const { page, context } = await openAt(browser, site, { hash: "#prayer/creed?date=2026-05-01&office=evening" });
+    const { page, context } = await openApp(browser, site, { ...FIXED_CLOCK, hash: "#prayer/creed?date=2026-05-01&office=evening" });
     await page.addStyleTag({ content: "#view { padding-bottom: 3000px; }" });
     await page.evaluate(() => window.scrollTo(0, 400));
-    await page.click("#back-to-rule");
+    await go(page, () => page.click("#back-to-rule"));
     assert.deepEqual(await page.evaluate(() => [location.hash, window.scrollY]), ["#prayer", 0]);
     assert.equal((await readerState(page)).active, "paschal-beginning");
     assert.equal(await text(page, ".reader-heading p"), "1 мая · Личное чтение");
-    await page.click('.reading-menu [data-prayer="creed"]');
-    await page.click("#back-to-rule");
+    await go(page, () => page.click('.reading-menu [data-prayer="creed"]'));
+    await go(page, () => page.click("#back-to-rule"));
     await page.click("#edit-rule");
     await page.evaluate(() => window.scrollTo(0, 300));
     const length = await page.evaluate(() => history.length);
@@ -324,7 +322,7 @@ describe("the settings panel", () => {
 
   test("at 900 px and below the menu strip scrolls to the open prayer", async () => {
     for (const [width, scrolled] of [[800, true], [1000, false]] as const) {
-      const { page, context } = await openAt(browser, site, { hash: "#prayer/invocation?date=2028-03-03", width });
+      const { page, context } = await openApp(browser, site, { ...FIXED_CLOCK, hash: "#prayer/invocation?date=2028-03-03", width });
       await go(page, "#prayer/creed?date=2028-03-03");
       const got = await page.evaluate(() => {
         const menu = document.querySelector<HTMLElement>(".reading-menu")!;

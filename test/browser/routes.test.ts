@@ -1,8 +1,8 @@
 import { describe, test } from "node:test";
 import assert from "node:assert/strict";
 import type { Browser, Page } from "playwright-core";
-import { afterRender, appState, go } from "./view-helpers.ts";
-import { openApp, type Site, useBrowser, waitReady } from "./harness.ts";
+import { appState } from "./view-helpers.ts";
+import { go, openApp, type Site, useBrowser } from "./harness.ts";
 
 let browser: Browser;
 let site: Site;
@@ -11,14 +11,7 @@ useBrowser((opened) => ({ browser, site } = opened));
 const heading = (page: Page) => page.textContent(".date-heading h1");
 
 /** Opens the app with the device clock set (and running) from a local time in Moscow. */
-async function openAt(time: string, hash: string) {
-  const context = await browser.newContext({ timezoneId: "Europe/Moscow", locale: "ru-RU" });
-  const page = await context.newPage();
-  await page.clock.install({ time: new Date(time) });
-  await page.goto(site.url + hash);
-  await waitReady(page);
-  return { context, page };
-}
+const openAt = (time: string, hash: string) => openApp(browser, site, { hash, now: time, timezoneId: "Europe/Moscow" });
 
 describe("routes", () => {
   test("what each fragment shows and which date it sets", async () => {
@@ -94,7 +87,7 @@ describe("routes", () => {
     const { page, context } = await openApp(browser, site, { hash: "#prayer/creed?date=2026-10-14&office=evening&focus=1" });
     // A prayer button of the reader's menu, pressed as a reader would (it may be hidden in focus mode).
     const goPrayer = (id: string) => page.evaluate((p) => document.querySelector<HTMLElement>(`.reading-menu [data-prayer="${p}"]`)!.click(), id);
-    await afterRender(page, () => goPrayer("beginning"));
+    await go(page, () => goPrayer("beginning"));
     assert.equal(await page.evaluate(() => location.hash), "#prayer/beginning?date=2026-10-14&office=evening");
     assert.equal(await page.evaluate(() => document.body.classList.contains("reader-focus")), false);
     assert.equal((await appState(page)).selectedId, "beginning");
@@ -116,16 +109,16 @@ describe("routes", () => {
 describe("today rollover", () => {
   test("the day screen moves to the new date within a minute, replacing its history entry", async () => {
     const { page, context } = await openAt("2026-03-08T23:59:30+03:00", "#library");
-    await afterRender(page, () => page.click(".side-nav [data-tab=day]"));
+    await go(page, () => page.click(".side-nav [data-tab=day]"));
     assert.equal(await heading(page), "8 марта");
     const length = await page.evaluate(() => history.length);
-    await afterRender(page, () => page.clock.runFor(61_000));
+    await go(page, () => page.clock.runFor(61_000));
     assert.equal(await page.evaluate(() => location.hash), "#day/2026-03-09");
     assert.equal(await heading(page), "9 марта");
     assert.equal(await page.evaluate(() => history.length), length);
     const now = await appState(page);
     assert.deepEqual([now.dayDate, now.selectedDate, now.observedToday], ["2026-03-09", "2026-03-09", "2026-03-09"]);
-    await afterRender(page, () => page.goBack());
+    await go(page, () => page.goBack());
     assert.equal(await page.evaluate(() => location.hash), "#library");
     assert.equal(await page.$$eval(".date-heading", (els) => els.length), 0);
     await context.close();
@@ -138,7 +131,7 @@ describe("today rollover", () => {
     assert.equal(await page.evaluate(() => location.hash), "#prayer?date=2026-03-08");
     let now = await appState(page);
     assert.deepEqual([now.dayDate, now.selectedDate, now.observedToday], ["2026-03-08", "2026-03-08", "2026-03-08"]);
-    await afterRender(page, () => page.click(".side-nav [data-tab=day]"));
+    await go(page, () => page.click(".side-nav [data-tab=day]"));
     assert.equal(await page.evaluate(() => location.hash), "#day/2026-03-09");
     assert.equal(await heading(page), "9 марта");
     now = await appState(page);

@@ -3,8 +3,7 @@ import assert from "node:assert/strict";
 import { mkdir } from "node:fs/promises";
 import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
-import { go } from "./view-helpers.ts";
-import { openApp, root, type Site, useBrowser } from "./harness.ts";
+import { go, openApp, root, type Site, useBrowser } from "./harness.ts";
 
 let browser: Browser;
 let site: Site;

@@ -1,7 +1,7 @@
 import { describe, test } from "node:test";
 import assert from "node:assert/strict";
 import type { Browser } from "playwright-core";
-import { openApp, serveAltered, type Site, useBrowser } from "./harness.ts";
+import { go, openApp, serveAltered, type Site, useBrowser } from "./harness.ts";
 
 const FAILURE = "Не удалось открыть свод молитв. Обновите страницу при подключении к сети.";
 
@@ -57,19 +57,21 @@ describe("start-up", () => {
   });
 
   test("a tab link pressed while loading decides the first screen", async () => {
-    const context = await browser.newContext();
-    const page = await context.newPage();
     let release!: () => void;
     const held = new Promise<void>((ok) => (release = ok));
-    await page.route("**/collection.json", async (route) => {
-      await held;
-      await route.continue();
+    const { page, context } = await openApp(browser, site, {
+      wait: false,
+      beforeLoad: (page) =>
+        page.route("**/collection.json", async (route) => {
+          await held;
+          await route.continue();
+        }),
     });
-    await page.goto(site.url);
     await page.waitForSelector("#font");
-    await page.click(".side-nav [data-tab=library]");
-    release();
-    await page.waitForFunction(() => !document.getElementById("view")!.textContent!.includes("Открываем книгу"));
+    await go(page, async () => {
+      await page.click(".side-nav [data-tab=library]");
+      release();
+    });
     assert.equal(await page.getAttribute(".side-nav [data-tab=library]", "aria-current"), "page");
     await context.close();
   });
@@ -104,10 +106,7 @@ describe("start-up", () => {
   });
 
   test("today outside the collection shows 14 October 2026", async () => {
-    const { page, context } = await openApp(browser, site);
-    await page.clock.setFixedTime(new Date("2031-05-05T10:00:00"));
-    await page.reload();
-    await page.waitForSelector(".date-heading");
+    const { page, context } = await openApp(browser, site, { now: "2031-05-05T10:00:00" });
     assert.match((await page.textContent(".date-heading h1"))!, /14 октября/);
     await context.close();
   });

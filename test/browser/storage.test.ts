@@ -1,9 +1,9 @@
 import { describe, test } from "node:test";
 import assert from "node:assert/strict";
 import type { Browser, Page } from "playwright-core";
-import { serveAltered, type Site, useBrowser } from "./harness.ts";
+import { go, openApp, reload, serveAltered, type Site, useBrowser } from "./harness.ts";
 import { brokenLocalStorage, fakeBridge } from "../fixtures/fake-bridge.ts";
-import { bridgeValues, DEFAULT_BOXES, DEFAULT_RULE, localTexts, noticeText, openAt, readerState, reload, SAVE_FAILED, saveRuleWith } from "./user-data.ts";
+import { bridgeValues, DEFAULT_BOXES, DEFAULT_RULE, FIXED_CLOCK, localTexts, noticeText, readerState, SAVE_FAILED, saveRuleWith } from "./user-data.ts";
 
 const PAST = "2026-10-14"; // before the fixed today of these tests, 1 December 2026
 const READER = `#prayer/creed?date=${PAST}`;
@@ -21,7 +21,7 @@ const setups = [
 describe("stored state survives a reload", () => {
   for (const setup of setups) {
     test(`marks, rule, snapshots and font size, with ${setup.name}`, async () => {
-      const { page, context, errors } = await openAt(browser, site, { hash: READER, init: setup.init });
+      const { page, context, errors } = await openApp(browser, site, { ...FIXED_CLOCK, hash: READER, init: setup.init });
       await page.click(".read-mark");
       await saveRuleWith(page, { "psalm-50": true });
       assert.equal(await noticeText(page), "Состав чтения сохранён.");
@@ -48,7 +48,7 @@ describe("stored state survives a reload", () => {
         const again = await readerState(page);
         assert.deepEqual([again.pressed, again.rule, again.large, again.menu], [state.pressed, state.rule, state.large, state.menu]);
       }
-      await page.evaluate(() => (location.hash = "#prayer/creed?date=2026-12-05"));
+      await go(page, "#prayer/creed?date=2026-12-05");
       assert.ok((await readerState(page)).menu.includes("psalm-50"), "a date without a snapshot follows the new rule");
       assert.deepEqual(errors, []);
       await context.close();
@@ -66,7 +66,7 @@ describe("reading from the bridge and local storage", () => {
       ["bridge that throws on get", fakeBridge({ mode: "throw" }), "true", ["creed", "psalm-50"]],
     ];
     for (const [name, init, pressed, rule] of cases) {
-      const { page, context, errors } = await openAt(browser, site, { hash: READER, init, storage: local });
+      const { page, context, errors } = await openApp(browser, site, { ...FIXED_CLOCK, hash: READER, init, storage: local });
       const state = await readerState(page);
       assert.deepEqual([state.pressed, [...state.rule].sort()], [pressed, [...rule].sort()], name);
       assert.deepEqual(errors, [], name);
@@ -75,7 +75,7 @@ describe("reading from the bridge and local storage", () => {
   });
 
   test("local storage that throws on every access does not stop the app", async () => {
-    const { page, context, errors } = await openAt(browser, site, { hash: READER, init: brokenLocalStorage("denied") });
+    const { page, context, errors } = await openApp(browser, site, { ...FIXED_CLOCK, hash: READER, init: brokenLocalStorage("denied") });
     const state = await readerState(page);
     assert.deepEqual([state.title, state.pressed, state.rule], ["Символ веры", "false", DEFAULT_BOXES]);
     await page.click(".read-mark");
@@ -88,7 +88,6 @@ describe("reading from the bridge and local storage", () => {
 
 /** Every write the user can make from the reader, each of which must fail cleanly. */
 async function tryEveryWrite(page: Page): Promise<void> {
-  const go = (hash: string) => page.evaluate((h) => (location.hash = h), hash);
   // [write, where it is made, the control that makes it]
   const attempts: [string, string, () => Promise<void>][] = [
     ["mark on a date with a snapshot", "#prayer/psalm-50?date=2026-10-14", () => page.click(".read-mark")],
@@ -97,7 +96,7 @@ async function tryEveryWrite(page: Page): Promise<void> {
     ["font size", "#prayer/creed?date=2026-10-20", () => page.click("#font")],
   ];
   for (const [name, hash, attempt] of attempts) {
-    await go(hash);
+    await go(page, hash);
     const before = await readerState(page);
     await attempt();
     assert.equal(await noticeText(page), SAVE_FAILED, name);
@@ -130,7 +129,7 @@ describe("a refused write changes nothing", () => {
   ];
   for (const [name, init, breakIt] of cases) {
     test(name, async () => {
-      const { page, context, errors } = await openAt(browser, site, { hash: READER, init, storage: seeded });
+      const { page, context, errors } = await openApp(browser, site, { ...FIXED_CLOCK, hash: READER, init, storage: seeded });
       const texts = await localTexts(page);
       const held = init.includes("__bridge") ? await bridgeValues(page) : null;
       await breakIt(page);
@@ -138,7 +137,7 @@ describe("a refused write changes nothing", () => {
       assert.deepEqual(await localTexts(page), texts, "local storage keeps its texts");
       if (held) assert.deepEqual(await bridgeValues(page), held, "the bridge keeps its texts");
       await page.evaluate(() => ((window as any).__bridge?.setMode("hold"), (window as any).__localStorage?.fail(false)));
-      await page.evaluate(() => (location.hash = "#prayer/psalm-50?date=2026-10-14"));
+      await go(page, "#prayer/psalm-50?date=2026-10-14");
       await reload(page);
       const state = await readerState(page);
       assert.deepEqual([state.pressed, state.rule, state.checked], ["false", ["psalm-50", "creed", "rejoice"], ["creed"]]);
@@ -152,7 +151,8 @@ describe("a refused write changes nothing", () => {
   }
 
   test("a text the bridge accepted before local storage refused is reported as failed, and shown at the next start", async () => {
-    const { page, context } = await openAt(browser, site, {
+    const { page, context } = await openApp(browser, site, {
+      ...FIXED_CLOCK,
       hash: "#prayer/psalm-50?date=2026-10-14", init: fakeBridge({ values: seeded }) + brokenLocalStorage("full", { switchable: true }), storage: seeded,
     });
     const texts = await localTexts(page);

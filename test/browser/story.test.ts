@@ -1,7 +1,7 @@
 import { describe, test } from "node:test";
 import assert from "node:assert/strict";
 import type { Browser, Page } from "playwright-core";
-import { openApp, type Site, useBrowser } from "./harness.ts";
+import { go, openApp, type Site, useBrowser } from "./harness.ts";
 import { fakeBridge } from "../fixtures/fake-bridge.ts";
 import { clickAndScrollAtPress } from "./view-helpers.ts";
 
@@ -9,10 +9,7 @@ let browser: Browser;
 let site: Site;
 useBrowser((opened) => ({ browser, site } = opened));
 
-async function go(page: Page, hash: string): Promise<void> {
-  await page.evaluate((h) => (location.hash = h), hash);
-  await page.waitForFunction((h) => location.hash === h && document.querySelector(".story-page"), hash);
-}
+const hashOf = (page: Page) => page.evaluate(() => location.hash);
 
 /** The three parts of the pagination: previous, position, next (link text and address, or empty). */
 const pagination = (page: Page) =>
@@ -33,8 +30,8 @@ describe("reading screen", () => {
     assert.deepEqual(await pagination(page), [["‹ 30 декабря", "#story/2027-12-30"], ["730 / 730", ""], ["", ""]]);
     await go(page, "#story/2027-01-01");
     assert.deepEqual((await pagination(page))[0], ["‹ 31 декабря", "#story/2026-12-31"]);
-    await page.click(".story-pagination a >> nth=0");
-    await page.waitForFunction(() => location.hash === "#story/2026-12-31");
+    await go(page, () => page.click(".story-pagination a >> nth=0"));
+    assert.equal(await hashOf(page), "#story/2026-12-31");
     assert.equal((await pagination(page))[1][0], "365 / 730");
     assert.match((await page.textContent(".story-page .eyebrow"))!, / · 31 декабря 2026$/);
     assert.deepEqual(errors, []);
@@ -55,12 +52,11 @@ describe("reading screen", () => {
     });
     assert.equal(option, `8 марта 2026 · ${title}`);
     assert.equal(await page.$eval("#story-date", (el: HTMLSelectElement) => el.value), "2026-10-14");
-    await page.selectOption("#story-date", "2026-03-08");
-    await page.waitForFunction(() => location.hash === "#story/2026-03-08");
+    await go(page, () => page.selectOption("#story-date", "2026-03-08"));
+    assert.equal(await hashOf(page), "#story/2026-03-08");
     assert.equal(await page.textContent(".story-page h1"), title);
     assert.equal(await page.$eval(".story-index", (el: HTMLDetailsElement) => el.open), false);
-    await page.evaluate(() => (location.hash = "#day/2026-05-01"));
-    await page.waitForSelector(".date-heading");
+    await go(page, "#day/2026-05-01");
     await go(page, "#story");
     assert.match((await page.textContent(".story-page .eyebrow"))!, / · 1 мая 2026$/);
     await context.close();

@@ -3,7 +3,7 @@
 import { test } from "node:test";
 import assert from "node:assert/strict";
 import type { Browser } from "playwright-core";
-import { serveAltered, type Site, useBrowser, waitReady } from "./harness.ts";
+import { openApp, serveAltered, type Site, useBrowser } from "./harness.ts";
 
 let browser: Browser;
 let site: Site;
@@ -11,12 +11,9 @@ let site: Site;
 useBrowser((opened) => ({ browser, site } = opened), () => serveAltered({}));
 
 test("marks made in two tabs are both kept", async () => {
-  const context = await browser.newContext();
-  const [first, second] = [await context.newPage(), await context.newPage()];
-  for (const [page, date] of [[first, "2026-10-14"], [second, "2026-10-15"]] as const) {
-    await page.goto(`${site.url}#day/${date}`);
-    await waitReady(page);
-  }
+  const app = await openApp(browser, site, { hash: "#day/2026-10-14" });
+  const { page: first } = app;
+  const { page: second } = await openApp(browser, site, { hash: "#day/2026-10-15", beside: app });
   await first.click(".day-mark");
   await second.waitForFunction(() => Object.keys(JSON.parse(localStorage.getItem("vl-marks-v1") ?? "{}")).length === 1);
   await second.click(".day-mark");
@@ -25,5 +22,5 @@ test("marks made in two tabs are both kept", async () => {
   assert.deepEqual(dates.sort(), ["2026-10-14", "2026-10-15"]);
   const diary = JSON.parse((await second.evaluate(() => localStorage.getItem("vl-diary-v1")))!);
   assert.deepEqual(Object.keys(diary).sort(), ["2026-10-14", "2026-10-15"]);
-  await context.close();
+  await app.close();
 });

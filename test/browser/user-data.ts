@@ -1,8 +1,6 @@
-// Shared steps of the browser tests of the user's data: open the app at a
-// fixed local time, read what is stored, and read the reader's state.
+// Shared steps of the browser tests of the user's data: their fixed clock, what is stored, and the reader's state.
 
-import type { Browser, Page } from "playwright-core";
-import { openApp, waitReady, type AppOptions, type Site } from "./harness.ts";
+import type { Page } from "playwright-core";
 
 export const KEYS = ["vl-marks-v1", "vl-rule-v1", "vl-diary-v1", "vl-large"] as const;
 export const SAVE_FAILED = "Не удалось сохранить изменения в этом браузере.";
@@ -15,23 +13,10 @@ export const DEFAULT_RULE = [
 export const DEFAULT_BOXES = [...DEFAULT_RULE.filter((id) => id !== "jesus-short"), "jesus-short"];
 
 /**
- * Opens the app with the clock installed at `now` (local time) and then paused,
- * so today is fixed and the notice's 4000 ms pass only through `page.clock.runFor`.
+ * The clock of these suites: today is fixed at 1 December 2026, and once the
+ * app is up the notice's 4000 ms pass only through `page.clock.runFor`.
  */
-export async function openAt(browser: Browser, site: Site, options: AppOptions & { now?: string } = {}) {
-  const app = await openApp(browser, site, options);
-  const now = new Date(options.now ?? "2026-12-01T10:00:00");
-  await app.page.clock.install({ time: now });
-  await app.page.reload();
-  await waitReady(app.page);
-  await app.page.clock.pauseAt(new Date(now.getTime() + 60_000));
-  return app;
-}
-
-export async function reload(page: Page): Promise<void> {
-  await page.reload();
-  await waitReady(page);
-}
+export const FIXED_CLOCK = { now: "2026-12-01T10:00:00", paused: true } as const;
 
 /** The texts local storage holds under the app's keys (null when absent). */
 export function localTexts(page: Page): Promise<Record<string, string | null>> {

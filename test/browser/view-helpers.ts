@@ -1,20 +1,6 @@
-// Navigation helpers for browser tests: the fragment-change event comes after
-// the fragment is set, so tests wait for the view to be rebuilt, not for the URL.
+// Reading the app in browser tests: its navigation state, and the scroll position a click met.
 
 import type { Page } from "playwright-core";
-
-/** Marks the current view content, runs the action, and waits until a render has replaced it. */
-export async function afterRender(page: Page, action: () => Promise<unknown>): Promise<void> {
-  await page.evaluate(() => document.getElementById("view")!.firstElementChild?.setAttribute("data-stale", ""));
-  await action();
-  await page.waitForFunction(() => !document.querySelector("#view [data-stale]"));
-}
-
-/** Sets the fragment and waits for its screen; a fragment already in place is shown already. */
-export async function go(page: Page, hash: string): Promise<void> {
-  if ((await page.evaluate(() => location.hash)) === hash) return;
-  await afterRender(page, () => page.evaluate((h) => (location.hash = h), hash));
-}
 
 /** The main module's navigation state and personal rule, read from the page's own module instance. */
 export const appState = (page: Page) =>
