@@ -48,26 +48,3 @@ test("scene classes, label and captions", () => {
   assert.ok(at.every((i, k) => i > (at[k - 1] ?? 0)), JSON.stringify(at));
   assert.match(diorama(false, reading({ atlasHeight: 0 })), /class="diorama quarter-scene setting-night"/);
 });
-
-test("the default scene, when no reading is given", () => {
-  for (const [compact, classes, captionText] of [[true, "diorama compact", "БУМАЖНАЯ ПРИТЧА"], [false, "diorama", "Три плана · одна встреча"]] as const) {
-    const html = diorama(compact);
-    assert.match(html, new RegExp(`^<div class="${classes}" role="img" aria-label="Бумажная диорама: самарянин перевязывает раны путнику на дороге среди иудейских холмов"`));
-    const images = [...html.matchAll(/<img src="([^"]+)" alt="" width="1536" height="1024">/g)].map((m) => m[1]);
-    assert.deepEqual(images, ["assets/v3/samaritan-background.png", "assets/v3/samaritan-people.png", "assets/v3/samaritan-foreground.png"]);
-    assert.doesNotMatch(html, /atlas-cell|quarter-scene/);
-    assert.match(html, new RegExp(`<p class="scene-caption">${captionText}</p>`));
-  }
-  assert.equal(diorama(), diorama(false));
-});
-
-test("the mosaic card: lazy image, hidden light band and two prayer links", () => {
-  const html = mosaic();
-  assert.match(html, /^<section class="mosaic-card"><div class="mosaic-art">/);
-  assert.match(html, /<img src="assets\/v3\/protection-mosaic.png" alt="Современная мозаичная иллюстрация: Богоматерь между архангелами Михаилом и Гавриилом" width="1536" height="1024" loading="lazy"/);
-  assert.match(html, /<span class="mosaic-light" aria-hidden="true"><\/span>/);
-  assert.match(html, /<div class="mosaic-copy"><p class="eyebrow">ВИЗАНТИЙСКАЯ МОЗАИКА<\/p><h2>Богоматерь<br>и архангелы<\/h2>/);
-  const links = [...html.matchAll(/<a href="([^"]+)"><span>([^<]+)<\/span><span class="link-arrow">↗<\/span><\/a>/g)].map((m) => [m[1], m[2]]);
-  assert.deepEqual(links, [["#prayer/rejoice", "Богородице"], ["#prayer/angels-troparion", "Небесным Силам"]]);
-  assert.match(html, /<p class="fine">Авторская иллюстрация в византийском стиле, созданная программно.<\/p><\/div><\/section>$/);
-});

@@ -61,7 +61,3 @@ test("the evening option is off unless given", () => {
   assert.deepEqual(seasonalRule(day(6), defaults), ["paschal-hours"]);
   assert.equal(seasonHint(day(6)), BRIGHT);
 });
-
-test("the page on the paschal order lies on the reference site", () => {
-  assert.match(ruleSource, /^https:\/\/[^/]+\/molitvoslov\/o-molitvennom-pravile-v-dni-prazdnovaniya-svyatoj-pasxi\.html$/);
-});

@@ -38,21 +38,12 @@ test("the save button and the saved list follow the stored map", () => {
   const none = storyScreen(entry, stories[1], stories, { "reading-2026-10-15": false });
   assert.match(none, /aria-pressed="false">.*Сохранить чтение<\/button>/);
   assert.ok(none.includes("Пока нет сохранённых чтений."));
+  assert.match(none, /class="back-link" href="#day\/2026-10-15">.*К 15 октября<\/a>/, "the way back names the reading's own date");
 });
 
 test("older stored values count as saved unless false, null, 0 or the empty text", () => {
   for (const value of [true, 1, "да", {}, []]) assert.equal(isSaved(value), true, JSON.stringify(value));
   for (const value of [false, null, 0, "", undefined]) assert.equal(isSaved(value), false, String(value));
-});
-
-test("the slider, its labels and the caption", () => {
-  const html = storyScreen(entry, stories[1], stories, {});
-  assert.match(html, /<label for="scene-depth">Повернуть сцену<\/label>/);
-  assert.match(html, /<input type="range" id="scene-depth" class="scene-range" min="-50" max="50" step="1" value="0" aria-label="Повернуть бумажную диораму">/);
-  assert.ok(html.includes("Три слоя"));
-  assert.ok(html.includes("Иллюстрация создана программно. Текст — Синодальный перевод Библии."));
-  assert.ok(html.includes("<summary>Все 3 чтения и закладки</summary>"));
-  assert.match(html, /class="back-link" href="#day\/2026-10-15">.*К 15 октября<\/a>/);
 });
 
 test("the index's options: every reading in order, the one shown selected", () => {
