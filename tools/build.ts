@@ -1,5 +1,5 @@
 // Builds the deployable static site into dist/: the compiled app, the page
-// frames and styles from web/, and the collection generated from the sources.
+// frames from web/, the sheets joined from web/styles/, and the collection generated from the sources.
 
 import { execFileSync } from "node:child_process";
 import { cp, readFile, rm, writeFile } from "node:fs/promises";
@@ -7,6 +7,7 @@ import { existsSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { findCycle, readGraph } from "./module-graph.ts";
+import { buildStyles } from "./styles.ts";
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 const dist = join(root, "dist");
@@ -66,7 +67,9 @@ async function main(): Promise<void> {
   const started = Date.now();
   await rm(dist, { recursive: true, force: true });
   execFileSync(process.execPath, [join(root, "node_modules", "typescript", "bin", "tsc"), "-p", join(root, "tsconfig.json")], { stdio: "inherit" });
-  await cp(join(root, "web"), dist, { recursive: true });
+  const styleSources = join(root, "web", "styles");
+  await cp(join(root, "web"), dist, { recursive: true, filter: (path) => path !== styleSources });
+  await buildStyles(styleSources, dist);
   await preloadModules();
   const figures = await buildData();
   // scene layers, fixed illustrations and the font, drawn once and then cached

@@ -1,0 +1,61 @@
+import assert from "node:assert/strict";
+import { describe, it } from "node:test";
+import { mkdir, mkdtemp, readFile, readdir, rm, writeFile } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
+import { buildStyles, parseBreakpoints, writeBreakpoints } from "../../tools/styles.ts";
+
+const root = join(dirname(fileURLToPath(import.meta.url)), "..", "..");
+
+describe("named breakpoints", () => {
+  const named = parseBreakpoints("@custom-media --narrow (max-width: 900px); /* note */\n@custom-media --wide (min-width: 1000px);\n");
+
+  it("are written out in media queries only", () => {
+    const cases: [string, string][] = [
+      ["@media (--narrow) {\n  a { b: c; }\n}\n", "@media (max-width: 900px) {\n  a { b: c; }\n}\n"],
+      ["  @media print and (--wide) {", "  @media print and (min-width: 1000px) {"],
+      ["@media (prefers-reduced-motion: reduce) {", "@media (prefers-reduced-motion: reduce) {"],
+      ["a { width: var(--narrow); }", "a { width: var(--narrow); }"],
+    ];
+    for (const [source, written] of cases) assert.equal(writeBreakpoints(source, named, "x.css"), written);
+  });
+
+  it("stop the build on a name nobody defined, or one defined twice", () => {
+    assert.throws(() => writeBreakpoints("@media (--phone) {", named, "styles/a/01.css"), /styles\/a\/01\.css: unknown breakpoint --phone/);
+    assert.throws(() => parseBreakpoints("@custom-media --a (x);\n@custom-media --a (y);"), /--a is named twice/);
+  });
+});
+
+it("joins each folder into its sheet in name order, without the files' captions", async () => {
+  const dir = await mkdtemp(join(tmpdir(), "vetlora-styles-"));
+  try {
+    const sources = join(dir, "styles");
+    await mkdir(join(sources, "one"), { recursive: true });
+    await writeFile(join(sources, "breakpoints.css"), "@custom-media --narrow (max-width: 900px);\n");
+    await writeFile(join(sources, "one", "02-late.css"), "/* Late rules. */\n@media (--narrow) {\n  b { c: d; }\n}\n");
+    await writeFile(join(sources, "one", "01-early.css"), "/* Early rules. */\n/* the sheet's own comment */\na { c: d; }\n\n");
+    await buildStyles(sources, join(dir, "out"));
+    assert.deepEqual(await readdir(join(dir, "out")), ["one.css"]);
+    assert.equal(await readFile(join(dir, "out", "one.css"), "utf8"), "/* the sheet's own comment */\na { c: d; }\n\n@media (max-width: 900px) {\n  b { c: d; }\n}\n");
+    await mkdir(join(sources, "empty"));
+    await assert.rejects(buildStyles(sources, join(dir, "out")), /styles\/empty\/ holds no \.css file/);
+  } finally {
+    await rm(dir, { recursive: true, force: true });
+  }
+});
+
+it("the app's sheets use only type-scale tokens the tokens file defines", async () => {
+  const dir = await mkdtemp(join(tmpdir(), "vetlora-styles-"));
+  try {
+    const sheets = await buildStyles(join(root, "web", "styles"), dir);
+    assert.deepEqual(sheets, ["design-v2", "design-v3", "design-v4"]);
+    const texts = await Promise.all(sheets.map((sheet) => readFile(join(dir, `${sheet}.css`), "utf8")));
+    const defined = new Set([...texts[0]!.matchAll(/^\s*(--fs-[\w-]+):/gm)].map((m) => m[1]));
+    const used = new Set(texts.flatMap((text) => [...text.matchAll(/var\((--fs-[\w-]+)\)/g)].map((m) => m[1])));
+    assert.deepEqual([...used].filter((name) => !defined.has(name)), []);
+    assert.ok(used.size > 0);
+  } finally {
+    await rm(dir, { recursive: true, force: true });
+  }
+});
