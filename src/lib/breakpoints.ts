@@ -1,4 +1,4 @@
-// The layout widths the code switches on; the style sheets name the same widths.
+// The layout widths the code switches on, as web/styles/breakpoints.css names them.
 
 /** One column: the reader's menu is a strip and the day screen stacks its cards. */
 export const NARROW = "(max-width: 900px)";

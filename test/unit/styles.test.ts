@@ -59,3 +59,9 @@ it("the app's sheets use only type-scale tokens the tokens file defines", async 
     await rm(dir, { recursive: true, force: true });
   }
 });
+
+it("the code's layout width is the sheets' named one", async () => {
+  const { NARROW } = await import("../../src/lib/breakpoints.ts");
+  const named = parseBreakpoints(await readFile(join(root, "web", "styles", "breakpoints.css"), "utf8"));
+  assert.equal(NARROW, named.get("--narrow"));
+});
