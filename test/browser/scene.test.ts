@@ -4,6 +4,7 @@ import { mkdir } from "node:fs/promises";
 import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { go, openApp, root, type Site, useBrowser } from "./harness.ts";
+import { BACKGROUND_SKY, bodyReach, CLOUD_REACH } from "../../tools/art/sky.ts";
 
 let browser: Browser;
 let site: Site;
@@ -87,5 +88,35 @@ describe("paper-diorama scenes", () => {
       }
       await context.close();
     }
+  });
+
+  test("the sun, the moon and the clouds of every background lie inside the frame from 360 to 1440 px", async () => {
+    const dates = { landscape: "2026-04-12", river: "2026-01-19", interior: "2026-01-14", night: "2026-11-19" } as const;
+    const { page, context } = await openApp(browser, site, { hash: "#day/2026-04-12" });
+    for (const [setting, date] of Object.entries(dates) as [keyof typeof dates, string][]) {
+      const sky = BACKGROUND_SKY[setting];
+      // boxes in the layer's 150 × 100 units, the sun with its rays
+      const boxes = [
+        { what: sky.body, x0: sky.x - bodyReach(sky), x1: sky.x + bodyReach(sky), y0: sky.y - bodyReach(sky), y1: sky.y + bodyReach(sky) },
+        ...sky.clouds.map(([x, y, w]) => ({ what: "cloud", x0: x - w * CLOUD_REACH, x1: x + w * CLOUD_REACH, y0: y - w * 0.46, y1: y + w * 0.16 })),
+      ];
+      for (const width of [360, 390, 700, 1440]) {
+        await page.setViewportSize({ width, height: 900 });
+        for (const [hash, scene] of [[`#day/${date}`, ".story-cover .diorama"], [`#story/${date}`, ".story-page .diorama"]]) {
+          await go(page, hash);
+          const { frame, layer } = await page.$eval(scene, (el) => ({
+            frame: el.getBoundingClientRect().toJSON(), layer: el.querySelector(".diorama-layer.landscape img")!.getBoundingClientRect().toJSON(),
+          }));
+          const line = 6; // the frame line lies this far inside the outline
+          for (const box of boxes) {
+            const left = layer.left + (box.x0 / 150) * layer.width, right = layer.left + (box.x1 / 150) * layer.width;
+            const top = layer.top + (box.y0 / 100) * layer.height;
+            assert.ok(left >= frame.left + line && right <= frame.right - line && top >= frame.top + line,
+              `${setting} ${box.what} at ${width} px in ${hash}: ${left.toFixed(0)}–${right.toFixed(0)} of ${frame.left.toFixed(0)}–${frame.right.toFixed(0)}`);
+          }
+        }
+      }
+    }
+    await context.close();
   });
 });

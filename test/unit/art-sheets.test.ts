@@ -4,7 +4,9 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { after, describe, it } from "node:test";
 import { buildArt, buildStaticAssets, MOTIFS, STATIC_ASSETS, type ArtCell } from "../../tools/art/index.ts";
-import { cellBox, layoutQuarter, renderSheet, SHEET_SIZES, type SheetKind } from "../../tools/art/sheets.ts";
+import { cellBox, drawCell, layoutQuarter, renderSheet, SHEET_SIZES, type SheetKind } from "../../tools/art/sheets.ts";
+import { BACKGROUND_SKY, type Setting } from "../../tools/art/sky.ts";
+import { createCanvas } from "@napi-rs/canvas";
 import { cachePath, cacheKey } from "../../tools/art/cache.ts";
 
 const scratch = mkdtempSync(join(tmpdir(), "art-test-"));
@@ -70,6 +72,25 @@ describe("sheet rendering", () => {
     assert.ok(once.png.equals(again.png));
     const other = renderSheet("grid", [{ ...cells[0]!, date: "2026-05-20" }, cells[1]!]);
     assert.ok(!once.png.equals(other.png), "a different date varies the composition");
+  });
+});
+
+describe("sky bodies", () => {
+  it("no scene shows its background's sun or moon a second time among the figures", () => {
+    const ctx = createCanvas(418, 418).getContext("2d");
+    const box = { x: 0, y: 0, width: 418, height: 418 };
+    const drawn = new Set<string>();
+    for (const setting of Object.keys(BACKGROUND_SKY) as Setting[]) {
+      for (const motif of MOTIFS) {
+        for (const date of ["2026-01-03", "2026-11-19", "2026-12-28"]) {
+          const bodies = drawCell(ctx, box, { date, motif, setting });
+          assert.ok(!bodies.includes(BACKGROUND_SKY[setting].body), `${motif} on ${date}, ${setting}: ${bodies.join(", ")}`);
+          for (const body of bodies) drawn.add(`${setting} ${body}`);
+        }
+      }
+    }
+    // the figures still carry the other light: a moon by day, a sun by night
+    assert.ok(drawn.has("night sun") && drawn.has("landscape moon"), [...drawn].join(", "));
   });
 });
 

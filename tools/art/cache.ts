@@ -8,14 +8,14 @@ import { fileURLToPath } from "node:url";
 const here = dirname(fileURLToPath(import.meta.url));
 let version: string | undefined;
 
-// the modules whose code decides what a picture looks like
-const DRAWING_SOURCES = ["png8.ts", "random.ts", "palette.ts", "paper.ts", "figures.ts", "props.ts", "compositions.ts", "motifs.ts", "sheets.ts", "layers.ts", "icons.ts"];
-
-/** Hash of the generator's drawing code. */
+/**
+ * Hash of the generator's code: every module of this folder, so that a new
+ * drawing module or a static asset given another drawing redraws as well.
+ */
 export function generatorVersion(): string {
   if (version) return version;
   const h = createHash("sha256");
-  for (const name of DRAWING_SOURCES) {
+  for (const name of readdirSync(here).filter((file) => file.endsWith(".ts")).sort()) {
     h.update(name);
     h.update(readFileSync(join(here, name)));
   }

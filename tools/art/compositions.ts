@@ -5,9 +5,11 @@ import type { Motif } from "./motifs.ts";
 import { GARMENTS, P, ROLE_GARMENTS } from "./palette.ts";
 import { cut, type Pen } from "./paper.ts";
 import * as A from "./props.ts";
+import { figuresMayDraw, type Setting, type SkyBody } from "./sky.ts";
 
-export type Setting = "landscape" | "interior" | "river" | "night";
-export type Stage = Pen & { ground: number; setting: Setting };
+export type { Setting } from "./sky.ts";
+/** `sky` collects the bodies the figures drew, so a scene can be checked against its background. */
+export type Stage = Pen & { ground: number; setting: Setting; sky: SkyBody[] };
 
 type Role = keyof typeof ROLE_GARMENTS;
 
@@ -86,6 +88,13 @@ export function backdrop(s: Stage): void {
     () => {}, () => {}, () => {},
   ];
   s.rng.pick(choices)();
+}
+
+/** A sun or moon among the figures, left out where the background already has one. */
+function skyBody(s: Stage, body: SkyBody, x: number, y: number, r: number): void {
+  if (!figuresMayDraw(s.setting, body)) return;
+  (body === "sun" ? A.sun : A.moon)(s, x, y, r);
+  s.sky.push(body);
 }
 
 /** Picks one of several layouts of a motif by the cell's seed. */
@@ -429,7 +438,7 @@ export const COMPOSITIONS: Record<Motif, (s: Stage) => void> = {
   gethsemane: (s) => {
     A.tree(s, 20, s.ground, 44, P.oliveDark);
     A.tree(s, 82, s.ground, 40, P.olive);
-    if (s.rng.chance(0.5)) A.moon(s, 70, 18, 6);
+    if (s.rng.chance(0.5)) skyBody(s, "moon", 70, 18, 6);
     A.rock(s, 58, s.ground, 26, 14);
     ground(s);
     fig(s, { x: 44, y: s.ground, h: 54, pose: "kneelOrans", role: "christ" });
@@ -663,8 +672,9 @@ export const COMPOSITIONS: Record<Motif, (s: Stage) => void> = {
   },
   "sun-moon-stars": (s) => variant(s, [
     () => {
-      A.sun(s, 28, 24, 9);
-      A.moon(s, 74, 22, 8);
+      // the two great lights: the background gives one, the figures the other
+      skyBody(s, "sun", 28, 24, 9);
+      skyBody(s, "moon", 74, 22, 8);
       for (let i = 0; i < 7; i++) A.sparkle(s, s.rng.range(44, 92), s.rng.range(8, 46), s.rng.range(1.5, 3));
       ground(s, 12, 88, 7);
       A.tree(s, 34, s.ground - 4, 26);
@@ -673,14 +683,14 @@ export const COMPOSITIONS: Record<Motif, (s: Stage) => void> = {
     },
     () => {
       // counting the stars: a man under the night sky, as Abraham
-      A.moon(s, 22, 20, 7);
+      skyBody(s, "moon", 22, 20, 7);
       for (let i = 0; i < 12; i++) A.sparkle(s, s.rng.range(36, 94), s.rng.range(6, 44), s.rng.range(1.2, 2.8));
       ground(s);
       fig(s, { x: 56, y: s.ground, h: 50, pose: "look", beard: "white" });
       cut(s, P.terracotta, (c) => { c.moveTo(74, s.ground); c.lineTo(84, s.ground - 22); c.lineTo(94, s.ground); c.closePath(); }, { lift: 1.2 });
     },
     () => {
-      A.sun(s, 50, 30, 11);
+      // the day's sun over the mountain is the background's
       A.mountain(s, 50, s.ground, 96, 50, [P.tealLight, P.oliveLight]);
       ground(s, 6, 94, 2);
       for (const x of [16, 84]) A.cypress(s, x, s.ground, 30);

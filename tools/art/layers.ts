@@ -6,6 +6,7 @@ import { P } from "./palette.ts";
 import { blob, cut, grain, mix, poly, ridge, type Pen } from "./paper.ts";
 import * as A from "./props.ts";
 import { rngFrom } from "./random.ts";
+import { BACKGROUND_SKY, type Setting } from "./sky.ts";
 
 export const LAYER_W = 1536, LAYER_H = 1024;
 const K = LAYER_H / 100;
@@ -31,13 +32,17 @@ function hills(pen: Pen, colour: string, base: number, swell: number, phase: num
   cut(pen, colour, (c) => ridge(c, pen.rng, -2, 152, 102, (t) => base - swell * (0.5 + 0.5 * Math.sin(t * Math.PI * waves + phase)) - Math.sin(t * 17 + phase) * 0.7, 0.25, 60), { lift, shade: [base - swell, base + 20] });
 }
 
-function paperClouds(pen: Pen, colour: string, alpha: number): void {
+/** The setting's sun or moon, where the sky table puts it. */
+function skyBody(pen: Pen, setting: Setting): void {
+  const { body, x, y, r } = BACKGROUND_SKY[setting];
+  (body === "sun" ? A.sun : A.moon)(pen, x, y, r);
+}
+
+function paperClouds(pen: Pen, setting: Setting, colour: string, alpha: number): void {
   const { ctx } = pen;
   ctx.save();
   ctx.globalAlpha = alpha;
-  A.cloud(pen, 26, 20, 22, colour);
-  A.cloud(pen, 70, 12, 16, colour);
-  A.cloud(pen, 128, 24, 18, colour);
+  for (const [x, y, w] of BACKGROUND_SKY[setting].clouds) A.cloud(pen, x, y, w, colour);
   ctx.restore();
 }
 
@@ -65,9 +70,9 @@ function road(pen: Pen, colour: string): void {
 export function landscapeBackground(): Canvas {
   const { canvas, pen } = layerCanvas("landscape");
   sky(pen, "#EFD9AE", "#F8EDD6");
-  A.sun(pen, 112, 26, 7);
-  paperClouds(pen, P.white, 0.75);
-  birds(pen, [[44, 22], [50, 19], [55, 23]], 1.4, P.stoneDark);
+  skyBody(pen, "landscape");
+  paperClouds(pen, "landscape", P.white, 0.75);
+  birds(pen, [[54, 25], [60, 22], [65, 26]], 1.4, P.stoneDark);
   hills(pen, mix(P.tealLight, P.paper, 0.55), 58, 10, 0.4, 0.8, 2.5);
   farTown(pen, 104, 55, 1, mix(P.cream, P.tealLight, 0.2));
   hills(pen, mix(P.tealMid, P.paper, 0.45), 64, 8, 2.1, 1, 1.6);
@@ -83,8 +88,8 @@ export function landscapeBackground(): Canvas {
 export function riverBackground(): Canvas {
   const { canvas, pen } = layerCanvas("river");
   sky(pen, "#EAD6B0", "#F6EBD4");
-  A.sun(pen, 36, 24, 6);
-  paperClouds(pen, P.white, 0.7);
+  skyBody(pen, "river");
+  paperClouds(pen, "river", P.white, 0.7);
   hills(pen, mix(P.tealLight, P.paper, 0.5), 56, 10, 1.4, 0.8, 2.2);
   hills(pen, mix(P.olive, P.paper, 0.35), 63, 6, 0.3, 1, 1.8);
   for (const x of [12, 26, 118, 140]) A.tree(pen, x, 64, 10, P.oliveDark);
@@ -111,7 +116,7 @@ export function nightBackground(): Canvas {
     cut(pen, P.cream, (c) => c.arc(x, y, r, 0, 7), { lift: 0, rim: false, alpha: pen.rng.range(0.5, 0.95) });
   }
   for (const [x, y, r] of [[30, 14, 1.6], [96, 10, 1.3], [60, 26, 1.1]] as const) A.sparkle(pen, x, y, r, P.goldLight);
-  A.moon(pen, 118, 20, 6);
+  skyBody(pen, "night");
   hills(pen, "#2F4A58", 62, 9, 0.7, 0.8, 2);
   farTown(pen, 40, 60, 1.1, "#25394A", P.gold);
   hills(pen, "#2B4148", 70, 6, 2.5, 1, 1.6);
@@ -149,7 +154,7 @@ export function interiorBackground(): Canvas {
   ctx.beginPath();
   arch(ctx, 75, 14, 30, 64);
   ctx.clip();
-  A.sun(pen, 84, 34, 4);
+  skyBody(pen, "interior");
   hills(pen, mix(P.tealLight, P.paper, 0.4), 56, 5, 1, 0.6, 2);
   hills(pen, P.oliveLight, 62, 3, 0.2, 0.8, 1.5);
   ctx.restore();

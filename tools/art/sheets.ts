@@ -2,6 +2,7 @@
 // drawing the cells and cutting each figure group's rectangle.
 import { createCanvas } from "@napi-rs/canvas";
 import { backdrop, COMPOSITIONS, type Setting, type Stage } from "./compositions.ts";
+import type { SkyBody } from "./sky.ts";
 import type { Motif } from "./motifs.ts";
 import { grain, type Ctx } from "./paper.ts";
 import { encodePng8 } from "./png8.ts";
@@ -66,8 +67,8 @@ export function cellBox(kind: SheetKind, panel: number): Rect {
   return { x: (panel % s.cols) * width, y: Math.floor(panel / s.cols) * height, width, height };
 }
 
-/** Draws one reading's figure group into its cell, clipped to the cell. */
-export function drawCell(ctx: Ctx, box: Rect, cell: CellInput): void {
+/** Draws one reading's figure group into its cell, clipped to the cell; gives the sky bodies it drew. */
+export function drawCell(ctx: Ctx, box: Rect, cell: CellInput): SkyBody[] {
   const compose = COMPOSITIONS[cell.motif as Motif];
   if (!compose) throw new Error(`unknown motif "${cell.motif}" on ${cell.date}`);
   const rng = rngFrom(`${cell.date}|${cell.motif}`);
@@ -86,10 +87,11 @@ export function drawCell(ctx: Ctx, box: Rect, cell: CellInput): void {
     ctx.scale(-1, 1);
   }
   ctx.scale(k, k);
-  const stage: Stage = { ctx, k, rng, ground: 90, setting: cell.setting };
+  const stage: Stage = { ctx, k, rng, ground: 90, setting: cell.setting, sky: [] };
   backdrop(stage);
   compose(stage);
   ctx.restore();
+  return stage.sky;
 }
 
 const MARGIN = 6;
