@@ -8,6 +8,7 @@ import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { findCycle, readGraph } from "./module-graph.ts";
 import { buildStyles } from "./styles.ts";
+import { corpusMarkdown } from "./corpus-markdown.ts";
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 const dist = join(root, "dist");
@@ -41,6 +42,12 @@ async function fillLanding(figures: Record<string, number>): Promise<void> {
   await writeFile(page, html);
 }
 
+/** The corpus prayers in Markdown beside the page, for reading without scripts. */
+async function writeCorpusMarkdown(): Promise<void> {
+  const corpus = JSON.parse(await readFile(join(dist, "prayers.json"), "utf8"));
+  await writeFile(join(dist, "PRAYER-CORPUS.md"), corpusMarkdown(corpus));
+}
+
 /**
  * Lists every module the page's scripts import, directly or not, in its head, so
  * that the browser fetches them all at once instead of discovering the import
@@ -72,6 +79,7 @@ async function main(): Promise<void> {
   await buildStyles(styleSources, dist);
   await preloadModules();
   const figures = await buildData();
+  await writeCorpusMarkdown();
   // scene layers, fixed illustrations and the font, drawn once and then cached
   const { buildStaticAssets } = await import("./art/index.ts");
   await buildStaticAssets({ outDir: dist, cacheDir: join(root, ".cache", "art") });

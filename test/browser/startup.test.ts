@@ -110,4 +110,20 @@ describe("start-up", () => {
     assert.match((await page.textContent(".date-heading h1"))!, /14 октября/);
     await context.close();
   });
+
+  test("with scripts off the page hides the loading line and links a prayer corpus that is there", async () => {
+    const context = await browser.newContext({ javaScriptEnabled: false, locale: "ru-RU" });
+    const page = await context.newPage();
+    await page.goto(site.url);
+    assert.equal(await page.isVisible("text=Открываем книгу"), false);
+    assert.match(await page.innerText(".noscript"), /включите в браузере выполнение сценариев/);
+    const href = await page.getAttribute(".noscript a", "href");
+    const corpus = await (await context.request.get(new URL(href!, site.url).href)).text();
+    const prayers = await (await context.request.get(`${site.url}prayers.json`)).json();
+    // every corpus prayer under its own heading, its text as the corpus gives it
+    assert.equal(corpus.match(/^## /gm)?.length, prayers.prayers.length);
+    for (const prayer of prayers.prayers) assert.ok(corpus.includes(`## ${prayer.title}\n`), prayer.id);
+    assert.ok(corpus.includes(prayers.prayers[0].paragraphs[0]));
+    await context.close();
+  });
 });
