@@ -8,6 +8,7 @@ import { icon } from "./icons.js";
 import { loadMarks, MARKS_KEY } from "./state/marks.js";
 import { makeRenderCycle, type RenderCycle } from "./shell/render.js";
 import { isoDay } from "./lib/dates.js";
+import { counted } from "./lib/plural.js";
 import { persist, readStore } from "./state/storage.js";
 import { DIARY_KEY, loadRule, loadSnapshots, narrowRule, RULE_KEY } from "./state/user-rule.js";
 
@@ -36,7 +37,10 @@ function watchDate({ syncToday }: RenderCycle): void {
 
 function showCollectionNote(): void {
   const note = document.querySelector(".side-bottom .side-note");
-  if (note) note.textContent = `${loaded.manifest!.label}. ${loaded.content.stories.length} чтений; молитвы на каждый день.`;
+  // A reading of 2027 repeats one of 2026 (it names its source), so the illustrated ones are the others.
+  const illustrated = loaded.content.stories.filter((story) => !story.collectionSourceId).length;
+  const days = loaded.calendarDays.length;
+  if (note) note.textContent = `${loaded.manifest!.label}. ${counted(illustrated, "иллюстрированное чтение", "иллюстрированных чтения", "иллюстрированных чтений")} на ${counted(days, "день", "дня", "дней")}; молитвы на каждый день.`;
 }
 
 /**

@@ -9,18 +9,11 @@ import { fileURLToPath } from "node:url";
 import { findCycle, readGraph } from "./module-graph.ts";
 import { buildStyles } from "./styles.ts";
 import { corpusMarkdown } from "./corpus-markdown.ts";
+import { counted } from "../src/lib/plural.ts";
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 const dist = join(root, "dist");
 const sources = resolve(process.env.VETLORA_SOURCES ?? join(root, "..", "shared", "sources"));
-
-/** Russian plural: 1 текст, 2 текста, 5 текстов. */
-export function plural(n: number, one: string, few: string, many: string): string {
-  const tens = n % 100;
-  const units = n % 10;
-  if (tens >= 11 && tens <= 14) return many;
-  return units === 1 ? one : units >= 2 && units <= 4 ? few : many;
-}
 
 async function buildData(): Promise<Record<string, number>> {
   const { buildCollection } = await import("./collection/index.ts");
@@ -32,9 +25,9 @@ async function fillLanding(figures: Record<string, number>): Promise<void> {
   const page = join(dist, "about", "index.html");
   if (!existsSync(page)) return;
   const values: Record<string, string> = {
-    "{{days}}": `${figures.days} ${plural(figures.days, "дата", "даты", "дат")}`,
-    "{{prayerTexts}}": `${figures.prayerTexts} ${plural(figures.prayerTexts, "молитвенный текст", "молитвенных текста", "молитвенных текстов")}`,
-    "{{readings}}": `${figures.readings2026} ${plural(figures.readings2026, "иллюстрированное чтение", "иллюстрированных чтения", "иллюстрированных чтений")}`,
+    "{{days}}": counted(figures.days, "дата", "даты", "дат"),
+    "{{prayerTexts}}": counted(figures.prayerTexts, "молитвенный текст", "молитвенных текста", "молитвенных текстов"),
+    "{{readings}}": counted(figures.readings2026, "иллюстрированное чтение", "иллюстрированных чтения", "иллюстрированных чтений"),
     "{{dayCount}}": String(figures.days),
   };
   let html = await readFile(page, "utf8");

@@ -64,7 +64,7 @@ ${caption(CAPTIONS.reading[size])}</div>`;
 }
 
 export function mosaic(): string {
-  const link = (id: string, text: string) => `<a href="#prayer/${id}"><span>${text}</span><span class="link-arrow">↗</span></a>`;
+  const link = (id: string, text: string) => `<a href="#prayer/${id}"><span>${text}</span><span class="link-arrow" aria-hidden="true">→</span></a>`;
   return `<section class="mosaic-card"><div class="mosaic-art">
 <img src="assets/v3/protection-mosaic.png" alt="Современная мозаичная иллюстрация: Богоматерь между архангелами Михаилом и Гавриилом" width="1536" height="1024" loading="lazy" decoding="async">
 <span class="mosaic-light" aria-hidden="true"></span></div>

@@ -15,6 +15,8 @@ export interface DayRecord {
   period: string;
   yearSource?: string;
   fasting?: string;
+  /** Pascha, one of the twelve great feasts, or another great feast; absent on other days. */
+  feast?: "pascha" | "twelve" | "great";
 }
 
 export interface Quote {
@@ -70,6 +72,8 @@ export interface Story {
   verses: Verse[];
   selectionNote: string;
   art: ArtRecord;
+  /** A reading of 2027 names the 2026 reading it repeats. */
+  collectionSourceId?: string;
 }
 
 export interface PrayerRecord {

@@ -13,6 +13,9 @@ import { library } from "../screens/library/library-screen.js";
 import { bindReader } from "../screens/prayer/prayer-controls.js";
 import { reading } from "../screens/prayer/prayer-screen.js";
 import { bindStory, savedStories } from "../screens/story/story-controls.js";
+import { bindQuoteToggles } from "../screens/day/quote-controls.js";
+import { SINGLE_COLUMN } from "../lib/breakpoints.js";
+import type { DayRecord } from "../data/types.js";
 import type { AppContext } from "./context.js";
 import { resolveRoute, rolledDay } from "./resolve-route.js";
 import { parseFragment, rawTab, replaceFragment, type Route, type Tab } from "./routes.js";
@@ -31,10 +34,21 @@ function markTabs(tab: Tab): void {
   }
 }
 
+/** A feast of the movable cycle: the same date of the other year does not carry its title. */
+function movableFeast(record: DayRecord): boolean {
+  const title = record.events?.[0];
+  if (!record.feast || !title) return false;
+  const year = Number(record.date.slice(0, 4));
+  const twin = loaded.dayOf.get(`${year === 2026 ? 2027 : year - 1}${record.date.slice(4)}`);
+  return !twin?.events?.includes(title);
+}
+
 /** The render cycle of the page, reading the date from `today`. */
 export function makeRenderCycle(today: () => string): RenderCycle {
+  const phone = window.matchMedia(SINGLE_COLUMN);
+  const dayOfNav = () => loaded.dayOf.get(nav.dayDate)!;
   const screens: Record<Tab, (route: Route) => string> = {
-    day: () => dayScreen(loaded.dayOf.get(nav.dayDate)!, entryFor()!, storyFor()!, isRead(entryFor()!.prayerId, nav.dayDate)),
+    day: () => dayScreen(dayOfNav(), entryFor()!, storyFor()!, isRead(entryFor()!.prayerId, nav.dayDate), { phone: phone.matches, movableFeast: movableFeast(dayOfNav()) }),
     story: () => storyScreen(entryFor()!, storyFor()!, loaded.content.stories, savedStories()),
     prayer: (route) => reading(route, today()),
     library: () => library(loaded.prayers),
@@ -46,16 +60,21 @@ export function makeRenderCycle(today: () => string): RenderCycle {
     firstOfRule: (date: string, evening: boolean) => seasonalRule(loaded.dayOf.get(date), selectionFor(date, today()), evening)[0],
   };
 
+  // The today the screen on view was drawn for: its today marks and controls follow the date watchers.
+  let drawnFor = "";
+
   function draw(route: Route): void {
     const { tab } = route;
+    drawnFor = today();
     markTabs(tab);
     const view = document.getElementById("view")!;
     view.innerHTML = screens[tab](route);
     if (tab === "day") {
-      view.querySelector(".date-heading")?.insertAdjacentHTML("afterend", calendarControls(nav.dayDate, loaded.calendarDays));
+      view.querySelector(".date-heading")?.insertAdjacentHTML("afterend", calendarControls(nav.dayDate, loaded.calendarDays, nav.observedToday));
       view.querySelector(".day-extra")?.insertAdjacentHTML("afterbegin", mosaic());
-      mountCalendar(nav.dayDate, loaded.calendarDays);
+      mountCalendar(nav.dayDate, loaded.calendarDays, () => nav.observedToday);
     }
+    if (tab === "day" || tab === "story") bindQuoteToggles(view);
     mountExperience();
     bindPrayerButtons();
     for (const control of view.querySelectorAll<HTMLElement>("[data-read]")) {
@@ -115,17 +134,27 @@ export function makeRenderCycle(today: () => string): RenderCycle {
 
   function syncToday(): void {
     const now = today();
-    if (now === nav.observedToday) return;
     const tab = rawTab(location.hash);
-    if (tab !== "" && tab !== "day") return;
-    const rolled = rolledDay(nav.dayDate, nav.observedToday, now, isCollectionDate);
-    nav.observedToday = now;
-    if (!rolled) return;
-    nav.dayDate = rolled;
-    nav.selectedDate = rolled;
-    replaceFragment(`#day/${rolled}`);
-    render();
+    const onDay = tab === "" || tab === "day";
+    if (now !== nav.observedToday && onDay) {
+      const rolled = rolledDay(nav.dayDate, nav.observedToday, now, isCollectionDate);
+      nav.observedToday = now;
+      if (rolled) {
+        nav.dayDate = rolled;
+        nav.selectedDate = rolled;
+        replaceFragment(`#day/${rolled}`);
+        render();
+        return;
+      }
+    }
+    // A day shown by choice stays, but its "Сегодня" and the today marks move to the new date.
+    if (now !== drawnFor && (onDay || tab === "diary")) renderInPlace();
   }
+
+  // Turning a phone or resizing across the one-column width reorders the day screen's blocks.
+  phone.addEventListener("change", () => {
+    if (drawnFor && parseFragment(location.hash).tab === "day") renderInPlace();
+  });
 
   const app: RenderCycle = { today, render, renderInPlace, bindPrayerButtons, syncToday };
   return app;

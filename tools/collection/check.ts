@@ -21,6 +21,7 @@ const FORBIDDEN = /[&<>"']/;
 const DAY_FIELDS = ["date", "oldStyle", "week", "observances", "source", "sourceSha256", "pascha", "paschalOffset", "events", "period", "yearSource", "fasting"];
 const DAY_FIELDS_Q4 = ["date", "oldStyle", "week", "observances", "source", "pascha", "paschalOffset", "events", "period", "yearSource", "sourceSha256", "fasting"];
 const ENTRY_FIELDS = ["date", "prayerId", "prayerTitle", "prayerKind", "prayerSource", "storyId", "quote", "liturgicalReadings", "calendarSourceSha256"];
+const FEAST_RANKS = ["pascha", "twelve", "great"];
 const QUOTE_FIELDS = ["text", "author", "work", "section", "source", "sourceSha256", "verbatim"];
 const CALENDAR_PRAYER_FIELDS = ["id", "title", "group", "paragraphs", "source", "note", "kind", "language", "calendarTitle"];
 const CORPUS_FIELDS = ["id", "title", "group", "paragraphs", "source", "note", "kind", "language", "review"];
@@ -93,7 +94,9 @@ function checkCalendar(files: Files, manifest: Manifest): DayRecord[] {
     rule(days.length === QUARTER_DAYS[q.quarter - 1], file, `${days.length} days`);
     days.forEach((day, i) => {
       const at = `${file} ${day.date}`;
-      rule(sameList(keys(day), q4of2026 ? DAY_FIELDS_Q4 : DAY_FIELDS), at, "field order");
+      const fields = q4of2026 ? DAY_FIELDS_Q4 : DAY_FIELDS;
+      rule(sameList(keys(day), "feast" in day ? [...fields, "feast"] : fields), at, "field order");
+      rule(!("feast" in day) || FEAST_RANKS.includes(day.feast!), at, "feast rank");
       rule(day.date.startsWith(`${q.year}-`) && quarterOf(day.date) === q.quarter, at, "date outside the quarter");
       if (i > 0) rule(daysBetween(days[i - 1].date, day.date) === 1, at, "gap or disorder");
       rule(day.oldStyle === oldStyleText(day.date), at, "old style");

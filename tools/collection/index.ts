@@ -10,6 +10,7 @@ import { COLLECTION_FIRST, COLLECTION_LAST, paschalOffset } from "./church-dates
 import { calendarDays } from "./calendar.ts";
 import { checkCollection } from "./check.ts";
 import { buildCorpus, unstressedCorpusPrayers } from "./corpus.ts";
+import { feastRank, loadFeastSources } from "./feast-rank.ts";
 import { loadOctoechos, loadPrayerBook } from "./hymn-sources.ts";
 import { hymnOfDay, kindWithTone, type DayHymn } from "./hymns.ts";
 import { loadLectionary } from "./lectionary.ts";
@@ -109,7 +110,12 @@ export async function assembleCollection(
     loadLectionary(opts.sources),
   ]);
 
-  const days = calendarDays(menaion, COLLECTION_FIRST, COLLECTION_LAST);
+  const feastSources = await loadFeastSources(opts.sources, menaion);
+  // the feast's rank closes the record, and only where there is one
+  const days = calendarDays(menaion, COLLECTION_FIRST, COLLECTION_LAST).map((day): DayRecord => {
+    const feast = feastRank(feastSources, day.date);
+    return feast ? { ...day, feast } : day;
+  });
   const corpus = buildCorpus(book, opts.sources);
   const hymnSources = { menaion, book, octoechos, dir: opts.sources };
   const hymns = new Map(days.map((d) => [d.date, hymnOfDay(hymnSources, d.date)]));

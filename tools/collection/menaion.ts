@@ -23,6 +23,9 @@ export type Menaion = Record<string, MenaionDay>;
 const TYPE_WEIGHT: Record<string, number> = { great: 300, middle: 200, low: 100 };
 const RANK_WEIGHT: Record<string, number> = { vigil: 5, polyeleos: 4, great_doxology: 3, six_stichera: 2, ordinary: 1 };
 
+/** A commemoration the source gives the type "great". */
+export const isGreatRank = (rank: number) => rank >= TYPE_WEIGHT.great;
+
 export const MENAION_FILE = join("menaion", "menaion.json");
 
 export async function loadMenaion(sources: string): Promise<Menaion> {

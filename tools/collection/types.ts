@@ -18,6 +18,8 @@ export interface DayRecord {
   period: string;
   yearSource: string;
   fasting: string;
+  /** Pascha, one of the twelve great feasts, or another great feast; absent on other days. */
+  feast?: "pascha" | "twelve" | "great";
 }
 
 /** A quotation of the Holy Fathers shown for a date. */

@@ -2,6 +2,7 @@
 // sets the fragment; the render cycle does the rest.
 
 import { daysBetween, isoOf, label, monthLength, pad, weekdayIndex, WEEKDAYS_SHORT } from "../../lib/dates.js";
+import { counted } from "../../lib/plural.js";
 import type { DayRecord } from "../../data/types.js";
 
 const MONTHS = ["Январь", "Февраль", "Март", "Апрель", "Май", "Июнь", "Июль", "Август", "Сентябрь", "Октябрь", "Ноябрь", "Декабрь"];
@@ -27,8 +28,13 @@ function arrow(date: string, text: string, name: string): string {
   return `<button type="button" class="date-arrow" aria-label="${name}" data-day="${date}"${date ? "" : " disabled"}>${text}</button>`;
 }
 
-export function calendarControls(date: string, days: readonly DayRecord[]): string {
-  return `<div class="day-calendar-controls">${arrow(neighbour(date, days, -1), "‹", "Предыдущий день")}<button type="button" id="open-calendar" class="calendar-launch" aria-haspopup="dialog">Календарь ${date.slice(0, 4)} ▾</button>${arrow(neighbour(date, days, 1), "›", "Следующий день")}</div>`;
+/** "Сегодня" leads back to today, shown only off today and when the collection holds it. */
+export function todayLink(shown: string, today: string, days: readonly DayRecord[]): string {
+  return today !== shown && pickerData(days).available.has(today) ? `<a class="today-link" href="#day/${today}">Сегодня</a>` : "";
+}
+
+export function calendarControls(date: string, days: readonly DayRecord[], today = ""): string {
+  return `<div class="day-calendar-controls">${arrow(neighbour(date, days, -1), "‹", "Предыдущий день")}<button type="button" id="open-calendar" class="calendar-launch" aria-haspopup="dialog">Календарь ${date.slice(0, 4)} ▾</button>${arrow(neighbour(date, days, 1), "›", "Следующий день")}${todayLink(date, today, days)}</div>`;
 }
 
 export function isHoliday(day: DayRecord): boolean {
@@ -76,13 +82,14 @@ export interface PickerState {
 const hasMonth = (data: PickerData, year: number, month: number) => data.months.has(`${year}-${pad(month)}`);
 const pressed = (on: boolean) => `aria-pressed="${on}"`;
 
-function dayButton(iso: string, shown: string, data: PickerData): string {
-  const classes = [iso === shown && "selected", data.holidays.has(iso) && "holiday"].filter(Boolean).join(" ");
-  return `<button type="button" data-choose="${iso}"${classes ? ` class="${classes}"` : ""}${iso === shown ? ' aria-current="date"' : ""} aria-label="${label(iso)}"${data.available.has(iso) ? "" : " disabled"}>${Number(iso.slice(8))}</button>`;
+function dayButton(iso: string, shown: string, today: string, data: PickerData): string {
+  const classes = [iso === shown && "selected", iso === today && "today", data.holidays.has(iso) && "holiday"].filter(Boolean).join(" ");
+  const name = iso === today ? `${label(iso)}, сегодня` : label(iso);
+  return `<button type="button" data-choose="${iso}"${classes ? ` class="${classes}"` : ""}${iso === shown ? ' aria-current="date"' : ""} aria-label="${name}"${data.available.has(iso) ? "" : " disabled"}>${Number(iso.slice(8))}</button>`;
 }
 
 /** The whole content of the dialog for the picker state. */
-export function pickerMarkup(state: PickerState, shown: string, data: PickerData): string {
+export function pickerMarkup(state: PickerState, shown: string, data: PickerData, today = ""): string {
   const { year, month } = state;
   const quarter = quarterOf(month);
   const years = data.years.map((y) => `<button type="button" data-year="${y}" ${pressed(y === year)}>${y}</button>`).join("");
@@ -96,14 +103,15 @@ export function pickerMarkup(state: PickerState, shown: string, data: PickerData
     return `<button type="button" data-month="${m}"${m === month ? ' class="active"' : ""} ${pressed(m === month)}${hasMonth(data, year, m) ? "" : " disabled"}>${MONTHS[m - 1]}</button>`;
   }).join("");
   const blanks = '<span class="calendar-blank"></span>'.repeat(weekdayIndex(isoOf(year, month, 1)));
-  const buttons = Array.from({ length: monthLength(year, month) }, (_, i) => dayButton(isoOf(year, month, i + 1), shown, data)).join("");
-  return `<div class="calendar-head"><h2>Выбрать день</h2><button type="button" id="close-calendar" aria-label="Закрыть календарь">×</button></div>
+  const buttons = Array.from({ length: monthLength(year, month) }, (_, i) => dayButton(isoOf(year, month, i + 1), shown, today, data)).join("");
+  const toToday = data.available.has(today) ? `<button type="button" class="calendar-today" data-today="${today}">Сегодня</button>` : "";
+  return `<div class="calendar-head"><h2>Выбрать день</h2>${toToday}<button type="button" id="close-calendar" aria-label="Закрыть календарь">×</button></div>
 <div class="calendar-years" role="group" aria-label="Год">${years}</div>
 <div class="calendar-quarters" role="group" aria-label="Квартал">${quarters}</div>
 <div class="calendar-months">${months}</div>
 <div class="calendar-week">${WEEKDAYS_SHORT.map((d) => `<span>${d}</span>`).join("")}</div>
 <div class="calendar-grid">${blanks}${buttons}</div>
-<p class="fine">${year} год · ${data.perYear.get(year) ?? 0} дней. Молитвы, библейские чтения и цитаты святых отцов.</p>`;
+<p class="fine">${year} год · ${counted(data.perYear.get(year) ?? 0, "день", "дня", "дней")}. Молитвы, библейские чтения и цитаты святых отцов.</p>`;
 }
 
 /** The first month of the quarter that holds a record in the year (the quarter is enabled only then). */
@@ -116,7 +124,8 @@ const goToDay = (date: string) => {
   location.hash = `#day/${date}`;
 };
 
-export function mountCalendar(date: string, days: readonly DayRecord[]): void {
+/** `today` is read when the dialog is drawn, so it follows the date watchers' observed today. */
+export function mountCalendar(date: string, days: readonly DayRecord[], today: () => string = () => ""): void {
   for (const control of document.querySelectorAll<HTMLButtonElement>("[data-day]")) {
     control.addEventListener("click", () => {
       if (!control.disabled && control.dataset.day) goToDay(control.dataset.day);
@@ -141,7 +150,7 @@ export function mountCalendar(date: string, days: readonly DayRecord[]): void {
 
   function draw(): void {
     const data = pickerData(days);
-    dialog.innerHTML = pickerMarkup(state, date, data);
+    dialog.innerHTML = pickerMarkup(state, date, data, today());
     on("#close-calendar", () => dialog.close());
     on("[data-year]", (button) => {
       state.year = Number(button.dataset.year);
@@ -160,6 +169,10 @@ export function mountCalendar(date: string, days: readonly DayRecord[]): void {
     on("[data-choose]", (button) => {
       dialog.close();
       goToDay(button.dataset.choose!);
+    });
+    on("[data-today]", (button) => {
+      dialog.close();
+      goToDay(button.dataset.today!);
     });
   }
 

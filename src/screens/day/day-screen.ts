@@ -47,13 +47,24 @@ function dateHeading(date: string, record: DayRecord): string {
 <p class="sample-label">${date.slice(0, 4)} · Церковный календарь</p></section>`;
 }
 
+/** The feast card's class and pill by the feast's rank in the calendar data. */
+export const FEAST_LOOK = {
+  pascha: { cls: "feast-pascha", pill: "СВЕТЛОЕ ХРИСТОВО ВОСКРЕСЕНИЕ" },
+  twelve: { cls: "feast-twelve", pill: "ДВУНАДЕСЯТЫЙ ПРАЗДНИК" },
+  great: { cls: "feast-great", pill: "ВЕЛИКИЙ ПРАЗДНИК" },
+  memory: { cls: "feast-memory", pill: "ПАМЯТЬ ДНЯ" },
+} as const;
+
+export const feastLook = (record: DayRecord) => FEAST_LOOK[record.feast ?? "memory"];
+
 function feastCard(record: DayRecord, pokrov: boolean): string {
   const title = dayTitle(record);
   const coinciding = (record.events ?? []).slice(1);
-  const classes = ["festival-card", "daily-observance", pokrov && "with-icon", title.length > LONG_TITLE && "long-title"];
+  const look = feastLook(record);
+  const classes = ["festival-card", "daily-observance", look.cls, pokrov && "with-icon", title.length > LONG_TITLE && "long-title"];
   const iconLink = `<a class="festival-icon" href="${POKROV_IMAGE}" target="_blank" rel="noopener noreferrer" aria-label="Рассмотреть икону Покрова"><img src="${POKROV_IMAGE}" alt="Программный рисунок по образцу новгородской иконы Покрова XV века" width="1381" height="2048"></a>`;
   return `<section class="${classes.filter(Boolean).join(" ")}"><div class="festival-text">
-<p class="pill">ПАМЯТЬ ДНЯ</p>
+<p class="pill">${look.pill}</p>
 <h2 class="day-title">${esc(title)}</h2>
 ${coinciding.length ? `<p class="coinciding-feast">${esc(coinciding.join(" · "))}</p>` : ""}
 <p class="day-week">${esc(weekLine(record))}</p>
@@ -81,13 +92,22 @@ function storyCard(date: string, story: Story): string {
 <p class="fine day-footnote">${esc(story.selectionNote)}</p>`;
 }
 
-function contextCard(record: DayRecord, entry: DailyEntry, pokrov: boolean): string {
+/**
+ * On a feast the list opens with the feast. The menaion's own feasts already stand first;
+ * a feast of the movable cycle is not among the day's commemorations, so its title leads.
+ */
+function observanceItems(record: DayRecord, movableFeast: boolean): string {
+  const feast = record.feast && movableFeast ? `<li class="observance-feast">${esc(dayTitle(record))}</li>` : "";
+  return feast + record.observances.map((text, i) => `<li${record.feast && !movableFeast && i === 0 ? ' class="observance-feast"' : ""}>${esc(text)}</li>`).join("");
+}
+
+function contextCard(record: DayRecord, entry: DailyEntry, pokrov: boolean, movableFeast: boolean): string {
   const readings = entry.liturgicalReadings ?? [];
   const lectionary = readings.length
     ? `<details class="lectionary"><summary>Богослужебные чтения</summary>${readings.map((r) => outsideLink(r.source, `${esc(r.label)} ↗`)).join("")}</details>`
     : "";
   return `<section class="context-card"><p class="eyebrow">СВЯТЫЕ И ПРАЗДНИКИ</p>
-<ul class="observance-list">${record.observances.map((text) => `<li>${esc(text)}</li>`).join("")}</ul>
+<ul class="observance-list">${observanceItems(record, movableFeast)}</ul>
 ${outsideLink(record.source, "Полный список памятей ↗")}
 ${lectionary}
 <p class="fine">Молитва дня взята из тропарей календаря. Личное правило можно составить в разделе «Молитва».</p>
@@ -98,18 +118,40 @@ const folkNote = () => `<section class="folk"><p class="eyebrow">НАРОДНЫ�
 <p>В народной традиции снег на Покров связывали с будущей снежной зимой.</p><p class="fine">Фольклорная примета.</p>
 ${outsideLink(FOLK_ARTICLE, `${esc(FOLK_PORTAL_NAME)} ↗`)}</section>`;
 
-export function dayScreen(record: DayRecord, entry: DailyEntry, story: Story, read: boolean): string {
+export interface DayLayout {
+  /** One column: the saints and the day's readings come before the illustrated reading. */
+  phone: boolean;
+  /** The day's first event is a feast of the movable cycle, absent from the commemorations. */
+  movableFeast: boolean;
+}
+
+const WIDE: DayLayout = { phone: false, movableFeast: false };
+
+export function dayScreen(record: DayRecord, entry: DailyEntry, story: Story, read: boolean, layout: DayLayout = WIDE): string {
   const date = record.date;
   const pokrov = isPokrov(date);
-  return `${dateHeading(date, record)}
-${feastCard(record, pokrov)}
-${dayTabs(date)}
-<div class="day-columns"><div class="day-primary">
+  const context = contextCard(record, entry, pokrov, layout.movableFeast);
+  const folk = pokrov ? folkNote() : "";
+  // On a phone the columns stack: the essentials of the day come first, the mosaic last.
+  const columns = layout.phone
+    ? `<div class="day-primary">
+${prayerCard(date, entry, read)}
+${context}
+${storyCard(date, story)}
+${quoteCard(entry.quote)}
+</div><aside class="day-extra">
+${folk}
+</aside>`
+    : `<div class="day-primary">
 ${prayerCard(date, entry, read)}
 ${storyCard(date, story)}
 ${quoteCard(entry.quote)}
 </div><aside class="day-extra">
-${contextCard(record, entry, pokrov)}
-${pokrov ? folkNote() : ""}
-</aside></div>`;
+${context}
+${folk}
+</aside>`;
+  return `${dateHeading(date, record)}
+${feastCard(record, pokrov)}
+${dayTabs(date)}
+<div class="day-columns">${columns}</div>`;
 }

@@ -4,6 +4,7 @@
 import { daySummary, type DaySummary } from "../../state/day-summary.js";
 import { esc } from "../../lib/text.js";
 import { label, monthLabel, weekdayIndex } from "../../lib/dates.js";
+import { counted, plural } from "../../lib/plural.js";
 import type { DailyEntry, DayRecord, Marks, PrayerRecord, Snapshots } from "../../data/types.js";
 
 export { markedIds, daySummary } from "../../state/day-summary.js";
@@ -25,10 +26,15 @@ export function collectionMonths(days: DayRecord[]): string[] {
   return [...new Set(days.map((d) => monthOf(d.date)))];
 }
 
+/** "1 молитва отмечена", "3 молитвы отмечены", "5 молитв отмечено". */
+export function markedCount(n: number): string {
+  return `${counted(n, "молитва", "молитвы", "молитв")} ${plural(n, "отмечена", "отмечены", "отмечено")}`;
+}
+
 function cellDescription(summary: DaySummary, future: boolean): string {
   if (future) return "день впереди";
   if (summary.status === "complete") return "весь сохранённый состав отмечен";
-  if (summary.read.length > 0) return `${summary.read.length} молитв отмечено`;
+  if (summary.read.length > 0) return markedCount(summary.read.length);
   return "нет отметок";
 }
 
@@ -43,9 +49,11 @@ function statusLine(summary: DaySummary, future: boolean): string {
 function cell(date: string, summary: DaySummary, today: string, diaryDate: string): string {
   const future = date > today && summary.read.length === 0;
   const selected = date === diaryDate;
-  const classes = ["diary-date", `diary-${summary.status}`, future ? "future" : "", selected ? "selected" : ""].filter(Boolean).join(" ");
+  const isToday = date === today;
+  const classes = ["diary-date", `diary-${summary.status}`, future ? "future" : "", selected ? "selected" : "", isToday ? "today" : ""].filter(Boolean).join(" ");
   const symbol = summary.status === "complete" ? "✓" : summary.read.length > 0 ? "•" : "·";
-  return `<a class="${classes}" href="#diary/${date}" aria-label="${esc(`${label(date)}: ${cellDescription(summary, future)}`)}"${selected ? ' aria-current="date"' : ""}><span class="diary-day">${Number(date.slice(8, 10))}</span><small aria-hidden="true">${symbol}</small></a>`;
+  const name = `${label(date)}${isToday ? ", сегодня" : ""}: ${cellDescription(summary, future)}`;
+  return `<a class="${classes}" href="#diary/${date}" aria-label="${esc(name)}"${selected ? ' aria-current="date"' : ""}><span class="diary-day">${Number(date.slice(8, 10))}</span><small aria-hidden="true">${symbol}</small></a>`;
 }
 
 function prayerRow(id: string, title: string, read: boolean, date: string): string {

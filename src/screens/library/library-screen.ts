@@ -1,5 +1,6 @@
 // The prayer book screen: the whole prayer list, searched and filtered. Pure.
 
+import { counted } from "../../lib/plural.js";
 import { icon } from "../../lib/icons.js";
 import { esc } from "../../lib/text.js";
 import type { PrayerRecord } from "../../data/types.js";
@@ -48,7 +49,7 @@ export function library(prayers: PrayerRecord[]): string {
   const options = sections(prayers)
     .map((group) => `<option value="${esc(group)}">${esc(group)}</option>`)
     .join("");
-  return `<section class="page-title"><p class="eyebrow">${prayers.length} МОЛИТВЕННЫХ ТЕКСТОВ</p><h1>Молитвослов</h1><p class="lede">Начальные молитвы, личное правило и тропари календаря.</p></section>
+  return `<section class="page-title"><p class="eyebrow">${counted(prayers.length, "молитвенный текст", "молитвенных текста", "молитвенных текстов").toUpperCase()}</p><h1>Молитвослов</h1><p class="lede">Начальные молитвы, личное правило и тропари календаря.</p></section>
 <div class="library-controls"><input type="search" id="search" placeholder="${PLACEHOLDER}" aria-label="Найти молитву" autocomplete="off">
 <select id="group" aria-label="Раздел молитвослова"><option value="">Все разделы</option>${options}</select></div>
 <div id="catalog" class="catalog"></div>`;

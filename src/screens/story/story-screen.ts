@@ -1,6 +1,7 @@
 // The Bible reading screen: the day's passage in full, its scene, paging over
 // all readings and the index with the saved ones. Pure markup builder.
 
+import { counted } from "../../lib/plural.js";
 import { diorama } from "../../art/diorama.js";
 import { icon } from "../../lib/icons.js";
 import { quoteCard } from "../day/quote-card.js";
@@ -46,7 +47,7 @@ function storyIndex(story: Story, stories: Story[], saved: Record<string, unknow
     .map((s) => `<li><a href="#story/${s.date}">${datedTitle(s)}</a></li>`)
     .join("");
   return `<details class="story-index">
-    <summary>Все ${stories.length} чтения и закладки</summary>
+    <summary>Все ${counted(stories.length, "чтение", "чтения", "чтений")} и закладки</summary>
     <label for="story-date">Перейти к чтению</label>
     <select id="story-date">${options}</select>
     <h2>Сохранённое</h2>
