@@ -141,7 +141,7 @@ describe("calendar dialog", () => {
       await page.click("[data-year='2026']");
       const april = await picker(page);
       assert.deepEqual([april.year, april.quarter, april.months], ["2026", "II квартал", ["Апрель*", "Май", "Июнь"]]);
-      assert.equal(april.fine, "2026 год · 3 дней. Молитвы, библейские чтения и цитаты святых отцов.");
+      assert.equal(april.fine, "2026 год · 3 дня. Молитвы, библейские чтения и цитаты святых отцов.");
       const disabled = await page.$$eval("#calendar-dialog button:disabled", (bs) => bs.map((b) => (b as HTMLElement).dataset.quarter ?? (b as HTMLElement).dataset.month ?? (b as HTMLElement).dataset.choose));
       assert.deepEqual(disabled.filter((v) => !v?.startsWith("2026-04")), ["1", "3", "5", "6"]);
       assert.equal(disabled.length, 4 + 28);

@@ -138,7 +138,7 @@ describe("reading diary", () => {
     await go(page, "#diary/2026-06-21");
     d = await detail(page);
     assert.equal(d.status, "Есть отметки за этот день", "a future date with a mark");
-    assert.deepEqual([d.cell.classes, d.cell.label, d.cell.symbol], ["diary-date diary-partial selected", "21 июня 2026 г.: 1 молитв отмечено", "•"]);
+    assert.deepEqual([d.cell.classes, d.cell.label, d.cell.symbol], ["diary-date diary-partial selected", "21 июня 2026 г.: 1 молитва отмечена", "•"]);
 
     await go(page, "#diary/2026-06-01");
     d = await detail(page);
@@ -170,7 +170,7 @@ describe("reading diary", () => {
     assert.equal(d.status, "Есть отметки за этот день", "an empty id list with two marks");
     assert.deepEqual([d.fine, d.subheadings], [["В сохранённом составе: 0 из 0. Дополнительно отмечено: 2.", CLOSING], ["Дополнительное чтение"]]);
     assert.deepEqual(d.lists.map((rows) => rows.map((row) => row.title)), [["Псалом 50. Помилуй мя, Боже", "Символ веры"]], "in the marks' order");
-    assert.deepEqual([d.cell.classes, d.cell.symbol, d.cell.label], ["diary-date diary-partial selected", "•", "5 июня 2026 г.: 2 молитв отмечено"]);
+    assert.deepEqual([d.cell.classes, d.cell.symbol, d.cell.label], ["diary-date diary-partial selected", "•", "5 июня 2026 г.: 2 молитвы отмечены"]);
 
     await go(page, "#diary/2026-06-06");
     d = await detail(page);

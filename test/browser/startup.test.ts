@@ -16,13 +16,18 @@ describe("start-up", () => {
     assert.equal(empty, 0);
     const note = await page.textContent(".side-bottom .side-note");
     const label = await page.evaluate(async () => (await (await fetch("collection.json")).json()).label);
-    const readings = await page.evaluate(async () => {
+    // what the figure counts: the readings with an illustration of their own, and the days
+    const [illustrated, days] = await page.evaluate(async () => {
       const m = await (await fetch("collection.json")).json();
-      let n = 0;
-      for (const q of m.quarters) n += (await (await fetch(q.content)).json()).stories.length;
-      return n;
+      let own = 0, dates = 0;
+      for (const q of m.quarters) {
+        own += (await (await fetch(q.content)).json()).stories.filter((s: { collectionSourceId?: string }) => !s.collectionSourceId).length;
+        dates += (await (await fetch(q.calendar)).json()).days.length;
+      }
+      return [own, dates];
     });
-    assert.equal(note, `${label}. ${readings} чтений; молитвы на каждый день.`);
+    assert.deepEqual([illustrated, days], [365, 730]);
+    assert.equal(note, `${label}. 365 иллюстрированных чтений на 730 дней; молитвы на каждый день.`);
     assert.deepEqual(errors, []);
     await context.close();
   });

@@ -159,16 +159,17 @@ test("the quote card shows the section only for an author named Макарий",
 });
 
 test("the quotation opens with its first paragraph, or its sentences up to about 60 words", () => {
-  const sentence = (n: number, mark = ".") => `${words(n).join(" ")}${mark}`;
+  const sentence = (n: number, mark = ".") => `С${words(n).join(" ").slice(1)}${mark}`;
   const cases: [string, string, string, string][] = [
     ["a short quotation stays whole", sentence(30), sentence(30), ""],
     ["a first paragraph", `${sentence(40)}\n${sentence(40)}`, sentence(40), sentence(40)],
     ["sentences up to 60 words", `${sentence(25)} ${sentence(25)} ${sentence(25)} ${sentence(25)}`, `${sentence(25)} ${sentence(25)}`, `${sentence(25)} ${sentence(25)}`],
+    ["a reference in parentheses is no sentence end", `«${words(50).join(" ")}?» (Быт. 4, 9). ${sentence(20)} ${sentence(20)}`, `«${words(50).join(" ")}?» (Быт. 4, 9).`, `${sentence(20)} ${sentence(20)}`],
     ["one long sentence at least", `${sentence(90, "!")} ${sentence(20)}`, sentence(90, "!"), sentence(20)],
     ["a rest of a few words is shown at once", `${sentence(40)}\n${sentence(5)}`, `${sentence(40)}\n${sentence(5)}`, ""],
   ];
   for (const [what, text, lead, rest] of cases) assert.deepEqual(quoteLead(text), { lead, rest }, what);
   const card = quoteCard({ text: `${sentence(40)}\n${sentence(40)}`, author: "А", work: "Б", section: "", source: "https://example.org/otechnik/1" });
   assert.match(card, /<button type="button" class="quote-more" aria-expanded="false" aria-controls="quote-rest">Читать полностью<\/button>/);
-  assert.match(card, /<div class="quote-rest" id="quote-rest" hidden="until-found"><p>слово0 /, "the rest is in the page");
+  assert.match(card, /<div class="quote-rest" id="quote-rest" hidden="until-found"><p>Слово0 /, "the rest is in the page");
 });

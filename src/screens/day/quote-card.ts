@@ -21,7 +21,9 @@ export function quoteLead(text: string): { lead: string; rest: string } {
   const first = br > 0 ? text.slice(0, br) : text;
   let lead = first;
   if (wordCount(first) > WHOLE_PARAGRAPH) {
-    const ends = [...first.matchAll(/[.!?…]["»)]?(?=\s)/g)].map((m) => m.index + m[0].length);
+    // a sentence ends where the next begins with a capital, outside any parenthesis ("Быт. 4, 9" goes on)
+    const balanced = (end: number) => (first.slice(0, end).match(/\(/g)?.length ?? 0) === (first.slice(0, end).match(/\)/g)?.length ?? 0);
+    const ends = [...first.matchAll(/[.!?…]["»)]*(?=\s+[«"(—–-]?\s?[А-ЯЁA-Z])/g)].map((m) => m.index + m[0].length).filter(balanced);
     const fitting = ends.filter((end) => wordCount(first.slice(0, end)) <= LEAD_WORDS);
     const cut = fitting.at(-1) ?? ends[0];
     if (cut) lead = first.slice(0, cut);

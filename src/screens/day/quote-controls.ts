@@ -14,8 +14,9 @@ export function bindQuoteToggles(root: ParentNode = document): void {
     button.addEventListener("click", () => {
       const open = button.getAttribute("aria-expanded") !== "true";
       const before = button.getBoundingClientRect().top;
+      const inView = before >= 0 && before < window.innerHeight;
       show(open);
-      if (!open) window.scrollBy(0, button.getBoundingClientRect().top - before);
+      if (!open && inView) window.scrollBy(0, button.getBoundingClientRect().top - before);
     });
     // A search of the page that finds words of the rest opens it.
     rest.addEventListener("beforematch", () => show(true));
