@@ -121,7 +121,7 @@ describe("start-up", () => {
     const page = await context.newPage();
     await page.goto(site.url);
     assert.equal(await page.isVisible("text=Открываем книгу"), false);
-    assert.match(await page.innerText(".noscript"), /включите в браузере выполнение сценариев/);
+    assert.match(await page.innerText(".noscript"), /^Чтобы пользоваться приложением, включите в браузере выполнение сценариев/);
     const href = await page.getAttribute(".noscript a", "href");
     const corpus = await (await context.request.get(new URL(href!, site.url).href)).text();
     const prayers = await (await context.request.get(`${site.url}prayers.json`)).json();

@@ -145,3 +145,22 @@ describe("feasts and the order of the day", () => {
     await context.close();
   });
 });
+
+describe("wording", () => {
+  test("«↗» marks only the links that leave the app, on every screen and the landing page", async () => {
+    const { page, context } = await openAt("2026-03-03T12:00:00+03:00", "#day/2026-10-14");
+    const marked = () => page.$$eval("body *", (els) => els
+      .filter((el) => [...el.childNodes].some((n) => n.nodeType === 3 && n.textContent!.includes("↗")))
+      .map((el) => { const a = el.closest("a"); return `${a?.getAttribute("href")?.slice(0, 8)} ${a?.getAttribute("target")} ${el.textContent!.trim().slice(0, 30)}`; }));
+    const seen: string[] = [];
+    for (const hash of ["#day/2026-10-14", "#story/2026-10-14", "#prayer/beginning?date=2026-04-13", "#library", "#diary/2026-03-03"]) {
+      await go(page, hash);
+      seen.push(...await marked());
+    }
+    await page.goto(`${site.url}about/`);
+    seen.push(...await marked());
+    assert.ok(seen.length >= 6, seen.join("\n"));
+    for (const line of seen) assert.match(line, /^https:\/\/ _blank /, line);
+    await context.close();
+  });
+});
