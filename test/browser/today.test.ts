@@ -1,22 +1,14 @@
 import { describe, test } from "node:test";
 import assert from "node:assert/strict";
 import type { Browser, Page } from "playwright-core";
-import { afterRender, go } from "./view-helpers.ts";
-import { type Site, useBrowser, waitReady } from "./harness.ts";
+import { go, openApp, type Site, useBrowser } from "./harness.ts";
 
 let browser: Browser;
 let site: Site;
 useBrowser((opened) => ({ browser, site } = opened));
 
 /** The app with the device's clock running from `time`, in Moscow. */
-async function openAt(time: string, hash: string, width = 1280) {
-  const context = await browser.newContext({ timezoneId: "Europe/Moscow", locale: "ru-RU", viewport: { width, height: 900 } });
-  const page = await context.newPage();
-  await page.clock.install({ time: new Date(time) });
-  await page.goto(site.url + hash);
-  await waitReady(page);
-  return { context, page };
-}
+const openAt = (time: string, hash: string, width = 1280) => openApp(browser, site, { now: time, hash, width, timezoneId: "Europe/Moscow" });
 
 const todayLink = (page: Page) => page.$$eval(".day-calendar-controls .today-link", (links) => links.map((a) => a.getAttribute("href")));
 
@@ -34,10 +26,10 @@ describe("back to today", () => {
     await go(page, "#day/2026-03-01");
     assert.deepEqual(await todayLink(page), ["#day/2026-03-08"]);
     // midnight passes on a chosen day: the day stays, «Сегодня» names the new date
-    await afterRender(page, () => page.clock.runFor(61_000));
+    await go(page, () => page.clock.runFor(61_000));
     assert.equal(await page.textContent(".date-heading h1"), "1 марта");
     assert.deepEqual(await todayLink(page), ["#day/2026-03-09"]);
-    await afterRender(page, () => page.click(".today-link"));
+    await go(page, () => page.click(".today-link"));
     assert.equal(await page.evaluate(() => location.hash), "#day/2026-03-09");
     assert.deepEqual(await todayLink(page), []);
     await context.close();
@@ -54,11 +46,11 @@ describe("back to today", () => {
     assert.equal(today.dot, '""', "today carries a dot");
     await page.keyboard.press("Escape");
     // after midnight the dialog, drawn anew, marks the new date
-    await afterRender(page, () => page.clock.runFor(61_000));
+    await go(page, () => page.clock.runFor(61_000));
     await page.click("#open-calendar");
     marks = await gridMarks(page);
     assert.deepEqual(marks.map((m) => [m.day, m.label]), [["3", "3 марта 2026 г."], ["9", "9 марта 2026 г., сегодня"]]);
-    await afterRender(page, () => page.click(".calendar-today"));
+    await go(page, () => page.click(".calendar-today"));
     assert.equal(await page.evaluate(() => location.hash), "#day/2026-03-09");
     await context.close();
   });
@@ -67,7 +59,7 @@ describe("back to today", () => {
     const { page, context } = await openAt("2026-03-08T23:59:30+03:00", "#diary/2026-03-02");
     const todayCell = () => page.$$eval(".diary-grid .today", (cells) => cells.map((a) => [a.querySelector(".diary-day")!.textContent, a.getAttribute("aria-label"), a.classList.contains("selected")]));
     assert.deepEqual(await todayCell(), [["8", "8 марта 2026 г., сегодня: нет отметок", false]]);
-    await afterRender(page, () => page.clock.runFor(61_000));
+    await go(page, () => page.clock.runFor(61_000));
     assert.deepEqual(await todayCell(), [["9", "9 марта 2026 г., сегодня: нет отметок", false]]);
     assert.equal(await page.evaluate(() => location.hash), "#diary/2026-03-02", "the diary date stays");
     await context.close();
@@ -109,7 +101,7 @@ describe("feasts and the order of the day", () => {
     const focusable = await phone.page.$$eval("#view .day-columns :is(a, button, summary)", (els) => els.map((el) => el.closest("section")?.className.split(" ")[0]));
     assert.deepEqual([...new Set(focusable)], ["prayer-card", "context-card", "story-card", "practice-card", "mosaic-card"], "the keyboard follows the same order");
     // turned to a wide screen, the columns come back
-    await afterRender(phone.page, () => phone.page.setViewportSize({ width: 1280, height: 900 }));
+    await go(phone.page, () => phone.page.setViewportSize({ width: 1280, height: 900 }));
     assert.equal(await phone.page.$$eval(".day-extra .context-card", (els) => els.length), 1);
     await phone.context.close();
 

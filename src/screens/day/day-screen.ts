@@ -55,7 +55,9 @@ export const FEAST_LOOK = {
   memory: { cls: "feast-memory", pill: "ПАМЯТЬ ДНЯ" },
 } as const;
 
-export const feastLook = (record: DayRecord) => FEAST_LOOK[record.feast ?? "memory"];
+/** A rank the app does not know looks like an ordinary day. */
+export const feastLook = (record: DayRecord) =>
+  record.feast && Object.hasOwn(FEAST_LOOK, record.feast) ? FEAST_LOOK[record.feast] : FEAST_LOOK.memory;
 
 function feastCard(record: DayRecord, pokrov: boolean): string {
   const title = dayTitle(record);
