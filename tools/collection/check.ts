@@ -34,6 +34,8 @@ const LANGUAGE = "Церковнославянский, русская граф�
 const PRAYER_KIND = /^(Тропарь|Кондак), глас [1-8]$|^Молитва(, глас 6)?$/;
 const BIBLE_LINK = /^\/biblia\/\?[1-3]?[A-Z][a-z]+\.\d+:\d+(-\d+(:\d+)?)?(,(\d+:)?\d+(-\d+(:\d+)?)?)*$/;
 
+const READING_KINDS = /^(Апостол|Евангелие|Паремия)( праздника| [А-ЯЁ][а-яё]+\.?)?$/;
+
 type Files = Map<string, unknown>;
 
 function fail(file: string, problem: string): never {
@@ -218,7 +220,7 @@ function checkContent(files: Files, manifest: Manifest, days: DayRecord[], corpu
     const page = offset >= 1 && offset <= 6 ? day.pascha : e.date;
     rule(e.prayerSource === link(`/days/${page}#tropari`), at, "prayer source");
     for (const r of e.liturgicalReadings) {
-      rule(sameList(keys(r), ["label", "source"]) && r.source.startsWith(REFERENCE_BASE) && BIBLE_LINK.test(r.source.slice(REFERENCE_BASE.length)), at, `liturgical reading ${r.label}`);
+      rule(sameList(keys(r), ["label", "source", "kind"]) && READING_KINDS.test(r.kind) && r.source.startsWith(REFERENCE_BASE) && BIBLE_LINK.test(r.source.slice(REFERENCE_BASE.length)), at, `liturgical reading ${r.label}`);
       rule(/^[1-3]?[А-ЯЁ][а-яё]+\.\d+:\d/.test(r.label), at, `reading label ${r.label}`);
     }
     const from = is2027 ? e.collectionSourceDate : e.date;

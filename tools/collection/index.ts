@@ -13,7 +13,8 @@ import { buildCorpus, unstressedCorpusPrayers } from "./corpus.ts";
 import { feastRank, loadFeastSources } from "./feast-rank.ts";
 import { loadOctoechos, loadPrayerBook } from "./hymn-sources.ts";
 import { hymnOfDay, kindWithTone, type DayHymn } from "./hymns.ts";
-import { loadLectionary } from "./lectionary.ts";
+import { checkEveryDateRead, churchDayLine, loadLectionary, readingsOfDate } from "./lectionary.ts";
+import { loadSynodal } from "./readings-verses.ts";
 import { loadMenaion } from "./menaion.ts";
 import { buildReadings } from "./readings.ts";
 import { assignThoughts, loadThoughts, quoteOf } from "./thoughts.ts";
@@ -33,6 +34,7 @@ export interface CollectionFigures {
   [k: string]: number;
 }
 
+export const REPORT_FILE = "build-report.md";
 export const CALENDAR_GROUP = "Календарные молитвы";
 export const LABEL = "Полные календари 2026 и 2027 годов";
 const YEARS = [2026, 2027];
@@ -59,6 +61,8 @@ export interface BuiltCollection {
   files: Map<string, unknown>;
   figures: CollectionFigures;
   gaps: Record<string, unknown>;
+  /** The build report: the church day of each date, the figures, the decisions taken on the sources. */
+  report: string;
 }
 
 /** One calendar prayer per distinct text, its id from the first date (2026 first) that uses it. */
@@ -102,13 +106,15 @@ export async function assembleCollection(
   opts: { sources: string; outDir: string },
   readings: ReadingsBuilder = buildReadings,
 ): Promise<BuiltCollection> {
-  const [menaion, book, octoechos, thoughts, lectionary] = await Promise.all([
+  const [menaion, book, octoechos, thoughts, bible] = await Promise.all([
     loadMenaion(opts.sources),
     loadPrayerBook(opts.sources),
     loadOctoechos(opts.sources),
     loadThoughts(opts.sources),
-    loadLectionary(opts.sources),
+    loadSynodal(opts.sources),
   ]);
+  const chapterLength = (code: string, chapter: number) => Object.keys(bible[code]?.[String(chapter)] ?? {}).length;
+  const lectionary = await loadLectionary(opts.sources, thoughts, chapterLength, REFERENCE_BASE);
 
   const feastSources = await loadFeastSources(opts.sources, menaion);
   // the feast's rank closes the record, and only where there is one
@@ -129,6 +135,9 @@ export async function assembleCollection(
   const editorial = (date: string) => date >= EDITORIAL_FROM && date <= EDITORIAL_TO;
   const quoteDate = (date: string) => (date.startsWith("2026-") ? date : sourceDate2027[date]);
 
+  const readingsByDate = new Map(days.map((d) => [d.date, readingsOfDate(d.date, lectionary, REFERENCE_BASE)]));
+  checkEveryDateRead(readingsByDate, lectionary);
+
   const entries = days.map((day): DailyEntry => {
     const hymn = hymns.get(day.date)!;
     const prayerId = hymn.corpusId ?? idOf.get(hymn.text)!;
@@ -137,8 +146,7 @@ export async function assembleCollection(
     if (!from) throw new Error(`readings give no 2026 date for ${day.date}`);
     const thought = plan.byDate.get(from);
     if (!thought) throw new Error(`no quotation for ${day.date}`);
-    const bookReadings = day.date.startsWith("2026-") && thought.own ? thought.readings : [];
-    const liturgicalReadings = bookReadings.length ? bookReadings : lectionary.byOffset.get(day.paschalOffset) ?? [];
+    const liturgicalReadings = readingsByDate.get(day.date)!;
     const entry: DailyEntry = {
       date: day.date,
       prayerId,
@@ -198,6 +206,8 @@ export async function assembleCollection(
     readings2026: stories.filter((s) => s.date.startsWith("2026-")).length,
     readings: stories.length,
     datesWithLiturgicalReadings: entries.filter((e) => e.liturgicalReadings.length > 0).length,
+    datesWithLiturgicalReadings2026: entries.filter((e) => e.date.startsWith("2026-") && e.liturgicalReadings.length > 0).length,
+    datesWithLiturgicalReadings2027: entries.filter((e) => e.date.startsWith("2027-") && e.liturgicalReadings.length > 0).length,
     quotations: new Set(entries.map((e) => e.quote.source + e.quote.text)).size,
     ...Object.fromEntries(Object.entries(origins).map(([k, v]) => [`prayerOfDay_${k}`, v])),
   };
@@ -205,11 +215,30 @@ export async function assembleCollection(
     unstressedCorpusPrayers: unstressedCorpusPrayers(corpus.prayers),
     unstressedCalendarPrayers: calendarPrayers.filter((p) => !p.paragraphs[0].includes("\u0301")).length,
     thoughtsNotOwnIn2026: [...plan.byDate].filter(([, t]) => !t.own).map(([d, t]) => `${d}←${t.thought.n}`),
-    rejectedReferences: [...plan.rejectedReferences.map((r) => `${r.n}: ${r.references.join("; ")}`), ...lectionary.rejected],
+    rejectedReferences: plan.rejectedReferences.map((r) => `${r.n}: ${r.references.join("; ")}`),
+    lectionaryDoubts: lectionary.doubts,
     unusedThoughts: thoughts.filter((t) => !entries.some((e) => e.quote.source.endsWith(`/${t.n}`))).map((t) => t.n),
     paschalOffsetsOfMemorial: days.filter((d) => hymns.get(d.date)!.origin === "memorial").map((d) => `${d.date} (${paschalOffset(d.date)})`),
   };
-  return { days, entries, stories, calendarPrayers, corpus, files, figures, gaps };
+  const report = [
+    "# Build report",
+    "",
+    "## Church day of each date",
+    "",
+    "| date | week after Pentecost or Triodion offset | weekday | weeks read | rule | Liturgy readings |",
+    "| --- | --- | --- | --- | --- | --- |",
+    ...days.map((d) => churchDayLine(d.date, readingsByDate.get(d.date)!)),
+    "",
+    "## Figures",
+    "",
+    ...Object.entries(figures).map(([k, v]) => `- ${k}: ${v}`),
+    "",
+    "## Lectionary doubts settled",
+    "",
+    ...lectionary.doubts.map((d) => `- ${d}`),
+    "",
+  ].join("\n");
+  return { days, entries, stories, calendarPrayers, corpus, files, figures, gaps, report };
 }
 
 export async function buildCollection(
@@ -220,6 +249,7 @@ export async function buildCollection(
   checkCollection(built.files);
   await mkdir(opts.outDir, { recursive: true });
   await Promise.all([...built.files].map(([name, data]) => writeFile(join(opts.outDir, name), `${JSON.stringify(data, null, 1)}\n`)));
+  await writeFile(join(opts.outDir, REPORT_FILE), built.report);
   if (process.env.VETLORA_GAPS) console.log(JSON.stringify(built.gaps, null, 1));
   return built.figures;
 }

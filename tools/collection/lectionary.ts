@@ -1,54 +1,199 @@
-// The lectionary source: the liturgy readings of the weeks from Pascha to the
-// fifth Sunday after Pentecost, keyed by paschal offset.
+// The Liturgy readings of each date: the ordinary Epistle and Gospel of its
+// church day from the lectionary tables, with the readings of the feasts and
+// named Saturdays and Sundays first, as the calendars print them.
 
 import { join } from "node:path";
-import { parseReferences } from "./references.ts";
-import { expect, isRecord, isTextList, readSourceJson } from "./sources.ts";
+import { oldStyleIso } from "./church-dates.ts";
+import { churchDay, namedDays, type ChurchDay } from "./church-day.ts";
+import { bibleBook, parseReferences } from "./references.ts";
+import { expect, isRecord, isText, readSourceJson } from "./sources.ts";
+import type { Thought } from "./thoughts.ts";
 import type { LiturgicalReading } from "./types.ts";
 
-export const LECTIONARY_FILE = join("menaion", "readings.json");
+export const LECTIONARY_FILE = join("lectionary", "lectionary.json");
+export const FEASTS_FILE = join("lectionary", "feasts.json");
 
-const WEEKDAYS = ["sun", "mon", "tue", "wed", "thu", "fri", "sat"];
+export type ReadingKind = "Апостол" | "Евангелие";
+
+interface Passage { chapter: number; verses: string; book?: string; zachalo?: number }
+interface SourceReading { book: string; passages: Passage[]; composite?: boolean; kind?: ReadingKind; label?: string }
+interface SlotReadings { apostle: SourceReading | null; gospel: SourceReading | null }
+
+/** Verse counts per chapter, to write a range that runs into the next chapter as one. */
+export type ChapterLengths = (code: string, chapter: number) => number;
 
 /**
- * The Sunday each week of the source begins with. After Pentecost the source's
- * second week repeats the first (All Saints) and its third is the second
- * Sunday after Pentecost, so the repeat is skipped.
+ * Doubts of the lectionary tables settled by the cross-check of its README: where
+ * St Theophan's heading agrees with a second witness (the other reading table, a
+ * published calendar) or the table's verses are those of another day, the book's
+ * reading stands. Keyed by the table place the tables' own list of doubts names.
  */
-function sundayOffset(anchor: string, week: number): number | undefined {
-  if (anchor === "easter") return 7 * (week - 1);
-  if (anchor === "pentecost") return week === 1 ? 56 : week === 2 ? undefined : 49 + 7 * (week - 1);
-  return undefined;
-}
+export const SETTLED_DOUBTS: { where: string; thought: number; kind: ReadingKind; because: string }[] = [
+  { where: "triodion[14].gospel", thought: 101, kind: "Евангелие", because: "the book and the other reading table agree against the table's shortened verses" },
+  { where: "afterPentecost[9][5].gospel", thought: 197, kind: "Евангелие", because: "the book and a published calendar of that very day agree; the table repeats the Palm Sunday Matins Gospel" },
+  { where: "afterPentecost[12][6].apostle", thought: 219, kind: "Апостол", because: "the table's verses are the Exaltation's Epistle of the same zachalo" },
+];
+/** Doubts kept as the table has them, with the reason. */
+export const KEPT_DOUBTS: { where: string; because: string }[] = [
+  { where: "afterPentecost[35][5].gospel", because: "one witness only, and leaving out two verses may be deliberate" },
+  { where: "apostol_table_2 / evangelie_table_2 keys 92-134", because: "already mapped by content in the tables" },
+];
+
+/** Feasts whose own readings replace the ordinary ones; on other feasts and named days both are read. */
+const FEASTS_ALONE = new Set(["01-01", "01-05", "01-06", "02-02", "03-25", "08-06", "08-29", "09-08", "12-25"]);
+
+/** Feasts and named days whose readings only the book gives, under the feast's own heading. */
+const BOOK_FEASTS: Record<number, string> = { 6: "old:01-06", 7: "old:01-07", 9: "saturday-after-theophany", 10: "sunday-after-theophany" };
 
 export interface Lectionary {
-  byOffset: Map<number, LiturgicalReading[]>;
-  rejected: string[];
+  afterPentecost: SlotReadings[][];
+  triodion: Map<number, SlotReadings>;
+  /** "old:MM-DD" or a named day's key → its readings, kinds given. */
+  feasts: Map<string, LiturgicalReading[]>;
+  chapterLength: ChapterLengths;
+  doubts: string[];
 }
 
-export async function loadLectionary(sources: string): Promise<Lectionary> {
+const isGospelBook = (label: string) => /^(Мф|Мк|Лк|Ин)\./.test(label);
+export const kindOfLabel = (label: string): ReadingKind => (isGospelBook(label) ? "Евангелие" : "Апостол");
+
+/** The calendar's label and the Bible link of one source reading; a composite one gives one item per pericope. */
+export function readingItems(r: SourceReading, chapterLength: ChapterLengths, where: string): { label: string; query: string }[] {
+  const groups: { book: string; passages: Passage[] }[] = [];
+  r.passages.forEach((p, i) => {
+    const previous = r.passages[i - 1];
+    const book = p.book ?? r.book;
+    const samePericope = previous && (previous.book ?? r.book) === book && previous.zachalo === p.zachalo;
+    if (samePericope) groups[groups.length - 1].passages.push(p);
+    else groups.push({ book, passages: [p] });
+  });
+  return groups.map(({ book, passages }) => {
+    const known = bibleBook(book);
+    if (!known) throw new Error(`${where}: unknown book ${book}`);
+    const parts: string[] = [];
+    passages.forEach((p, i) => {
+      const previous = passages[i - 1];
+      const lastVerse = previous && Number(previous.verses.split(/[-,]/).pop());
+      const runsOn = previous && p.chapter === previous.chapter + 1 && /^1(-\d+)?$/.test(p.verses) && lastVerse === chapterLength(known.code, previous.chapter);
+      if (runsOn) parts[parts.length - 1] = `${parts[parts.length - 1].replace(/-(\d+:)?\d+$/, "")}-${p.chapter}:${p.verses.split("-").pop()}`;
+      else parts.push(previous && p.chapter === previous.chapter ? p.verses : `${p.chapter}:${p.verses}`);
+    });
+    const text = parts.join(",");
+    return { label: `${known.label}.${text}`, query: `${known.code}.${text}` };
+  });
+}
+
+function items(r: SourceReading | null, kind: string, lectionary: Pick<Lectionary, "chapterLength">, base: string, where: string): LiturgicalReading[] {
+  if (!r) return [];
+  return readingItems(r, lectionary.chapterLength, where).map((i) => ({ label: i.label, source: `${base}/biblia/?${i.query}`, kind }));
+}
+
+const readingShape = (r: unknown): r is SourceReading =>
+  isRecord(r) && isText(r.book) && Array.isArray(r.passages) && r.passages.every((p) => isRecord(p) && Number.isInteger(p.chapter) && isText(p.verses));
+const slotShape = (s: unknown): s is SlotReadings =>
+  isRecord(s) && (s.apostle === null || readingShape(s.apostle)) && (s.gospel === null || readingShape(s.gospel));
+
+export async function loadLectionary(sources: string, thoughts: Thought[], chapterLength: ChapterLengths, base: string): Promise<Lectionary> {
   const file = join(sources, LECTIONARY_FILE);
   const raw = await readSourceJson(sources, LECTIONARY_FILE);
-  expect(Array.isArray(raw), file, "not a list of weeks");
-  const byOffset = new Map<number, LiturgicalReading[]>();
-  const rejected: string[] = [];
-  raw.forEach((week, i) => {
-    expect(isRecord(week) && typeof week.anchor === "string" && Number.isInteger(week.week) && isRecord(week.days), file, `week ${i}`);
-    const sunday = sundayOffset(week.anchor, week.week as number);
-    if (sunday === undefined) return;
-    for (const [day, services] of Object.entries(week.days as Record<string, unknown>)) {
-      const index = WEEKDAYS.indexOf(day);
-      expect(index >= 0 && isRecord(services), file, `week ${i} day ${day}`);
-      const liturgy = services.liturgy ?? [];
-      expect(isTextList(liturgy), file, `week ${i} ${day}.liturgy`);
-      const readings: LiturgicalReading[] = [];
-      for (const reference of liturgy) {
-        const parsed = parseReferences(reference, "-");
-        readings.push(...parsed.readings);
-        rejected.push(...parsed.rejected.map((r) => `${week.anchor} ${week.week} ${day}: ${r}`));
-      }
-      byOffset.set(sunday + index, readings);
-    }
-  });
-  return { byOffset, rejected };
+  expect(isRecord(raw) && Array.isArray(raw.afterPentecost) && isRecord(raw.triodion) && isRecord(raw.meta), file, "top-level keys");
+  const afterPentecost = raw.afterPentecost as unknown[];
+  expect(afterPentecost.length === 37 && afterPentecost.every((w) => Array.isArray(w) && w.length === 7 && w.every(slotShape)), file, "afterPentecost: 37 weeks of 7 days");
+  const triodion = new Map<number, SlotReadings>();
+  for (const [key, slot] of Object.entries(raw.triodion as Record<string, unknown>)) {
+    expect(/^-?\d+$/.test(key) && slotShape(slot), file, `triodion[${key}]`);
+    triodion.set(Number(key), slot);
+  }
+  const knownIssues = (raw.meta as Record<string, unknown>).knownIssues;
+  expect(Array.isArray(knownIssues) && knownIssues.every((k) => isRecord(k) && isText(k.where)), file, "meta.knownIssues");
+  const listed = new Set(knownIssues.map((k) => (k as { where: string }).where));
+  const decided = new Set([...SETTLED_DOUBTS, ...KEPT_DOUBTS].map((d) => d.where));
+  const undecided = [...listed].filter((w) => !decided.has(w));
+  expect(undecided.length === 0, file, `doubts without a decision: ${undecided.join(", ")}`);
+
+  const byN = new Map(thoughts.map((t) => [t.n, t]));
+  const doubts: string[] = [];
+  for (const doubt of SETTLED_DOUBTS) {
+    if (!listed.has(doubt.where)) continue;
+    const thought = byN.get(doubt.thought);
+    const reading = thought && parseReferences(thought.readings, "–").readings.find((r) => kindOfLabel(r.label) === doubt.kind);
+    if (!reading) throw new Error(`thought ${doubt.thought} gives no ${doubt.kind} to settle ${doubt.where}`);
+    const m = /^(?:triodion\[(-?\d+)\]|afterPentecost\[(\d+)\]\[(\d)\])\.(apostle|gospel)$/.exec(doubt.where)!;
+    const slot = m[1] !== undefined ? triodion.get(Number(m[1]))! : (afterPentecost as SlotReadings[][])[Number(m[2])][Number(m[3])];
+    (slot as unknown as Record<string, unknown>)[m[4]] = { settled: reading };
+    doubts.push(`${doubt.where} → ${reading.label} (${doubt.because})`);
+  }
+
+  const feasts = new Map<string, LiturgicalReading[]>();
+  const feastFile = join(sources, FEASTS_FILE);
+  const rawFeasts = await readSourceJson(sources, FEASTS_FILE);
+  expect(isRecord(rawFeasts) && isRecord(rawFeasts.feasts) && isRecord(rawFeasts.namedDays), feastFile, "top-level keys");
+  const lectionary = { chapterLength };
+  const feastReadings = (key: string, entry: unknown) => {
+    expect(isRecord(entry) && Array.isArray(entry.readings) && entry.readings.every(readingShape), feastFile, `${key}.readings`);
+    return (entry.readings as SourceReading[]).flatMap((r) => {
+      expect(r.kind === "Апостол" || r.kind === "Евангелие", feastFile, `${key}: reading kind`);
+      return items(r, r.label ? `${r.kind} ${r.label}` : `${r.kind} праздника`, lectionary, base, `${feastFile} ${key}`);
+    });
+  };
+  for (const [key, entry] of Object.entries(rawFeasts.feasts as Record<string, unknown>)) feasts.set(`old:${key}`, feastReadings(key, entry));
+  for (const [key, entry] of Object.entries(rawFeasts.namedDays as Record<string, unknown>)) feasts.set(key, feastReadings(key, entry));
+  for (const [n, key] of Object.entries(BOOK_FEASTS)) {
+    if (feasts.has(key)) continue;
+    const thought = byN.get(Number(n));
+    if (!thought) continue;
+    const parsed = parseReferences(thought.readings, "–");
+    feasts.set(key, parsed.readings.map((r) => ({ ...r, kind: `${kindOfLabel(r.label)} праздника` })));
+  }
+  return { afterPentecost: afterPentecost as SlotReadings[][], triodion, feasts, chapterLength, doubts };
+}
+
+function slotItems(slot: SlotReadings | undefined, l: Lectionary, base: string, where: string): LiturgicalReading[] {
+  if (!slot) return [];
+  const one = (r: SourceReading | null, kind: ReadingKind) => {
+    const settled = (r as unknown as { settled?: LiturgicalReading } | null)?.settled;
+    return settled ? [{ ...settled, kind }] : items(r, kind, l, base, where);
+  };
+  return [...one(slot.apostle, "Апостол"), ...one(slot.gospel, "Евангелие")];
+}
+
+/** The ordinary readings of a church day: the Epistle and the Gospel, each from its own week. */
+export function ordinaryReadings(day: ChurchDay, l: Lectionary, base: string): LiturgicalReading[] {
+  if (day.cycle === "triodion") return slotItems(l.triodion.get(day.offset), l, base, `triodion ${day.offset}`);
+  const apostle = l.afterPentecost[day.apostleWeek]?.[day.weekday];
+  const gospel = l.afterPentecost[day.gospelWeek]?.[day.weekday];
+  if (!apostle || !gospel) throw new Error(`no lectionary week ${day.apostleWeek}/${day.gospelWeek}`);
+  return [
+    ...slotItems({ apostle: apostle.apostle, gospel: null }, l, base, `week ${day.apostleWeek}`),
+    ...slotItems({ apostle: null, gospel: gospel.gospel }, l, base, `week ${day.gospelWeek}`),
+  ];
+}
+
+export function readingsOfDate(iso: string, l: Lectionary, base: string): LiturgicalReading[] {
+  const day = churchDay(iso);
+  const oldKey = `old:${oldStyleIso(iso).slice(5)}`;
+  const named = namedDays(iso).flatMap((key) => l.feasts.get(key) ?? []);
+  const feast = l.feasts.get(oldKey) ?? [];
+  const alone = feast.length > 0 && FEASTS_ALONE.has(oldKey.slice(4)) && day.cycle !== "triodion";
+  return [...named, ...feast, ...(alone ? [] : ordinaryReadings(day, l, base))];
+}
+
+/** Only the days the tables leave without a Liturgy (Lent weekdays, Great Friday, two Cheesefare days) may have no readings. */
+export function checkEveryDateRead(readings: Map<string, LiturgicalReading[]>, l: Lectionary): void {
+  for (const [iso, list] of readings) {
+    if (list.length > 0) continue;
+    const day = churchDay(iso);
+    if (day.cycle !== "triodion" || l.triodion.has(day.offset)) throw new Error(`lectionary: no readings computed for ${iso}`);
+  }
+}
+
+const WEEKDAY_NAMES = ["Вс", "Пн", "Вт", "Ср", "Чт", "Пт", "Сб"];
+
+/** One line of the build report: the church day of a date and how many lessons it reads. */
+export function churchDayLine(iso: string, readings: LiturgicalReading[]): string {
+  const day = churchDay(iso);
+  const where = day.cycle === "triodion"
+    ? `Триодь ${day.offset} | ${WEEKDAY_NAMES[day.weekday]} | — | —`
+    : `седмица ${day.week} | ${WEEKDAY_NAMES[day.weekday]} | Ап. ${day.apostleWeek}, Ев. ${day.gospelWeek} | ${day.rule}`;
+  return `| ${iso} | ${where} | ${readings.map((r) => r.label).join(" ") || "—"} |`;
 }

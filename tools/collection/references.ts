@@ -40,11 +40,25 @@ const BOOKS: Record<string, Book> = {
   // The book writes Hebrews "Ев." a few times.
   "Ев": { label: "Евр", code: "Hebr", chapters: 13 },
   "1Сол": { label: "1Фес", code: "1Thes", chapters: 5 },
+  "2Сол": { label: "2Фес", code: "2Thes", chapters: 3 },
   "Быт": { label: "Быт", code: "Gen", chapters: 50 },
   "Притч": { label: "Притч", code: "Prov", chapters: 31 },
   "Ис": { label: "Ис", code: "Is", chapters: 66 },
   "Зах": { label: "Зах", code: "Zech", chapters: 14 },
 };
+
+const GOSPELS = ["Mt", "Mk", "Lk", "Jn"];
+const OLD_TESTAMENT = ["Gen", "Prov", "Is", "Zech"];
+
+/** What a lesson is by its book: a Gospel, the Apostle (Acts and Epistles), or an Old Testament lesson. */
+export function readingKindOf(code: string): "Евангелие" | "Апостол" | "Паремия" {
+  return GOSPELS.includes(code) ? "Евангелие" : OLD_TESTAMENT.includes(code) ? "Паремия" : "Апостол";
+}
+
+/** The book of a lectionary abbreviation ("1 Кор.", "Мф."), or undefined. */
+export function bibleBook(abbreviation: string): Book | undefined {
+  return BOOKS[abbreviation.replace(/[\s.]/g, "")];
+}
 
 /** One passage: the chapter where it starts and its parts, e.g. 2:20-21, 40-52. */
 interface Part {
@@ -146,9 +160,11 @@ export function parseReferences(text: string, dash: "–" | "-"): ParsedReadings
       out.rejected.push(`${book}.${passage}`);
       continue;
     }
+    const label = `${known.label}.${formatParts(parts, dash)}`;
     out.readings.push({
-      label: `${known.label}.${formatParts(parts, dash)}`,
+      label,
       source: `${REFERENCE_BASE}/biblia/?${known.code}.${formatParts(parts, "-")}`,
+      kind: readingKindOf(known.code),
     });
   }
   return out;

@@ -38,6 +38,8 @@ export interface Quote {
 export interface LiturgicalReading {
   label: string;
   source: string;
+  /** "Апостол", "Евангелие", or whose they are: "Апостол праздника", "Евангелие Свт.". */
+  kind: string;
 }
 
 /** What the collection adds to a calendar date. */

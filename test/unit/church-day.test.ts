@@ -1,0 +1,125 @@
+// The church day of a date for the Liturgy readings, each row checked against a
+// cited figure: the lectionary README's worked figures and conventions, St
+// Theophan's headings, and a parish calendar of 2015 (same weekdays and Pascha as 2026).
+import assert from "node:assert/strict";
+import { existsSync } from "node:fs";
+import { dirname, join, resolve } from "node:path";
+import { before, describe, it } from "node:test";
+import { fileURLToPath } from "node:url";
+import { REFERENCE_BASE } from "../../src/settings.ts";
+import { autumnShift, churchDay, namedDays, winterSeries } from "../../tools/collection/church-day.ts";
+import { loadLectionary, readingsOfDate, type Lectionary } from "../../tools/collection/lectionary.ts";
+import { loadSynodal } from "../../tools/collection/readings-verses.ts";
+import { loadThoughts } from "../../tools/collection/thoughts.ts";
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), "..", "..");
+const sources = resolve(process.env.VETLORA_SOURCES ?? join(root, "..", "shared", "sources"));
+const skip = existsSync(join(sources, "lectionary")) ? false : "the source texts are not beside the repository";
+
+/** "week w weekday d, Epistle of week a, Gospel of week g" or "triodion o". */
+function describeDay(iso: string): string {
+  const day = churchDay(iso);
+  if (day.cycle === "triodion") return `triodion ${day.offset}`;
+  return `${day.week}/${day.weekday} A${day.apostleWeek} G${day.gospelWeek}`;
+}
+
+describe("church day", () => {
+  it("counts the weeks, the autumn jump and the winter series as the sources give them", () => {
+    const rows: [string, string, string][] = [
+      // README conventions: the Day of the Holy Spirit is week 1, Monday; All Saints is Sunday 1; the Monday after it week 2.
+      ["2026-06-01", "1/1 A1 G1", "README: the Day of the Holy Spirit is afterPentecost[1][1]"],
+      ["2026-06-07", "1/0 A1 G1", "README: w = 1 is All Saints"],
+      ["2026-06-08", "2/1 A2 G2", "README: the Monday after All Saints is afterPentecost[2][1]"],
+      // README worked figures, 2026: −1; 28 Sep–4 Oct read Gospel week 11; from 5 Oct Gospel n − 1.
+      ["2026-09-27", "17/0 A17 G17", "README 2026: Matthew by the plain count up to the week of the fill"],
+      ["2026-09-28", "18/1 A18 G11", "README 2026: 28 Sep–4 Oct read Gospel week 11"],
+      ["2026-10-04", "18/0 A18 G11", "README 2026: the Sunday after the Exaltation is the 18th"],
+      ["2026-10-05", "19/1 A19 G18", "README 2026: Luke begins on 5 Oct"],
+      // Parish calendar of 2015: Mk 8:11–21 on the date of 2026-12-28, Mk 9:10–16 on that of 2026-12-31.
+      ["2026-12-28", "31/1 A31 G30", "2015 calendar: Mk 8:11–21 = Gospel of week 30, Monday"],
+      ["2026-12-31", "31/4 A31 G30", "2015 calendar: Mk 9:10–16 = Gospel of week 30, Thursday"],
+      // README worked figures, 2027: +2 from 4 Oct.
+      ["2027-10-03", "15/0 A15 G15", "README 2027: the Sunday after the Exaltation is the 15th"],
+      ["2027-10-04", "16/1 A16 G18", "README 2027: from 4 Oct Gospel n + 2"],
+      // January 2026 after the autumn of 2025 (+1); Theophan heads 1882's days by the same weeks: «Понедельник (32-й)».
+      ["2026-01-12", "32/1 A32 G33", "README 2025: +1 carries past New Year"],
+      // README winter 2026: 20–24 Jan weekdays of week 32, 25 Jan Sunday 32, 26–31 Jan week 33.
+      ["2026-01-20", "33/2 A32 G32", "README winter 2026, slot 1"],
+      ["2026-01-25", "33/0 A32 G32", "README winter 2026, Sunday 32"],
+      ["2026-01-31", "34/6 A33 G33", "README winter 2026, week 33"],
+      // README: before the 2027 series the Apostle by n reaches week 34 on 18–23 Jan 2027.
+      ["2027-01-18", "34/1 A34 G33", "README: Apostle week 34 on 18–23 Jan 2027"],
+      // README winter 2027: from 25 Jan weeks 30, 31, 32, 33; Sundays 31 Jan = 30, 7 Feb = 31, 14 Feb = 32.
+      ["2027-01-25", "35/1 A30 G30", "README winter 2027, slot 1"],
+      ["2027-01-31", "35/0 A30 G30", "README winter 2027, Sunday 30"],
+      ["2027-02-07", "36/0 A31 G31", "README winter 2027, Sunday 31"],
+      ["2027-02-09", "37/2 A32 G32", "README winter 2027, slot 3"],
+      ["2027-02-14", "37/0 A32 G32", "README winter 2027, Sunday 32"],
+      ["2027-02-20", "38/6 A33 G33", "README winter 2027: the week before the Publican reads week 33"],
+      // Triodion by paschal offset: the Publican's Sunday, Palm Sunday, Great Saturday, a Sunday of Pascha.
+      ["2026-02-01", "triodion -70", "README: the Publican's Sunday is triodion −70"],
+      ["2027-02-21", "triodion -70", "README: the Publican's Sunday is triodion −70"],
+      ["2026-04-05", "triodion -7", "README: Palm Sunday −7"],
+      ["2027-04-25", "triodion -7", "README: Palm Sunday −7"],
+      ["2026-04-11", "triodion -1", "README: Great Saturday −1"],
+      ["2027-05-01", "triodion -1", "README: Great Saturday −1"],
+      ["2026-04-19", "triodion 7", "README: Thomas Sunday, key 8"],
+    ];
+    for (const [iso, expected, why] of rows) assert.equal(describeDay(iso), expected, `${iso}: ${why}`);
+  });
+
+  it("gives the README's autumn and winter values of both years", () => {
+    assert.deepEqual([autumnShift(2025), autumnShift(2026), autumnShift(2027)], [1, -1, 2]);
+    assert.deepEqual(winterSeries(2026), { weeks: 2, from: "2026-01-20", to: "2026-01-31" });
+    assert.deepEqual(winterSeries(2027), { weeks: 4, from: "2027-01-25", to: "2027-02-20" });
+  });
+
+  it("names the Saturdays and Sundays of the fixed feasts", () => {
+    const rows: [string, string[]][] = [
+      ["2026-01-04", ["sunday-before-nativity"]],
+      ["2026-01-11", ["sunday-after-nativity"]],
+      ["2026-01-17", ["saturday-before-theophany"]],
+      ["2026-01-18", ["sunday-before-theophany"]],
+      ["2026-01-24", ["saturday-after-theophany"]],
+      ["2027-01-10", ["sunday-after-nativity"]],
+      ["2026-09-26", ["saturday-before-exaltation"]],
+      ["2026-10-03", ["saturday-after-exaltation"]],
+      ["2027-09-26", ["sunday-before-exaltation"]],
+      ["2026-01-12", []],
+    ];
+    for (const [iso, names] of rows) assert.deepEqual(namedDays(iso), names, iso);
+  });
+});
+
+describe("Liturgy readings of a date", { skip }, () => {
+  let lectionary: Lectionary;
+  before(async () => {
+    const [thoughts, bible] = await Promise.all([loadThoughts(sources), loadSynodal(sources)]);
+    lectionary = await loadLectionary(sources, thoughts, (code, chapter) => Object.keys(bible[code]?.[String(chapter)] ?? {}).length, REFERENCE_BASE);
+  });
+  const read = (iso: string) => readingsOfDate(iso, lectionary, REFERENCE_BASE).map((r) => `${r.kind}: ${r.label}`).join(" | ");
+
+  it("reads the days the parish calendar of 2015 and the README give", () => {
+    const rows: [string, RegExp][] = [
+      ["2026-12-28", /Евангелие: Мк\.8:11-21$/],
+      ["2026-12-31", /Евангелие: Мк\.9:10-16$/],
+      ["2026-10-05", /Евангелие: Лк\.3:19-22$/],
+      ["2027-10-04", /Евангелие: Лк\.3:19-22$/],
+      ["2026-04-05", /^Апостол: Флп\.4:4-9 \| Евангелие: Ин\.12:1-18$/],
+      ["2026-04-11", /^Апостол: Рим\.6:3-11 \| Евангелие: Мф\.28:1-20$/],
+      // The published calendar of 2026 cited by the lectionary's doubts reads Mt 21:12–14, 17–20 on 31 July 2026.
+      ["2026-07-31", /Евангелие: Мф\.21:12–14,17–20$/],
+    ];
+    for (const [iso, expected] of rows) assert.match(read(iso), expected, iso);
+  });
+
+  it("puts a feast's and a named day's readings first, keeps the ordinary ones where both are read, and leaves the days without Liturgy empty", () => {
+    assert.equal(read("2026-01-19"), "Апостол праздника: Тит.2:11–14,3:4–7 | Евангелие праздника: Мф.3:13–17");
+    assert.match(read("2026-01-14"), /^Апостол Обрезания: Кол\.2:8-12 \| Евангелие Обрезания: Лк\.2:20-21,40-52 \| Апостол Свт\.: Евр\.7:26-8:2 \| Евангелие Свт\.: Лк\.6:17-23$/);
+    assert.match(read("2026-09-20"), /^Апостол праздника: Гал\.6:11-18 \| Евангелие праздника: Ин\.3:13-17 \| Апостол: .+ \| Евангелие: .+$/);
+    assert.equal(read("2026-04-10"), "");
+    assert.equal(read("2026-03-03"), "");
+    assert.equal(read("2026-04-09").split(" | ").length, 6, "Great Thursday: the Epistle and five Gospel pericopes");
+    assert.match(read("2026-04-09"), /Евангелие: Мф\.26:40-27:2$/);
+  });
+});
