@@ -101,12 +101,19 @@ describe("collection build", { skip }, () => {
     assert.equal(prayer(memorial.prayerId)!.calendarTitle, "Заупокойный");
   });
 
-  it("repeats the quotation of each 2027 date's source date and marks the editorial ones", () => {
-    for (const e of built.entries.filter((x) => x.date.startsWith("2027"))) {
-      assert.deepEqual(e.quote, entry(e.collectionSourceDate!).quote, e.date);
+  it("quotes the thought of each date's own church day in both years and marks October–December", () => {
+    const section = (date: string) => Number(/\/(\d+)$/.exec(entry(date).quote.source)![1]);
+    // The book's thought n is the church day at paschal offset n − 87: Tuesday of the first week of Lent is 40 in both years.
+    assert.equal(section("2026-02-24"), 40);
+    assert.equal(section("2027-03-16"), 40);
+    // 2027 keeps naming the 2026 date whose reading it repeats, while the quotation goes by its own day.
+    assert.ok(built.entries.filter((e) => e.date.startsWith("2027")).every((e) => e.collectionSourceDate?.startsWith("2026-")));
+    // Great Thursday's thought greets the Annunciation, which falls elsewhere in both years: the nearest of the week stands.
+    assert.notEqual(section("2026-04-09"), 84);
+    assert.notEqual(section("2027-04-29"), 84);
+    for (const [date, editorial] of [["2026-10-01", true], ["2027-10-01", true], ["2027-12-31", true], ["2026-09-30", false], ["2027-09-30", false]] as const) {
+      assert.equal(entry(date).quote.editorialSelection === true, editorial, date);
     }
-    assert.equal(entry("2026-10-01").quote.editorialSelection, true);
-    assert.equal("editorialSelection" in entry("2026-09-30").quote, false);
     assert.equal(entry("2026-01-19").liturgicalReadings.map((r) => r.label).join(" "), "Тит.2:11–14,3:4–7 Мф.3:13–17");
   });
 

@@ -73,12 +73,21 @@ describe("quotations", () => {
     assert.deepEqual(plan.byDate.get("2026-02-15")!.readings, []);
   });
 
-  it("lend the nearest thought of the same week to a date the book leaves without one", () => {
-    const plan = assignThoughts(book, ["2026-01-12", "2026-01-13", "2026-01-16", "2026-01-21"]);
+  it("lend the nearest thought of the same week to a date the book leaves without one, never a feast's on another day", () => {
+    const plan = assignThoughts(book, ["2026-01-21", "2026-01-22"]);
     const got = Object.fromEntries([...plan.byDate].map(([d, t]) => [d, [t.thought.n, t.own, t.readings.length]]));
-    // 21 January: Theophany's slot, its thought already on the feast; the 20th (Собор Предтечи) is nearer than the 23rd.
-    assert.deepEqual(got, { "2026-01-12": [1, false, 0], "2026-01-13": [1, false, 0], "2026-01-16": [2, false, 0], "2026-01-21": [7, false, 0] });
+    // 21 January: Theophany's slot, its thought on the feast; the 20th's (Собор Предтечи) belongs to its feast, so the 23rd's stands.
+    assert.deepEqual(got, { "2026-01-21": [8, false, 0], "2026-01-22": [8, false, 0] });
     assert.throws(() => assignThoughts([thought(87, "Светлое Христово Воскресение")], ["2026-07-01"]), /no thought in the week of 2026-07-01/);
+  });
+
+  it("take the thought whose readings are the day's, and pass over one that greets a feast not on the date", () => {
+    const lessons = (text: string) => parseReferences(text, "-").readings;
+    const days: Record<string, string> = { "2026-07-01": "(2 Тим. 3, 10-15; Лк. 18, 10-14)", "2026-04-09": "(Деян.1, 1-8)" };
+    const plan = assignThoughts([...book, thought(84, "Четверг"), thought(85, "Пятница")], ["2026-07-01", "2026-04-09"], (iso) => lessons(days[iso] ?? ""));
+    assert.equal(plan.byDate.get("2026-07-01")!.thought.n, 17);
+    assert.equal(plan.byDate.get("2026-04-09")!.thought.n, 85);
+    assert.deepEqual(plan.feastMismatches, [{ date: "2026-04-09", passedOver: 84, taken: 85 }]);
   });
 
   it("refuse a book whose weekdays stand off their slots", () => {

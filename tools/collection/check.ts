@@ -225,9 +225,7 @@ function checkContent(files: Files, manifest: Manifest, days: DayRecord[], corpu
     }
     const from = is2027 ? e.collectionSourceDate : e.date;
     rule(from && from.startsWith("2026-"), at, "collection source date");
-    const editorial = from >= "2026-10-01";
-    checkQuote(e, at, editorial);
-    if (is2027) rule(JSON.stringify(e.quote) === JSON.stringify(byDate.get(from)!.quote), at, "quote differs from its source date's");
+    checkQuote(e, at, e.date.slice(5) >= "10-01");
   }
   for (const p of calendar.values()) {
     const date = p.id.replace(/^(day|feast)-/, "");

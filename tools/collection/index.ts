@@ -39,8 +39,7 @@ export const CALENDAR_GROUP = "Календарные молитвы";
 export const LABEL = "Полные календари 2026 и 2027 годов";
 const YEARS = [2026, 2027];
 const QUARTERS = [1, 2, 3, 4];
-const EDITORIAL_FROM = "2026-10-01";
-const EDITORIAL_TO = "2026-12-31";
+const EDITORIAL_FROM = "10-01";
 
 const RIGHTS_2026 = "Тексты: Синодальный перевод Библии, творения святых отцов и традиционные молитвословные тексты Церкви.";
 const RIGHTS_2027 = `${RIGHTS_2026} Иллюстрированное собрание 2026 года сопоставлено с календарём 2027 года.`;
@@ -130,21 +129,18 @@ export async function assembleCollection(
 
   const { stories, sourceDate2027 } = await readings({ sources: opts.sources, outDir: opts.outDir, days });
 
-  const dates2026 = days.filter((d) => d.date.startsWith("2026-")).map((d) => d.date);
-  const plan = assignThoughts(thoughts, dates2026);
-  const editorial = (date: string) => date >= EDITORIAL_FROM && date <= EDITORIAL_TO;
-  const quoteDate = (date: string) => (date.startsWith("2026-") ? date : sourceDate2027[date]);
-
   const readingsByDate = new Map(days.map((d) => [d.date, readingsOfDate(d.date, lectionary, REFERENCE_BASE)]));
   checkEveryDateRead(readingsByDate, lectionary);
+
+  const plan = assignThoughts(thoughts, days.map((d) => d.date), (iso) => readingsByDate.get(iso) ?? []);
+  // October–December of either year quote the book by the editors' choice of day.
+  const editorial = (date: string) => date.slice(5) >= EDITORIAL_FROM;
 
   const entries = days.map((day): DailyEntry => {
     const hymn = hymns.get(day.date)!;
     const prayerId = hymn.corpusId ?? idOf.get(hymn.text)!;
     const prayerKind = hymn.corpusId ? kindWithTone(hymn) : prayerById.get(prayerId)!.note;
-    const from = quoteDate(day.date);
-    if (!from) throw new Error(`readings give no 2026 date for ${day.date}`);
-    const thought = plan.byDate.get(from);
+    const thought = plan.byDate.get(day.date);
     if (!thought) throw new Error(`no quotation for ${day.date}`);
     const liturgicalReadings = readingsByDate.get(day.date)!;
     const entry: DailyEntry = {
@@ -154,11 +150,15 @@ export async function assembleCollection(
       prayerKind,
       prayerSource: `${REFERENCE_BASE}/days/${hymn.pageDate}#tropari`,
       storyId: `reading-${day.date}`,
-      quote: quoteOf(thought.thought, editorial(from)),
+      quote: quoteOf(thought.thought, editorial(day.date)),
       liturgicalReadings,
       calendarSourceSha256: day.sourceSha256,
     };
-    if (!day.date.startsWith("2026-")) entry.collectionSourceDate = from;
+    if (!day.date.startsWith("2026-")) {
+      const from = sourceDate2027[day.date];
+      if (!from) throw new Error(`readings give no 2026 date for ${day.date}`);
+      entry.collectionSourceDate = from;
+    }
     return entry;
   });
 
@@ -214,7 +214,8 @@ export async function assembleCollection(
   const gaps = {
     unstressedCorpusPrayers: unstressedCorpusPrayers(corpus.prayers),
     unstressedCalendarPrayers: calendarPrayers.filter((p) => !p.paragraphs[0].includes("\u0301")).length,
-    thoughtsNotOwnIn2026: [...plan.byDate].filter(([, t]) => !t.own).map(([d, t]) => `${d}←${t.thought.n}`),
+    thoughtsNotOwn: [...plan.byDate].filter(([, t]) => !t.own).map(([d, t]) => `${d}←${t.thought.n}`),
+    quotationFeastMismatches: plan.feastMismatches.map((m) => `${m.date}: ${m.passedOver} → ${m.taken}`),
     rejectedReferences: plan.rejectedReferences.map((r) => `${r.n}: ${r.references.join("; ")}`),
     lectionaryDoubts: lectionary.doubts,
     unusedThoughts: thoughts.filter((t) => !entries.some((e) => e.quote.source.endsWith(`/${t.n}`))).map((t) => t.n),
@@ -232,6 +233,10 @@ export async function assembleCollection(
     "## Figures",
     "",
     ...Object.entries(figures).map(([k, v]) => `- ${k}: ${v}`),
+    "",
+    "## Quotations passed over for a feast not on the date",
+    "",
+    ...plan.feastMismatches.map((m) => `- ${m.date}: thought ${m.passedOver} → ${m.taken}`),
     "",
     "## Lectionary doubts settled",
     "",

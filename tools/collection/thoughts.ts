@@ -151,32 +151,113 @@ function neighbours(iso: string): string[] {
 export interface ThoughtPlan {
   byDate: Map<string, DayThought>;
   rejectedReferences: { n: number; references: string[] }[];
+  /** Dates whose own thought speaks of a feast not on that date, with the thought passed over. */
+  feastMismatches: { date: string; passedOver: number; taken: number }[];
 }
 
-export function assignThoughts(thoughts: Thought[], dates: string[]): ThoughtPlan {
+/** Thoughts whose text greets a feast their heading does not name (the book's year had it on that day). */
+const FEASTS_IN_TEXT: Record<number, string> = { 84: "old:03-25" };
+
+/** Book, chapter and first and last verse of a lesson, read from its Bible link. */
+function lessonKey(r: LiturgicalReading): { book: string; chapter: string; first: string; last: string } | undefined {
+  const m = /\?([1-3]?[A-Za-z]+)\.(\d+):(\d+)(.*)$/.exec(r.source);
+  if (!m) return undefined;
+  return { book: m[1], chapter: m[2], first: m[3], last: m[4].match(/(\d+)$/)?.[1] ?? m[3] };
+}
+
+/** Same pericope: the same book and chapter, beginning or ending on the same verse (editions differ by a verse or so). */
+function sameLesson(a: LiturgicalReading, b: LiturgicalReading): boolean {
+  const x = lessonKey(a);
+  const y = lessonKey(b);
+  return !!x && !!y && x.book === y.book && x.chapter === y.chapter && (x.first === y.first || x.last === y.last);
+}
+
+const isGospel = (r: LiturgicalReading) => /^(Мф|Мк|Лк|Ин)\./.test(r.label);
+
+/**
+ * How well a thought's readings are the day's: 2 when every New Testament lesson
+ * under its heading is read that day, 1 when its Gospel is, else 0; with the
+ * place of the first matched lesson of the day, so that a feast's thought wins
+ * where the feast's readings stand first.
+ */
+function readingMatch(thoughtReadings: LiturgicalReading[], day: LiturgicalReading[]): { score: number; place: number } {
+  const lessons = thoughtReadings.filter((r) => r.kind !== "Паремия");
+  if (lessons.length === 0) return { score: 0, place: Infinity };
+  const places = lessons.map((t) => day.findIndex((d) => sameLesson(t, d)));
+  if (places.every((p) => p >= 0)) return { score: 2, place: Math.min(...places) };
+  const gospel = lessons.findIndex(isGospel);
+  if (gospel >= 0 && places[gospel] >= 0) return { score: 1, place: places[gospel] };
+  return { score: 0, place: Infinity };
+}
+
+/**
+ * The thought of each date: the one whose heading's readings are the day's
+ * readings (all of them, else its Gospel), else the one of the same church day
+ * by its heading, else the nearest of the same week. A thought headed by a feast,
+ * or greeting one, serves only a date of that feast; where the day's own thought
+ * is passed over for that, the nearest of the same week stands instead.
+ */
+export function assignThoughts(thoughts: Thought[], dates: string[], dayReadings?: (iso: string) => LiturgicalReading[]): ThoughtPlan {
   const byKey = thoughtKeys(thoughts);
   const rejectedReferences: ThoughtPlan["rejectedReferences"] = [];
   const readingsOf = new Map<number, LiturgicalReading[]>();
+  const matchable: { thought: Thought; readings: LiturgicalReading[] }[] = [];
   for (const thought of thoughts) {
     const feast = FEAST_THOUGHTS[thought.n];
-    if (feast && !feast.ownReadings) continue;
     const parsed = parseReferences(thought.readings, "–");
     if (parsed.rejected.length) rejectedReferences.push({ n: thought.n, references: parsed.rejected });
-    readingsOf.set(thought.n, parsed.readings);
+    if (!feast || feast.ownReadings) readingsOf.set(thought.n, parsed.readings);
+    matchable.push({ thought, readings: parsed.readings });
   }
-  const ownOf = (iso: string) => churchDayKeys(iso).map((k) => byKey.get(k)).find((t) => t !== undefined);
+  const feastOf = (t: Thought) => FEAST_THOUGHTS[t.n]?.key ?? FEASTS_IN_TEXT[t.n];
+  const fits = (t: Thought, keys: string[]) => {
+    const feast = feastOf(t);
+    return !feast || keys.includes(feast);
+  };
+  const feastMismatches: ThoughtPlan["feastMismatches"] = [];
+
+  /** The day's own thought, and the feast thought passed over on the way if any. */
+  const ownOf = (iso: string): { thought?: Thought; passedOver?: Thought } => {
+    const keys = churchDayKeys(iso);
+    let passedOver: Thought | undefined;
+    if (dayReadings) {
+      const day = dayReadings(iso);
+      const ranked = matchable
+        .map(({ thought, readings }) => ({
+          thought, ...readingMatch(readings, day),
+          keyed: keys.some((k) => byKey.get(k) === thought),
+          sameWeekday: HEADING_WEEKDAYS.findIndex((re) => re.test(thought.day)) === weekdayIndex(iso),
+        }))
+        .filter((c) => c.score > 0)
+        .sort((a, b) => b.score - a.score || Number(b.sameWeekday) - Number(a.sameWeekday) || a.place - b.place || Number(b.keyed) - Number(a.keyed));
+      const chosen = ranked.find((c) => fits(c.thought, keys));
+      if (ranked.length && ranked[0] !== chosen) passedOver = ranked[0].thought;
+      if (chosen) return { thought: chosen.thought, passedOver };
+    }
+    for (const key of keys) {
+      const thought = byKey.get(key);
+      if (!thought) continue;
+      if (fits(thought, keys)) return { thought, passedOver };
+      passedOver ??= thought;
+    }
+    return { passedOver };
+  };
+
   const byDate = new Map<string, DayThought>();
   for (const iso of dates) {
     const own = ownOf(iso);
-    if (own) {
-      byDate.set(iso, { thought: own, own: true, readings: readingsOf.get(own.n) ?? [] });
+    if (own.thought) {
+      if (own.passedOver) feastMismatches.push({ date: iso, passedOver: own.passedOver.n, taken: own.thought.n });
+      byDate.set(iso, { thought: own.thought, own: true, readings: readingsOf.get(own.thought.n) ?? [] });
       continue;
     }
-    const borrowed = neighbours(iso).map(ownOf).find((t) => t !== undefined);
+    const keys = churchDayKeys(iso);
+    const borrowed = neighbours(iso).map((d) => ownOf(d).thought).find((t) => t !== undefined && fits(t, keys));
     if (!borrowed) throw new Error(`no thought in the week of ${iso}`);
+    if (own.passedOver) feastMismatches.push({ date: iso, passedOver: own.passedOver.n, taken: borrowed.n });
     byDate.set(iso, { thought: borrowed, own: false, readings: [] });
   }
-  return { byDate, rejectedReferences };
+  return { byDate, rejectedReferences, feastMismatches };
 }
 
 /** Long thoughts are quoted by their leading whole paragraphs, so the quote card stays readable on a phone. */
