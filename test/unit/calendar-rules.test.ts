@@ -85,7 +85,7 @@ describe("periods and fasting", () => {
 });
 
 describe("observances", () => {
-  const day = (observances: string[], types: number[]) => ({ observances, ranks: types, hymns: [] });
+  const day = (observances: string[], types: number[]) => ({ observances, livesRefs: observances.map(() => []), ranks: types, hymns: [] });
 
   it("put the most solemn first, keep the others' order, and keep at most four", () => {
     assert.deepEqual(principalOrder([101, 101, 205]), [2, 0, 1]);

@@ -83,6 +83,21 @@ describe("collection build", { skip }, () => {
     }
   });
 
+  it("sings a feast's troparion through its afterfeast, the paschal one on the paschal weekdays, and prefers a troparion from the Lives", () => {
+    const text = (date: string) => prayer(entry(date).prayerId)!.paragraphs[0];
+    // 2026-05-26: Tuesday after the Sunday of the Fathers, in the afterfeast of the Ascension (2026-05-21).
+    for (const date of ["2026-05-22", "2026-05-26", "2026-05-29"]) assert.equal(text(date), text("2026-05-21"), date);
+    // The Nativity (7 January) to its leave-taking on the 13th, Sunday excepted; Theophany (19 January) to the 27th.
+    for (const date of ["2026-01-08", "2026-01-13", "2027-01-12"]) assert.equal(text(date), text("2026-01-07"), date);
+    assert.equal(text("2026-01-27"), text("2026-01-19"));
+    assert.notEqual(text("2026-01-28"), text("2026-01-19"));
+    assert.equal(entry("2026-01-11").prayerTitle, "Воскресные");
+    // Radonitsa and paschal weekdays: the paschal troparion; Mid-Pentecost (2026-05-06) has its own to the 13th.
+    for (const date of ["2026-04-21", "2027-05-11", "2026-05-14"]) assert.equal(text(date), text("2026-04-12"), date);
+    // St Spyridon (12 December old style): the menaion has his kontakion only, the Lives his troparion.
+    assert.match(entry("2026-12-25").prayerKind, /^Тропарь/);
+  });
+
   it("shares calendar prayers across dates and years by their text", () => {
     const first = entry("2027-01-01");
     assert.ok(first.prayerId.endsWith("2026-01-01") || first.prayerId.includes("2027-01-01"));
@@ -141,7 +156,7 @@ describe("collection build failures", { skip }, () => {
 
   async function sourcesWith(name: string, replace: Record<string, string | null>): Promise<string> {
     const dir = join(work, name);
-    for (const folder of ["menaion", "lectionary", "octoechos", "prayers", "theophan", "bible"]) {
+    for (const folder of ["menaion", "lectionary", "octoechos", "prayers", "theophan", "bible", "lives"]) {
       await mkdir(join(dir, folder), { recursive: true });
       for (const file of await readdir(join(sources, folder))) {
         const relative = join(folder, file);

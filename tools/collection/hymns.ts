@@ -21,7 +21,7 @@ export interface DayHymn {
   /** The date whose calendar page holds the text. */
   pageDate: string;
   /** Where the choice came from, for the build report. */
-  origin: "corpus" | "feast" | "movable" | "memorial" | "sunday" | "menaion" | "weekday";
+  origin: "corpus" | "feast" | "movable" | "memorial" | "sunday" | "afterfeast" | "menaion" | "lives" | "weekday";
 }
 
 export const kindWithTone = (h: Pick<DayHymn, "kind" | "tone">): string => (h.tone ? `${h.kind}, глас ${h.tone}` : h.kind);
@@ -30,6 +30,10 @@ interface Sources {
   menaion: Menaion;
   book: Map<string, BookPrayer>;
   octoechos: Map<string, OctoechosHymn>;
+  /** Old-style afterfeast day → the old-style day of its feast. */
+  afterfeasts: Map<string, string>;
+  /** Lives chapter id → its troparion. */
+  livesTroparia: Map<string, { tone: number; text: string }>;
   dir: string;
 }
 
@@ -60,6 +64,7 @@ const FIXED_FEASTS: Record<string, { keys: string[]; title: string }> = {
 };
 
 const PASCHA_TROPARION = "paskha_msk_tropar";
+export const SUNDAY_HEADING = "Воскресные";
 
 /** Days of the Triodion and Pentecostarion with their own hymn in the Octoechos source. */
 const MOVABLE_FEASTS: Record<number, { key: string; title: string }> = {
@@ -79,6 +84,18 @@ const MOVABLE_FEASTS: Record<number, { key: string; title: string }> = {
   49: { key: "pentecost-troparion", title: "Святой Троицы" },
   56: { key: "all-saints-troparion", title: "Всем святым" },
 };
+
+/**
+ * Afterfeasts of the movable feasts by paschal offset, the latest feast first: the
+ * Triodion names the leave-takings of Mid-Pentecost (31), Pascha (38) and the
+ * Ascension (47); Pentecost's week ends on its Saturday.
+ */
+const MOVABLE_AFTERFEASTS: { from: number; to: number; key: string | "pascha"; title: string }[] = [
+  { from: 51, to: 55, key: "pentecost-troparion", title: "Святой Троицы" },
+  { from: 40, to: 47, key: "ascension-troparion", title: "Вознесения Господня" },
+  { from: 25, to: 31, key: "mid-pentecost-troparion", title: "Преполовения Пятидесятницы" },
+  { from: 7, to: 38, key: "pascha", title: "Пасхи" },
+];
 
 /** Memorial Saturdays: «Глубиною мудрости», of the Lenten or the Flowery Triodion. */
 const MEMORIAL_SATURDAYS: Record<number, { key: string; title: string }> = {
@@ -208,17 +225,28 @@ export function hymnOfDay(s: Sources, iso: string): DayHymn {
   const memorial = MEMORIAL_SATURDAYS[offset] ?? (isDimitrySaturday(iso) ? DIMITRY_SATURDAY_HYMN : undefined);
   if (memorial) return fromOctoechos(s, memorial.key, memorial.title, iso, "memorial");
 
-  if (weekday === 6) return fromOctoechos(s, `sunday-tone-${sundayTone(iso)}-troparion`, "Воскресные", iso, "sunday");
+  if (weekday === 6) return fromOctoechos(s, `sunday-tone-${sundayTone(iso)}-troparion`, SUNDAY_HEADING, iso, "sunday");
+
+  const feastDay = s.afterfeasts.get(oldMonthDay);
+  const fixedAfter = feastDay ? FIXED_FEASTS[feastDay] : undefined;
+  if (fixedAfter) return { ...fromBook(s, fixedAfter.keys[0], fixedAfter.title, iso), origin: "afterfeast" };
+  const movableAfter = MOVABLE_AFTERFEASTS.find((a) => offset >= a.from && offset <= a.to);
+  if (movableAfter) {
+    if (movableAfter.key === "pascha") return { ...fromBook(s, PASCHA_TROPARION, movableAfter.title, iso), origin: "afterfeast" };
+    return fromOctoechos(s, movableAfter.key, movableAfter.title, iso, "afterfeast");
+  }
 
   const day = joinedDay(s.menaion, menaionKeys(oldStyleIso(iso)));
   for (const index of principalOrder(day.ranks)) {
     const own = day.hymns.filter((h) => h.observance === index);
-    const hymn = own.find((h) => h.kind === "Тропарь") ?? own.find((h) => h.kind === "Кондак");
+    const troparion = own.find((h) => h.kind === "Тропарь");
+    const lives = troparion ? undefined : day.livesRefs[index].map((id) => s.livesTroparia.get(id)).find((h) => h !== undefined);
+    const hymn = troparion ?? (lives && { text: lives.text, kind: "Тропарь" as const, tone: lives.tone }) ?? own.find((h) => h.kind === "Кондак");
     if (hymn) {
       const curated = SAINT_HEADINGS[oldMonthDay];
       const observance = day.observances[index];
       const prayerTitle = curated && observance.includes(curated.stem) ? curated.title : commemorationHeading(observance);
-      return { text: hymn.text, kind: hymn.kind, tone: hymn.tone, prayerTitle, idPrefix: "day", pageDate: iso, origin: "menaion" };
+      return { text: hymn.text, kind: hymn.kind, tone: hymn.tone, prayerTitle, idPrefix: "day", pageDate: iso, origin: lives && !troparion ? "lives" : "menaion" };
     }
   }
   const ordinary = WEEKDAY_HYMNS[weekday];

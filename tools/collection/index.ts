@@ -11,9 +11,9 @@ import { calendarDays } from "./calendar.ts";
 import { checkCollection } from "./check.ts";
 import { buildCorpus, unstressedCorpusPrayers } from "./corpus.ts";
 import { feastRank, loadFeastSources } from "./feast-rank.ts";
-import { loadOctoechos, loadPrayerBook } from "./hymn-sources.ts";
+import { loadLivesTroparia, loadOctoechos, loadPrayerBook } from "./hymn-sources.ts";
 import { hymnOfDay, kindWithTone, type DayHymn } from "./hymns.ts";
-import { checkEveryDateRead, churchDayLine, loadLectionary, readingsOfDate } from "./lectionary.ts";
+import { checkEveryDateRead, churchDayLine, loadAfterfeasts, loadLectionary, readingsOfDate } from "./lectionary.ts";
 import { loadSynodal } from "./readings-verses.ts";
 import { loadMenaion } from "./menaion.ts";
 import { buildReadings } from "./readings.ts";
@@ -105,12 +105,14 @@ export async function assembleCollection(
   opts: { sources: string; outDir: string },
   readings: ReadingsBuilder = buildReadings,
 ): Promise<BuiltCollection> {
-  const [menaion, book, octoechos, thoughts, bible] = await Promise.all([
+  const [menaion, book, octoechos, thoughts, bible, afterfeasts, livesTroparia] = await Promise.all([
     loadMenaion(opts.sources),
     loadPrayerBook(opts.sources),
     loadOctoechos(opts.sources),
     loadThoughts(opts.sources),
     loadSynodal(opts.sources),
+    loadAfterfeasts(opts.sources),
+    loadLivesTroparia(opts.sources),
   ]);
   const chapterLength = (code: string, chapter: number) => Object.keys(bible[code]?.[String(chapter)] ?? {}).length;
   const lectionary = await loadLectionary(opts.sources, thoughts, chapterLength, REFERENCE_BASE);
@@ -122,7 +124,7 @@ export async function assembleCollection(
     return feast ? { ...day, feast } : day;
   });
   const corpus = buildCorpus(book, opts.sources);
-  const hymnSources = { menaion, book, octoechos, dir: opts.sources };
+  const hymnSources = { menaion, book, octoechos, afterfeasts, livesTroparia, dir: opts.sources };
   const hymns = new Map(days.map((d) => [d.date, hymnOfDay(hymnSources, d.date)]));
   const { prayers: calendarPrayers, idOf } = calendarPrayersOf(hymns);
   const prayerById = new Map(calendarPrayers.map((p) => [p.id, p]));

@@ -197,3 +197,30 @@ export function churchDayLine(iso: string, readings: LiturgicalReading[]): strin
     : `седмица ${day.week} | ${WEEKDAY_NAMES[day.weekday]} | Ап. ${day.apostleWeek}, Ев. ${day.gospelWeek} | ${day.rule}`;
   return `| ${iso} | ${where} | ${readings.map((r) => r.label).join(" ") || "—"} |`;
 }
+
+/**
+ * The afterfeast days of the fixed great feasts (their afterfeast and leave-taking,
+ * old-style "MM-DD") with the feast's own day, from the lectionary's day names.
+ */
+export async function loadAfterfeasts(sources: string): Promise<Map<string, string>> {
+  const file = join(sources, LECTIONARY_FILE);
+  const raw = await readSourceJson(sources, LECTIONARY_FILE);
+  expect(isRecord(raw) && isRecord(raw.fixedDays) && isRecord(raw.fixedDays.days), file, "fixedDays.days");
+  const names = raw.fixedDays.days as Record<string, unknown>;
+  const following = (md: string) => /^(Попразднство|Отдание праздника)/.test(String(names[md] ?? ""));
+  const afterfeasts = new Map<string, string>();
+  for (const md of Object.keys(names).sort()) {
+    if (!following(md)) continue;
+    let feast = md;
+    do feast = previousMonthDay(feast);
+    while (following(feast));
+    expect(isText(names[feast]), file, `fixedDays: ${md} follows no feast`);
+    afterfeasts.set(md, feast);
+  }
+  return afterfeasts;
+}
+
+function previousMonthDay(md: string): string {
+  const d = new Date(Date.UTC(2001, Number(md.slice(0, 2)) - 1, Number(md.slice(3)) - 1));
+  return `${String(d.getUTCMonth() + 1).padStart(2, "0")}-${String(d.getUTCDate()).padStart(2, "0")}`;
+}

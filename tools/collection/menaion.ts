@@ -13,6 +13,8 @@ export interface MenaionHymn {
 
 export interface MenaionDay {
   observances: string[];
+  /** Parallel to `observances`: the Lives chapters each commemoration points to. */
+  livesRefs: string[][];
   /** Parallel to `observances`: higher is more solemn. */
   ranks: number[];
   hymns: MenaionHymn[];
@@ -49,7 +51,8 @@ export async function loadMenaion(sources: string): Promise<Menaion> {
       expect(Number.isInteger(h.observance) && (h.observance as number) < observances.length, file, `${key}.troparia[${i}].observance`);
       return { title: h.title, kind: h.kind, tone: h.tone as number, text: h.text, observance: h.observance as number };
     });
-    menaion[key] = { observances, ranks, hymns };
+    const livesRefs = meta.map((m) => (Array.isArray((m as Record<string, unknown>).lives_refs) ? ((m as Record<string, unknown>).lives_refs as unknown[]).filter(isText) : []));
+    menaion[key] = { observances, livesRefs, ranks, hymns };
   }
   for (let month = 1; month <= 12; month++) {
     const days = new Date(Date.UTC(2024, month, 0)).getUTCDate();
@@ -80,17 +83,19 @@ export function principalOrder(ranks: number[]): number[] {
 
 export interface JoinedDay {
   observances: string[];
+  livesRefs: string[][];
   ranks: number[];
   hymns: MenaionHymn[];
 }
 
 /** Joins the menaion days of a date, renumbering the hymns' commemoration indexes. */
 export function joinedDay(menaion: Menaion, keys: string[]): JoinedDay {
-  const joined: JoinedDay = { observances: [], ranks: [], hymns: [] };
+  const joined: JoinedDay = { observances: [], livesRefs: [], ranks: [], hymns: [] };
   for (const key of keys) {
     const day = menaion[key];
     const base = joined.observances.length;
     joined.observances.push(...day.observances);
+    joined.livesRefs.push(...day.livesRefs);
     joined.ranks.push(...day.ranks);
     joined.hymns.push(...day.hymns.map((h) => ({ ...h, observance: h.observance + base })));
   }
