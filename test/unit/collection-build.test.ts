@@ -91,7 +91,7 @@ describe("collection build", { skip }, () => {
     for (const date of ["2026-01-08", "2026-01-13", "2027-01-12"]) assert.equal(text(date), text("2026-01-07"), date);
     assert.equal(text("2026-01-27"), text("2026-01-19"));
     assert.notEqual(text("2026-01-28"), text("2026-01-19"));
-    assert.equal(entry("2026-01-11").prayerTitle, "Воскресные");
+    assert.match(entry("2026-01-11").prayerTitle, /^Воскресный тропарь, глас [1-8]$/);
     // Radonitsa and paschal weekdays: the paschal troparion; Mid-Pentecost (2026-05-06) has its own to the 13th.
     for (const date of ["2026-04-21", "2027-05-11", "2026-05-14"]) assert.equal(text(date), text("2026-04-12"), date);
     // St Spyridon (12 December old style): the menaion has his kontakion only, the Lives his troparion.
@@ -109,8 +109,8 @@ describe("collection build", { skip }, () => {
     const q1 = content(built, "content-q1-2026.json").prayers.map((p) => p.id);
     assert.ok(q1.includes("day-2026-01-01"));
     const sunday = prayer(entry("2026-06-14").prayerId)!;
-    assert.equal(sunday.calendarTitle, "Воскресные");
-    assert.equal(sunday.title, `Воскресные — ${sunday.note.toLowerCase()}`);
+    assert.equal(sunday.calendarTitle, `Воскресный тропарь, глас ${sunday.note.slice(-1)}`);
+    assert.equal(sunday.title, sunday.calendarTitle);
     const memorial = entry("2026-02-14");
     assert.match(memorial.prayerId, /^feast-2026-02-14$/);
     assert.equal(prayer(memorial.prayerId)!.calendarTitle, "Заупокойный");

@@ -34,6 +34,7 @@ const LANGUAGE = "Церковнославянский, русская граф�
 const PRAYER_KIND = /^(Тропарь|Кондак), глас [1-8]$|^Молитва(, глас 6)?$/;
 const BIBLE_LINK = /^\/biblia\/\?[1-3]?[A-Z][a-z]+\.\d+:\d+(-\d+(:\d+)?)?(,(\d+:)?\d+(-\d+(:\d+)?)?)*$/;
 
+const HEADING_LIMIT = 60;
 const READING_KINDS = /^(Апостол|Евангелие|Паремия)( праздника| [А-ЯЁ][а-яё]+\.?)?$/;
 
 type Files = Map<string, unknown>;
@@ -154,7 +155,8 @@ function checkCalendarPrayer(p: PrayerRecord, at: string): void {
   rule(sameList(keys(p), CALENDAR_PRAYER_FIELDS), at, "field order");
   const date = /^(day|feast)-(\d{4}-\d\d-\d\d)$/.exec(p.id)?.[2];
   rule(date, at, "id");
-  rule(p.title === `${p.calendarTitle} — ${p.note.toLowerCase()}`, at, "title");
+  const note = p.note.toLowerCase();
+  rule(p.title === (p.calendarTitle!.endsWith(note) ? p.calendarTitle : `${p.calendarTitle} — ${note}`), at, "title");
   rule(p.group === "Календарные молитвы" && p.language === LANGUAGE, at, "group or language");
   rule(p.paragraphs.length === 1 && p.paragraphs[0].trim() !== "", at, "one paragraph");
   rule(p.source === link(`/days/${date}#tropari`), at, "source");
@@ -213,6 +215,7 @@ function checkContent(files: Files, manifest: Manifest, days: DayRecord[], corpu
     rule(e.storyId === `reading-${e.date}` && storyIds.has(e.storyId), at, "reading");
     rule(e.calendarSourceSha256 === day.sourceSha256, at, "calendar digest");
     rule(e.prayerTitle.trim() !== "" && PRAYER_KIND.test(e.prayerKind), at, "prayer title or kind");
+    rule(e.prayerTitle.length <= HEADING_LIMIT && !/[,.;:\s]$|["'«»]|\s,/.test(e.prayerTitle), at, `heading «${e.prayerTitle}»: over ${HEADING_LIMIT} characters or stray punctuation`);
     const prayer = calendar.get(e.prayerId) ?? corpusById.get(e.prayerId);
     rule(prayer, at, `prayer ${e.prayerId} not in the prayer list`);
     if (calendar.has(e.prayerId)) rule(e.prayerKind === prayer.note, at, "kind differs from the prayer's note");

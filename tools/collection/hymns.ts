@@ -64,7 +64,8 @@ const FIXED_FEASTS: Record<string, { keys: string[]; title: string }> = {
 };
 
 const PASCHA_TROPARION = "paskha_msk_tropar";
-export const SUNDAY_HEADING = "Воскресные";
+/** The Sunday heading names kind and tone itself: "Воскресный тропарь, глас 5". */
+export const sundayHeading = (tone: number) => `Воскресный тропарь, глас ${tone}`;
 
 /** Days of the Triodion and Pentecostarion with their own hymn in the Octoechos source. */
 const MOVABLE_FEASTS: Record<number, { key: string; title: string }> = {
@@ -133,6 +134,7 @@ export function sundayTone(iso: string): number {
 const SAINT_HEADINGS: Record<string, { stem: string; title: string }> = {
   "01-02": { stem: "Серафима", title: "Преподобному Серафиму Саровскому" },
   "01-17": { stem: "Антониа", title: "Преподобному Антонию Великому" },
+  "01-18": { stem: "Афанасиа и Кирилла", title: "Святителям Афанасию и Кириллу Александрийским" },
   "01-20": { stem: "Евфимиа", title: "Преподобному Евфимию Великому" },
   "01-25": { stem: "Григориа", title: "Святителю Григорию Богослову" },
   "01-30": { stem: "Василиа Великаго", title: "Трем святителям" },
@@ -175,23 +177,61 @@ const GENITIVE_FIRST_WORDS: Record<string, string> = {
   "обновление": "Обновления", "вход": "Входа", "знамение": "Знамения", "отдание": "Отдания",
 };
 
+export const HEADING_LIMIT = 60;
+
+/** Words of honour before the name that a long heading may drop, the name and rank staying. */
+const HONORIFICS = new Set(["святаго", "всехвальнаго", "благовернаго", "великаго", "честнаго", "славнаго", "честных", "честныя", "блаженнаго", "и"]);
+
+function withoutHonorifics(heading: string): string {
+  const words = heading.split(" ");
+  const firstName = words.findIndex((w, i) => i > 0 && capitalised(w));
+  for (let i = 1; i < firstName && words.join(" ").length > HEADING_LIMIT; ) {
+    if (HONORIFICS.has(words[i])) {
+      words.splice(i, 1);
+      continue;
+    }
+    i++;
+  }
+  return words.join(" ");
+}
+
+const hasName = (text: string) => /\s[А-ЯЁ]/.test(text);
+const capitalised = (text: string) => /^[А-ЯЁ]/.test(text);
+/** Only the first word and the last one (the name) are capitalised: "Иже во святых отца нашего Иоанна". */
+const bareName = (text: string) => {
+  const words = text.split(" ").slice(1);
+  return words.filter(capitalised).length === 1 && capitalised(words[words.length - 1]);
+};
+
 /**
- * The calendar heading of a commemoration's hymn: its title in the genitive,
- * up to the first remark after the saints' names ("Святаго апостола Анании").
+ * The calendar heading of a commemoration's hymn: its title in the genitive, the
+ * saints' names kept and the remarks after them dropped ("Святаго апостола
+ * Анании"), no comma between the rank and the first name, a bare name keeping its
+ * epithet or see, and at most 60 characters, cut at the first comma after the name.
  */
 export function commemorationHeading(title: string): string {
-  let text = title.replace(/^(Память|Празднуем)[,]?\s+/, "");
+  let text = title.replace(/["'«»]/g, "").replace(/^(Память|Празднуем)[,]?\s+/, "").trim();
   const [first, ...rest] = text.split(" ");
   const genitive = GENITIVE_FIRST_WORDS[first.replace(/,$/, "").toLowerCase()];
   if (genitive) text = [genitive + (first.endsWith(",") ? "," : ""), ...rest].join(" ");
-  const pieces = text.split(", ");
+  const pieces = text.split(/,\s*/);
+  // The rank before the first name takes no comma: "Святых мученик, Мины" → "Святых мученик Мины".
+  while (pieces.length > 1 && !hasName(pieces[0])) pieces.splice(0, 2, `${pieces[0]} ${pieces[1]}`);
   let heading = pieces[0];
-  // Names listed after the comma stay ("Святых мученик, Мины, Ермогена и Евграфа"); a lower-case remark ends it.
-  for (const piece of pieces.slice(1)) {
-    if (/\s[А-ЯЁ]/.test(heading) && !/^[А-ЯЁ]/.test(piece)) break;
-    heading += `, ${piece}`;
+  let next = 1;
+  // Names listed after the comma stay ("Святых мученик Мины, Ермогена и Евграфа"); a lower-case remark ends it.
+  for (; next < pieces.length && capitalised(pieces[next]); next++) heading += `, ${pieces[next]}`;
+  if (bareName(heading) && next < pieces.length && `${heading}, ${pieces[next]}`.length <= HEADING_LIMIT) heading += `, ${pieces[next]}`;
+  heading = heading.replace(/, (и )/g, " $1");
+  heading = withoutHonorifics(heading);
+  if (heading.length > HEADING_LIMIT) heading = withoutHonorifics(pieces[0]);
+  if (heading.length > HEADING_LIMIT) {
+    // Cut after the last name that fits, so that the heading ends on a name.
+    const words = heading.slice(0, HEADING_LIMIT + 1).replace(/\s+\S*$/, "").split(" ");
+    while (words.length > 2 && !capitalised(words[words.length - 1])) words.pop();
+    heading = words.join(" ");
   }
-  heading = heading.replace(/,$/, "");
+  heading = heading.replace(/[\s,.;:]+$/, "");
   return heading.charAt(0).toUpperCase() + heading.slice(1);
 }
 
@@ -225,7 +265,7 @@ export function hymnOfDay(s: Sources, iso: string): DayHymn {
   const memorial = MEMORIAL_SATURDAYS[offset] ?? (isDimitrySaturday(iso) ? DIMITRY_SATURDAY_HYMN : undefined);
   if (memorial) return fromOctoechos(s, memorial.key, memorial.title, iso, "memorial");
 
-  if (weekday === 6) return fromOctoechos(s, `sunday-tone-${sundayTone(iso)}-troparion`, SUNDAY_HEADING, iso, "sunday");
+  if (weekday === 6) return fromOctoechos(s, `sunday-tone-${sundayTone(iso)}-troparion`, sundayHeading(sundayTone(iso)), iso, "sunday");
 
   const feastDay = s.afterfeasts.get(oldMonthDay);
   const fixedAfter = feastDay ? FIXED_FEASTS[feastDay] : undefined;

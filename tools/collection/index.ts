@@ -64,6 +64,9 @@ export interface BuiltCollection {
   report: string;
 }
 
+/** "Святому Духу — молитва, глас 6"; a heading that names kind and tone already is the title. */
+export const prayerTitleOf = (heading: string, note: string) => (heading.endsWith(note.toLowerCase()) ? heading : `${heading} — ${note.toLowerCase()}`);
+
 /** One calendar prayer per distinct text, its id from the first date (2026 first) that uses it. */
 function calendarPrayersOf(hymns: Map<string, DayHymn>): { prayers: PrayerRecord[]; idOf: Map<string, string> } {
   const prayers: PrayerRecord[] = [];
@@ -75,7 +78,7 @@ function calendarPrayersOf(hymns: Map<string, DayHymn>): { prayers: PrayerRecord
     idOf.set(hymn.text, id);
     prayers.push({
       id,
-      title: `${hymn.prayerTitle} — ${note.toLowerCase()}`,
+      title: prayerTitleOf(hymn.prayerTitle, note),
       group: CALENDAR_GROUP,
       paragraphs: [hymn.text],
       source: `${REFERENCE_BASE}/days/${date}#tropari`,
