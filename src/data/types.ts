@@ -30,6 +30,15 @@ export interface Quote {
 export interface LiturgicalReading {
   label: string;
   source: string;
+  /** "Апостол", "Евангелие праздника", …; absent in older collections. */
+  kind?: string;
+}
+
+/** One verse of a liturgical reading's text, with its chapter (a reading may cross one). */
+export interface LessonVerse {
+  chapter: number;
+  number: number;
+  text: string;
 }
 
 export interface DailyEntry {
@@ -90,7 +99,8 @@ export interface PrayerRecord {
 export interface Manifest {
   years?: number[];
   label: string;
-  quarters: { year?: number; quarter?: number; calendar: string; content: string }[];
+  /** `readings`: the quarter's reading texts, fetched only when the day's readings are opened. */
+  quarters: { year?: number; quarter?: number; calendar: string; content: string; readings?: string }[];
 }
 
 export interface Collection {

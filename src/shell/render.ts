@@ -16,6 +16,7 @@ import { bindStory, savedStories } from "../screens/story/story-controls.js";
 import { bindQuoteToggles } from "../screens/day/quote-controls.js";
 import { SINGLE_COLUMN } from "../lib/breakpoints.js";
 import type { DayRecord } from "../data/types.js";
+import { bindLessons } from "../screens/day/lesson-controls.js";
 import type { AppContext } from "./context.js";
 import { resolveRoute, rolledDay } from "./resolve-route.js";
 import { parseFragment, rawTab, replaceFragment, type Route, type Tab } from "./routes.js";
@@ -54,6 +55,10 @@ export function makeRenderCycle(today: () => string): RenderCycle {
     library: () => library(loaded.prayers),
     diary: () => diaryPage(today()),
   };
+  const lessonSource = {
+    fileFor: (date: string) => loaded.manifest?.quarters.find((q) => q.year === Number(date.slice(0, 4)) && q.quarter === Math.floor((Number(date.slice(5, 7)) - 1) / 3) + 1)?.readings,
+    readingsOf: (date: string) => loaded.entryOf.get(date)?.liturgicalReadings ?? [],
+  };
   const lookups = {
     isDate: isCollectionDate,
     isPrayer: (id: string) => prayerById(id) !== undefined,
@@ -73,6 +78,7 @@ export function makeRenderCycle(today: () => string): RenderCycle {
       view.querySelector(".date-heading")?.insertAdjacentHTML("afterend", calendarControls(nav.dayDate, loaded.calendarDays, nav.observedToday));
       view.querySelector(".day-extra")?.insertAdjacentHTML("afterbegin", mosaic());
       mountCalendar(nav.dayDate, loaded.calendarDays, () => nav.observedToday);
+      bindLessons(view, lessonSource);
     }
     if (tab === "day" || tab === "story") bindQuoteToggles(view);
     mountExperience();

@@ -62,7 +62,7 @@ function get(files: Files, name: string): Record<string, unknown> {
 interface Manifest {
   years: number[];
   label: string;
-  quarters: { year: number; quarter: number; calendar: string; content: string }[];
+  quarters: { year: number; quarter: number; calendar: string; content: string; readings: string }[];
 }
 
 function checkManifest(files: Files): Manifest {
@@ -74,8 +74,8 @@ function checkManifest(files: Files): Manifest {
     const year = 2026 + Math.floor(i / 4);
     const quarter = (i % 4) + 1;
     const content = year === 2026 && quarter === 4 ? "quarter-content.json" : `content-q${quarter}-${year}.json`;
-    rule(sameList(keys(q), ["year", "quarter", "calendar", "content"]), "collection.json", `quarter ${i} fields`);
-    rule(q.year === year && q.quarter === quarter && q.calendar === `calendar-q${quarter}-${year}.json` && q.content === content, "collection.json", `quarter ${i}`);
+    rule(sameList(keys(q), ["year", "quarter", "calendar", "content", "readings"]), "collection.json", `quarter ${i} fields`);
+    rule(q.year === year && q.quarter === quarter && q.calendar === `calendar-q${quarter}-${year}.json` && q.content === content && q.readings === `readings-q${quarter}-${year}.json`, "collection.json", `quarter ${i}`);
   });
   return m;
 }
@@ -197,6 +197,13 @@ function checkContent(files: Files, manifest: Manifest, days: DayRecord[], corpu
       rule(inQuarter(p.id.replace(/^(day|feast)-/, "")), at, "prayer outside its id's quarter");
       rule(!calendar.has(p.id), at, "prayer id repeats");
       calendar.set(p.id, p);
+    }
+    const lessons = (get(files, q.readings).lessons ?? {}) as Record<string, { number: number; text: string }[]>;
+    for (const e of own) {
+      for (const r of e.liturgicalReadings) {
+        const verses = lessons[r.source.slice(r.source.indexOf("?") + 1)];
+        rule(Array.isArray(verses) && verses.length > 0 && verses.every((v) => Number.isInteger(v.number) && v.text.trim() !== ""), q.readings, `no text for ${e.date} ${r.label}`);
+      }
     }
     entries.push(...own);
     stories.push(...ownStories);

@@ -15,6 +15,7 @@ import { loadLivesTroparia, loadOctoechos, loadPrayerBook } from "./hymn-sources
 import { hymnOfDay, kindWithTone, type DayHymn } from "./hymns.ts";
 import { checkEveryDateRead, churchDayLine, loadAfterfeasts, loadLectionary, readingsOfDate } from "./lectionary.ts";
 import { loadSynodal } from "./readings-verses.ts";
+import { lessonFile } from "./lesson-texts.ts";
 import { loadMenaion } from "./menaion.ts";
 import { buildReadings } from "./readings.ts";
 import { assignThoughts, loadThoughts, quoteOf } from "./thoughts.ts";
@@ -48,6 +49,7 @@ export const quarterOf = (iso: string): number => Math.floor((Number(iso.slice(5
 const inQuarter = (iso: string, year: number, quarter: number) => iso.startsWith(`${year}-`) && quarterOf(iso) === quarter;
 
 export const calendarFileName = (year: number, quarter: number) => `calendar-q${quarter}-${year}.json`;
+export const lessonFileName = (year: number, quarter: number) => `readings-q${quarter}-${year}.json`;
 export const contentFileName = (year: number, quarter: number) =>
   year === 2026 && quarter === 4 ? "quarter-content.json" : `content-q${quarter}-${year}.json`;
 
@@ -168,12 +170,13 @@ export async function assembleCollection(
   });
 
   const files = new Map<string, unknown>();
-  const quarters: { year: number; quarter: number; calendar: string; content: string }[] = [];
+  const quarters: { year: number; quarter: number; calendar: string; content: string; readings: string }[] = [];
   for (const year of YEARS) {
     for (const quarter of QUARTERS) {
       const calendar = calendarFileName(year, quarter);
       const content = contentFileName(year, quarter);
-      quarters.push({ year, quarter, calendar, content });
+      const readings = lessonFileName(year, quarter);
+      quarters.push({ year, quarter, calendar, content, readings });
       const q4of2026 = year === 2026 && quarter === 4;
       const quarterDays = days.filter((d) => inQuarter(d.date, year, quarter));
       const header = q4of2026 ? { period: "Октябрь — декабрь 2026" } : { year, quarter };
@@ -186,6 +189,7 @@ export async function assembleCollection(
         prayers: calendarPrayers.filter((p) => inQuarter(p.id.replace(/^(day|feast)-/, ""), year, quarter)),
         rightsNote: year === 2026 ? RIGHTS_2026 : RIGHTS_2027,
       });
+      files.set(readings, lessonFile(bible, entries.filter((e) => inQuarter(e.date, year, quarter)), year, quarter));
     }
   }
   files.set("prayers.json", corpus);

@@ -3,6 +3,7 @@
 import { diorama } from "../../art/diorama.js";
 import { icon, ornament } from "../../lib/icons.js";
 import { quoteCard } from "./quote-card.js";
+import { lessonsBlock } from "./lessons.js";
 import { FOLK_ARTICLE, FOLK_PORTAL_NAME, POKROV_ICON_SOURCE } from "../../settings.js";
 import { esc, outsideLink, reference } from "../../lib/text.js";
 import { dateLabel, weekdayLabel } from "../../lib/dates.js";
@@ -104,10 +105,7 @@ function observanceItems(record: DayRecord, movableFeast: boolean): string {
 }
 
 function contextCard(record: DayRecord, entry: DailyEntry, pokrov: boolean, movableFeast: boolean): string {
-  const readings = entry.liturgicalReadings ?? [];
-  const lectionary = readings.length
-    ? `<details class="lectionary"><summary>Богослужебные чтения</summary>${readings.map((r) => outsideLink(r.source, `${esc(r.label)} ↗`)).join("")}</details>`
-    : "";
+  const lectionary = lessonsBlock(entry.liturgicalReadings ?? [], record.date);
   return `<section class="context-card"><p class="eyebrow">СВЯТЫЕ И ПРАЗДНИКИ</p>
 <ul class="observance-list">${observanceItems(record, movableFeast)}</ul>
 ${outsideLink(record.source, "Полный список памятей ↗")}

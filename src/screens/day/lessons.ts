@@ -1,0 +1,39 @@
+// The day's Liturgy readings block: each lesson's kind, reference and outside
+// link, and, once its texts are read, the verses. Pure markup builders.
+
+import { esc, outsideLink } from "../../lib/text.js";
+import type { LessonVerse, LiturgicalReading } from "../../data/types.js";
+
+const GOSPELS = /^(Мф|Мк|Лк|Ин)\./;
+const APOSTLE = /^(Деян|Иак|[12]Пет|[123]Ин|Иуд|Рим|[12]Кор|Гал|Еф|Флп|Кол|[12]Фес|[12]Тим|Тит|Флм|Евр)\./;
+
+/** The collection's kind, else the book's: a Gospel, the Apostle (Acts and Epistles), or an Old Testament lesson. */
+export function lessonKind(reading: LiturgicalReading): string {
+  if (typeof reading.kind === "string" && reading.kind.trim() !== "") return reading.kind;
+  const label = String(reading.label ?? "").replace(/\s+/g, "");
+  return GOSPELS.test(label) ? "Евангелие" : APOSTLE.test(label) ? "Апостол" : "Паремия";
+}
+
+/** The Bible query a lesson's link names, which keys its text. */
+export const lessonKey = (reading: LiturgicalReading): string => {
+  const source = String(reading.source ?? "");
+  return source.slice(source.indexOf("?") + 1);
+};
+
+export const LESSONS_FAILED = "Тексты чтений не загрузились.";
+
+export function lessonsBlock(readings: LiturgicalReading[], date: string): string {
+  if (!readings.length) return "";
+  const items = readings.map((r, i) => `<li class="lesson"><p class="lesson-head"><span class="lesson-kind">${esc(lessonKind(r))}</span> <span class="lesson-ref">${esc(r.label)}</span> ${outsideLink(r.source, "↗", `class="lesson-link" aria-label="${esc(r.label)} на внешнем сайте"`)}</p><div class="lesson-text" data-lesson="${i}"></div></li>`);
+  return `<details class="lectionary" data-lessons-date="${esc(date)}"><summary>Богослужебные чтения</summary><ol class="lesson-list">${items.join("")}</ol><p class="lesson-status" role="status"></p></details>`;
+}
+
+/** The verses of a lesson, numbered; a verse that opens a new chapter names it. */
+export function lessonText(verses: LessonVerse[]): string {
+  return verses
+    .map((v, i) => {
+      const number = i > 0 && v.chapter !== verses[i - 1].chapter ? `${v.chapter}:${v.number}` : String(v.number);
+      return `<span class="lesson-verse"><sup class="verse-number">${esc(number)}</sup>${esc(v.text)}</span>`;
+    })
+    .join(" ");
+}
