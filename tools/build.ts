@@ -20,6 +20,21 @@ async function buildData(): Promise<Record<string, number>> {
   return buildCollection({ sources, outDir: dist });
 }
 
+const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
+
+/** The lectionary tables' licence asks for its notice with every copy: the landing page's credits carry it. */
+async function lectionaryNotice(): Promise<Record<string, string>> {
+  const file = join(sources, "lectionary", "lectionary.json");
+  if (!existsSync(file)) return { "{{lectionaryRepository}}": "", "{{lectionaryLicence}}": "" };
+  const meta = JSON.parse(await readFile(file, "utf8")).meta?.source ?? {};
+  if (typeof meta.licenceText !== "string" || typeof meta.repository !== "string") throw new Error(`${file}: no licence text`);
+  const repository = meta.repository.split(/\s+/).find((part: string) => part.startsWith("https://")) ?? "";
+  return {
+    "{{lectionaryRepository}}": `<a href="${escapeHtml(repository)}" target="_blank" rel="noopener noreferrer">${escapeHtml(repository.replace(/^https:\/\//, ""))}</a>`,
+    "{{lectionaryLicence}}": escapeHtml(meta.licenceText.trim()).split(/\n\s*\n/).map((p: string) => `<p>${p.replace(/\s*\n\s*/g, " ")}</p>`).join(""),
+  };
+}
+
 /** The landing page states the collection's own figures. */
 async function fillLanding(figures: Record<string, number>): Promise<void> {
   const page = join(dist, "about", "index.html");
@@ -30,6 +45,7 @@ async function fillLanding(figures: Record<string, number>): Promise<void> {
     "{{readings}}": counted(figures.readings2026, "иллюстрированное чтение", "иллюстрированных чтения", "иллюстрированных чтений"),
     "{{dayCount}}": String(figures.days),
   };
+  Object.assign(values, await lectionaryNotice());
   let html = await readFile(page, "utf8");
   for (const [mark, text] of Object.entries(values)) html = html.replaceAll(mark, text);
   await writeFile(page, html);

@@ -64,4 +64,15 @@ describe("hostile text", () => {
     assert.ok(text!.includes("&amp; &lt;b data-hostile&gt;"), "an entity shows as it is written");
     await app.close();
   });
+
+  test("the readings block's kinds and verse texts stay text", async () => {
+    const app = await openCase(browser, site, { hash: "#day/2026-10-14", init: [TRAP] });
+    await app.page.click(".lectionary summary");
+    await app.page.waitForSelector(".lectionary[data-lessons-state='ready']");
+    const verse = await app.page.textContent(".lectionary .lesson-verse");
+    assert.ok(verse!.includes(`<img src=x onerror="__pwned('img')" data-hostile>`), `verse text shows the markup: ${verse}`);
+    assert.ok((await app.page.textContent(".lectionary .lesson-kind"))!.includes("<script data-hostile>"));
+    assert.deepEqual(await intrusions(app.page), []);
+    await app.close();
+  });
 });
