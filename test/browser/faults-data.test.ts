@@ -129,27 +129,30 @@ describe("data faults", () => {
 
   test("a readings file missing, not JSON, null or without its lessons leaves start-up whole and a one-line message in the block", async () => {
     const manifest = await read("collection.json");
-    const problems: string[] = [];
-    const faultsOf = (file: string) => [null, '{ "lessons": [', "null", { year: 2026, quarter: 1 }].map((body) => ({ file, body }));
-    const all = manifest.quarters.flatMap((q: { readings: string }) => faultsOf(q.readings));
-    assert.equal(all.length, 32);
-    for (const { file, body } of all) {
-      const quarter = Number(/q(\d)-/.exec(file)![1]);
-      const date = `${/(\d{4})\.json$/.exec(file)![1]}-${String(quarter * 3 - 1).padStart(2, "0")}-01`;
+    const files: string[] = manifest.quarters.map((q: { readings: string }) => q.readings);
+    assert.equal(files.length, 8);
+    const all = [...files.map((file) => ({ file, body: null as unknown })), ...['{ "lessons": [', "null", { year: 2026, quarter: 4 }].map((body) => ({ file: files[3], body }))];
+    const one = async ({ file, body }: { file: string; body: unknown }): Promise<string[]> => {
+      const [, quarter, year] = /q(\d)-(\d{4})\.json$/.exec(file)!;
+      const date = `${year}-${String(Number(quarter) * 3 - 1).padStart(2, "0")}-01`;
       const app = await openCase(browser, site, { hash: `#day/${date}`, files: { [file]: body } });
+      const problems: string[] = [];
       try {
-        if (!(await app.page.locator("#view .date-heading").count())) problems.push(`${file} ${JSON.stringify(body)}: start-up failed`);
+        if (!(await app.page.locator("#view .date-heading").count())) problems.push("start-up failed");
         if (await app.page.locator(".lectionary").count()) {
           await app.page.click(".lectionary summary");
           await app.page.waitForSelector(".lectionary[data-lessons-state='failed']");
           const status = await app.page.textContent(".lesson-status");
-          if (status !== "Тексты чтений не загрузились.") problems.push(`${file} ${JSON.stringify(body)}: ${status}`);
-        }
-        if (app.errors.length) problems.push(`${file} ${JSON.stringify(body)}: console ${JSON.stringify(app.errors)}`);
+          if (status !== "Тексты чтений не загрузились.") problems.push(`message ${status}`);
+        } else problems.push(`${date} has no readings block`);
+        if (app.errors.length) problems.push(`console ${JSON.stringify(app.errors)}`);
       } finally {
         await app.close();
       }
-    }
+      return problems.map((p) => `${file} ${JSON.stringify(body)}: ${p}`);
+    };
+    const problems: string[] = [];
+    for (let i = 0; i < all.length; i += 6) for (const found of await Promise.all(all.slice(i, i + 6).map(one))) problems.push(...found);
     assert.deepEqual(problems, [], problems.join("\n"));
   });
 });

@@ -49,7 +49,7 @@ describe("landing page", () => {
     assert.equal(head.policy, POLICY);
     assert.equal(head.icon, "../assets/app-icon.png");
     assert.deepEqual(head.sheets, ["../style.css"]);
-    assert.deepEqual(head.sections, ["landing-head", "landing-hero", "landing-art", "features", "landing-note", "page-footer"]);
+    assert.deepEqual(head.sections, ["landing-head", "landing-hero", "landing-art", "features", "landing-note", "landing-note landing-credits", "page-footer"]);
     assert.deepEqual(head.art, ["../assets/good-samaritan.png", 1536, 1024, "Иллюстрация к притче о милосердном самарянине"]);
     assert.doesNotMatch(head.text, /\{\{|\}\}/, "every figure filled in by the build");
     assert.deepEqual(failed, []);
