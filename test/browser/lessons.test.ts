@@ -57,10 +57,10 @@ describe("liturgical readings block", () => {
 
   test("derives a kind from the book where the collection gives none", async () => {
     const { page, context } = await openApp(browser, site, { hash: "#day/2026-12-28" });
-    const kinds = await page.evaluate(async () => {
-      const { lessonKind } = await import("./screens/day/lessons.js");
+    const kinds = await page.evaluate(async (module) => {
+      const { lessonKind } = (await import(module)) as { lessonKind: (r: { label: string; source: string }) => string };
       return ["Мф.1:1-25", "Деян.1:1-8", "1Ин.1:1-7", "Ис.58:1–11.", "Евр.2:11-18"].map((label) => lessonKind({ label, source: "" }));
-    });
+    }, "./screens/day/lessons.js");
     assert.deepEqual(kinds, ["Евангелие", "Апостол", "Апостол", "Паремия", "Апостол"]);
     await context.close();
   });
