@@ -89,9 +89,10 @@ describe("the rule of a date", () => {
     // [route, menu (… marks the rule's middle), fine print about a text outside the rule]
     const cases: [string, string[], boolean | null][] = [
       ["#prayer/paschal-hours?date=2026-04-14", ["paschal-hours", "day-2026-04-12"], false],
-      ["#prayer/it-is-truly-meet?date=2026-05-01", ["paschal-beginning", "…", "paschal-theotokos", "ending", "day-2026-05-01", "it-is-truly-meet"], true],
-      ["#prayer/paschal-theotokos?date=2026-05-01", ["paschal-beginning", "…", "paschal-theotokos", "ending", "day-2026-05-01"], false],
-      ["#prayer/day-2026-05-01?date=2026-05-01", ["paschal-beginning", "…", "ending", "day-2026-05-01"], false],
+      // 1 May 2026 is in the afterfeast of Pascha: its prayer of the day is the paschal troparion.
+      ["#prayer/it-is-truly-meet?date=2026-05-01", ["paschal-beginning", "…", "paschal-theotokos", "ending", "day-2026-04-12", "it-is-truly-meet"], true],
+      ["#prayer/paschal-theotokos?date=2026-05-01", ["paschal-beginning", "…", "paschal-theotokos", "ending", "day-2026-04-12"], false],
+      ["#prayer/day-2026-04-12?date=2026-05-01", ["paschal-beginning", "…", "ending", "day-2026-04-12"], false],
       ["#prayer/psalm-50?date=2026-10-15", ["invocation", "…", "it-is-truly-meet", "ending", "day-2026-10-15", "psalm-50"], null],
       ["#prayer/creed?date=2028-03-03", DEFAULT_RULE, null],
       ["#prayer/psalm-50?date=2028-03-03", [...DEFAULT_RULE, "psalm-50"], null],

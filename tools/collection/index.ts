@@ -247,7 +247,7 @@ export async function assembleCollection(
     "",
     ...plan.feastMismatches.map((m) => `- ${m.date}: thought ${m.passedOver} → ${m.taken}`),
     "",
-    "## Lectionary doubts settled",
+    "## Lectionary doubts and their decisions",
     "",
     ...lectionary.doubts.map((d) => `- ${d}`),
     "",

@@ -123,6 +123,7 @@ export async function loadLectionary(sources: string, thoughts: Thought[], chapt
     (slot as unknown as Record<string, unknown>)[m[4]] = { settled: reading };
     doubts.push(`${doubt.where} → ${reading.label} (${doubt.because})`);
   }
+  for (const kept of KEPT_DOUBTS) if (listed.has(kept.where)) doubts.push(`${kept.where}: kept as the table has it (${kept.because})`);
 
   const feasts = new Map<string, LiturgicalReading[]>();
   const feastFile = join(sources, FEASTS_FILE);
@@ -194,7 +195,7 @@ export function churchDayLine(iso: string, readings: LiturgicalReading[]): strin
   const day = churchDay(iso);
   const where = day.cycle === "triodion"
     ? `Триодь ${day.offset} | ${WEEKDAY_NAMES[day.weekday]} | — | —`
-    : `седмица ${day.week} | ${WEEKDAY_NAMES[day.weekday]} | Ап. ${day.apostleWeek}, Ев. ${day.gospelWeek} | ${day.rule}`;
+    : `${day.weekday === 0 ? "Неделя" : "седмица"} ${day.week} | ${WEEKDAY_NAMES[day.weekday]} | Ап. ${day.apostleWeek}, Ев. ${day.gospelWeek} | ${day.rule}`;
   return `| ${iso} | ${where} | ${readings.map((r) => r.label).join(" ") || "—"} |`;
 }
 
