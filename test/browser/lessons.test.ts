@@ -3,7 +3,7 @@
 import { describe, test } from "node:test";
 import assert from "node:assert/strict";
 import type { Browser, Page } from "playwright-core";
-import { openApp, type Site, useBrowser } from "./harness.ts";
+import { go, openApp, type Site, useBrowser } from "./harness.ts";
 import { openCase } from "../fixtures/quality.ts";
 
 let browser: Browser;
@@ -31,7 +31,7 @@ describe("liturgical readings block", () => {
     const gospel = await page.$$eval(".lectionary [data-lesson='1'] .verse-number", (n) => n.map((x) => x.textContent));
     assert.deepEqual(gospel, ["11", "12", "13", "14", "15", "16", "17", "18", "19", "20", "21"]);
     // A reading that runs into the next chapter names it at its first verse there.
-    await page.goto(`${site.url}#day/2026-04-07`);
+    await go(page, "#day/2026-04-07");
     await page.click(".lectionary summary");
     await page.waitForSelector(".lectionary [data-lesson='2'] .lesson-verse");
     assert.deepEqual(await lessonHeads(page), ["Апостол праздника: Евр.2:11-18", "Евангелие праздника: Лк.1:24-38", "Евангелие: Мф.24:36-26:2"]);
