@@ -136,7 +136,7 @@ describe("data faults", () => {
     const one = async ({ file, body }: { file: string; body: unknown }): Promise<string[]> => {
       const [, quarter, year] = /q(\d)-(\d{4})\.json$/.exec(file)!;
       const date = `${year}-${String(Number(quarter) * 3 - 1).padStart(2, "0")}-01`;
-      const app = await openCase(browser, site, { hash: `#day/${date}`, files: { [file]: body } });
+      const app = await openApp(browser, site, { hash: `#day/${date}`, now: NOW, files: { [file]: body } });
       const problems: string[] = [];
       try {
         if (!(await app.page.locator("#view .date-heading").count())) problems.push("start-up failed");

@@ -66,7 +66,7 @@ describe("hostile text", () => {
   });
 
   test("the readings block's kinds and verse texts stay text", async () => {
-    const app = await openCase(browser, site, { hash: "#day/2026-10-14", init: [TRAP] });
+    const app = await openApp(browser, site, { hash: "#day/2026-10-14", now: NOW, init: TRAP });
     await app.page.click(".lectionary summary");
     await app.page.waitForSelector(".lectionary[data-lessons-state='ready']");
     const verse = await app.page.textContent(".lectionary .lesson-verse");

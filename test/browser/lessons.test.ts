@@ -4,7 +4,6 @@ import { describe, test } from "node:test";
 import assert from "node:assert/strict";
 import type { Browser, Page } from "playwright-core";
 import { go, openApp, type Site, useBrowser } from "./harness.ts";
-import { openCase } from "../fixtures/quality.ts";
 
 let browser: Browser;
 let site: Site;
@@ -45,7 +44,7 @@ describe("liturgical readings block", () => {
 
   test("a missing or broken readings file leaves a one-line message in the block and the rest of the screen standing", async () => {
     for (const body of [null, '{ "lessons": [', "null", { year: 2026 }]) {
-      const app = await openCase(browser, site, { hash: "#day/2026-12-28", files: { "readings-q4-2026.json": body } });
+      const app = await openApp(browser, site, { hash: "#day/2026-12-28", files: { "readings-q4-2026.json": body } });
       await app.page.click(".lectionary summary");
       await app.page.waitForSelector(".lectionary[data-lessons-state='failed']");
       assert.equal(await app.page.textContent(".lesson-status"), FAILED, JSON.stringify(body));
