@@ -90,6 +90,10 @@ export interface PrayerRecord {
   title: string;
   group: string;
   paragraphs: string[];
+  /** Indices of paragraphs that are inner headings (long offices). */
+  headings?: number[];
+  /** Indices of paragraphs that are instructions, not read aloud. */
+  rubrics?: number[];
   source: string;
   note: string;
   kind: string;

@@ -43,8 +43,9 @@ describe("collection build", { skip }, () => {
     checkCollection(built.files);
     const f = built.figures;
     assert.equal(f.days, 730);
-    assert.equal(f.corpusPrayers, 37);
-    assert.equal(f.prayerTexts, 37 + f.calendarPrayers);
+    assert.equal(f.corpusPrayers, 37 + 21 + 7);
+    assert.equal(f.prayerTexts, f.corpusPrayers + f.calendarPrayers);
+    assert.equal(f["section Молитвы на сон грядущим"], 21);
     assert.equal(f.calendarPrayers, f.calendarTroparia + f.calendarKontakia + f.calendarMolitvy);
   });
 
@@ -54,10 +55,13 @@ describe("collection build", { skip }, () => {
       "basil-trinity 1, theotokos-morning 1, jesus-morning 1, guardian 1, theotokos-short 1, patron 1, rejoice 1, cross 1, living 1, departed 1, " +
       "it-is-truly-meet 1, ending 3, jesus-short 1, angels-troparion 1, angels-kontakion 1, pokrov-troparion 1, paschal-hours 18, " +
       "paschal-theotokos 2, paschal-beginning 2, ascension-beginning 1";
-    assert.equal(built.corpus.prayers.map((p) => `${p.id} ${p.paragraphs.length}`).join(", "), expected);
+    assert.equal(built.corpus.prayers.slice(0, 37).map((p) => `${p.id} ${p.paragraphs.length}`).join(", "), expected);
     const sections = [...new Set([...built.corpus.prayers, ...built.calendarPrayers].map((p) => p.group))];
     assert.deepEqual(sections, ["Предначинательные", "Святой Троице", "Псалмы", "Символ веры", "Утренние", "Богородице", "Иисусу Христу",
-      "Небесным Силам", "Святым", "Кресту", "О близких", "Праздники", "Пасхальное правило", "Календарные молитвы"]);
+      "Небесным Силам", "Святым", "Кресту", "О близких", "Праздники", "Пасхальное правило", "Молитвы на сон грядущим",
+      "Канон покаянный ко Господу нашему Иисусу Христу", "Канон молебный ко Пресвятой Богородице", "Канон Ангелу Хранителю",
+      "Последование ко Святому Причащению", "Акафист Иисусу Сладчайшему", "Акафист Пресвятой Богородице",
+      "Благодарственные молитвы по Святом Причащении", "Календарные молитвы"]);
     // The ending starts after «Достойно есть», which is a prayer of its own.
     assert.match(prayer("ending")!.paragraphs[0], /^Сла́ва Отцу́/);
   });
@@ -140,6 +144,8 @@ describe("collection build", { skip }, () => {
       ["a kind that differs from the note", (f) => { const e = content({ files: f } as BuiltCollection, "content-q1-2026.json").entries[0]; e.prayerKind = e.prayerKind === "Кондак, глас 1" ? "Кондак, глас 2" : "Кондак, глас 1"; }, /kind differs from the prayer's note/],
       ["a wrong manifest label", (f) => { (f.get("collection.json") as { label: string }).label = "Календари"; }, /collection.json: years or label/],
       ["a corpus title with a stress mark", (f) => { (f.get("prayers.json") as { prayers: PrayerRecord[] }).prayers[0].title += "\u0301"; }, /prayers.json invocation: title/],
+      ["a heading mark past the office's end", (f) => { const p = (f.get("prayers.json") as { prayers: PrayerRecord[] }).prayers.find((x) => x.id === "canon-penitential")!; p.headings!.push(p.paragraphs.length); }, /prayers.json canon-penitential: marked paragraphs/],
+      ["a book section out of order", (f) => { const list = (f.get("prayers.json") as { prayers: PrayerRecord[] }).prayers; list.push(list.splice(list.findIndex((x) => x.id === "canon-penitential"), 1)[0]); }, /sections of the book's chapters/],
     ];
     for (const [what, mutate, message] of breakers) {
       const files = clone(built.files);

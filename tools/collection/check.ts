@@ -7,6 +7,7 @@ import { addDays, COLLECTION_FIRST, COLLECTION_LAST, daysBetween, pascha, pascha
 import { oldStyleText } from "./calendar.ts";
 import { CHEESEFARE, DIMITRY_SATURDAY, FAST_DAY, MOVABLE_EVENTS, NO_FAST } from "./church-year.ts";
 import { CORPUS, CORPUS_PARAGRAPHS } from "./corpus.ts";
+import { BOOK_SECTIONS } from "./corpus-book.ts";
 import type { DailyEntry, DayRecord, PrayerRecord, Story } from "./types.ts";
 
 export class CollectionError extends Error {
@@ -136,8 +137,13 @@ function checkCorpus(files: Files): PrayerRecord[] {
   const sources = data.sources as { id: string; url: string; retrieved: string; sha256: string }[];
   rule(sameList(sources.map((s) => s.id), ["morning", "jesus", "angels", "theotokos-troparia"]), file, "source records");
   rule(sources.every((s) => sameList(keys(s), ["id", "url", "retrieved", "sha256"]) && s.url.startsWith(link("/molitvoslov/")) && s.retrieved === "2026-09-24" && HEX64.test(s.sha256)), file, "source record fields");
-  const prayers = data.prayers as PrayerRecord[];
+  const all = data.prayers as PrayerRecord[];
+  const prayers = all.slice(0, CORPUS.length);
   rule(sameList(prayers.map((p) => p.id), CORPUS.map((r) => r.id)) && prayers.length === 37, file, "ids or order");
+  all.slice(CORPUS.length).forEach((p) => checkBookPrayer(p, `${file} ${p.id}`));
+  rule(new Set(all.map((p) => p.id)).size === all.length, file, "an id repeats");
+  const sections = [...new Set(all.slice(CORPUS.length).map((p) => p.group))];
+  rule(sameList(sections, BOOK_SECTIONS), file, "sections of the book's chapters or their order");
   prayers.forEach((p, i) => {
     const row = CORPUS[i];
     const at = `${file} ${p.id}`;
@@ -148,7 +154,23 @@ function checkCorpus(files: Files): PrayerRecord[] {
     rule(p.source.startsWith(REFERENCE_BASE + "/"), at, "source");
     rule(row.paschal ? p.review === undefined : typeof p.review === "string" && p.review !== "", at, "review");
   });
-  return prayers;
+  return all;
+}
+
+/** A prayer of the book's chapters: the corpus fields, marked headings and instructions in between. */
+function checkBookPrayer(p: PrayerRecord, at: string): void {
+  const fields = CORPUS_FIELDS.flatMap((f) => (f === "paragraphs" ? [f, ...(p.headings ? ["headings"] : []), ...(p.rubrics ? ["rubrics"] : [])] : [f]));
+  rule(sameList(keys(p), fields), at, "field order");
+  rule(/^[a-z]+(-[a-z0-9]+)*$/.test(p.id), at, "id");
+  rule(p.paragraphs.length > 0 && p.paragraphs.every((t) => t.trim() !== "" && t === t.normalize("NFC")), at, "paragraphs");
+  for (const marks of [p.headings, p.rubrics]) {
+    if (!marks) continue;
+    rule(marks.length > 0 && marks.every((n, i) => Number.isInteger(n) && n >= 0 && n < p.paragraphs.length && (i === 0 || n > marks[i - 1])), at, "marked paragraphs");
+  }
+  rule(!(p.headings ?? []).some((n) => (p.rubrics ?? []).includes(n)), at, "a paragraph both heading and instruction");
+  rule(!p.title.includes("\u0301") && p.title.trim() !== "" && p.kind !== "" && p.language === LANGUAGE, at, "title, kind or language");
+  rule(/^https?:\/\/[a-z.]+\/\S+$/.test(p.source), at, "source");
+  rule(typeof p.review === "string" && p.review !== "", at, "review");
 }
 
 function checkCalendarPrayer(p: PrayerRecord, at: string): void {

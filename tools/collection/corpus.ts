@@ -1,6 +1,7 @@
-// The prayer corpus: 37 prayers of the prayer book, their texts taken verbatim
-// from the prayer-book source and fitted to the corpus's paragraphs by joining
-// the source's own paragraphs, never by cutting inside one.
+// The prayer corpus: the 37 prayers of the morning part, their texts taken
+// verbatim from the prayer-book source and fitted to the corpus's paragraphs by
+// joining the source's own paragraphs, never by cutting inside one; then the
+// evening prayers and the longer offices of the book's chapters.
 
 import { REFERENCE_BASE } from "../../src/settings.ts";
 import { sha256 } from "./calendar.ts";
@@ -126,7 +127,8 @@ function paragraphsOf(row: CorpusRow, book: Map<string, BookPrayer>, file: strin
   });
 }
 
-export function buildCorpus(book: Map<string, BookPrayer>, sources: string): CorpusFile {
+/** The corpus file: the 37 prayers, then the prayers taken from the book's chapters. */
+export function buildCorpus(book: Map<string, BookPrayer>, sources: string, chapters: PrayerRecord[] = []): CorpusFile {
   const file = join(sources, PRAYERS_FILE);
   const prayers = CORPUS.map((row): PrayerRecord => {
     const base = { id: row.id, title: row.title };
@@ -142,7 +144,7 @@ export function buildCorpus(book: Map<string, BookPrayer>, sources: string): Cor
     const material = CORPUS.filter((row) => row.page === page).flatMap((row) => row.text.map((t) => book.get(t.key)));
     return { id: page, url: `${REFERENCE_BASE}${PAGES[page]}`, retrieved: RETRIEVED, sha256: sha256(JSON.stringify(material)) };
   });
-  return { version: 1, status: "Редакционный образец", sources: records, prayers };
+  return { version: 1, status: "Редакционный образец", sources: records, prayers: [...prayers, ...chapters] };
 }
 
 /** Corpus prayers whose source text carries no stress marks at all. */

@@ -12,6 +12,8 @@ import { checkCollection } from "./check.ts";
 import { buildCorpus, unstressedCorpusPrayers } from "./corpus.ts";
 import { feastRank, loadFeastSources } from "./feast-rank.ts";
 import { loadLivesTroparia, loadOctoechos, loadPrayerBook } from "./hymn-sources.ts";
+import { loadTexBook } from "./prayer-tex.ts";
+import { buildBookCorpus } from "./corpus-book.ts";
 import { hymnOfDay, kindWithTone, type DayHymn } from "./hymns.ts";
 import { checkEveryDateRead, churchDayLine, loadAfterfeasts, loadLectionary, readingsOfDate } from "./lectionary.ts";
 import { loadSynodal } from "./readings-verses.ts";
@@ -110,7 +112,7 @@ export async function assembleCollection(
   opts: { sources: string; outDir: string },
   readings: ReadingsBuilder = buildReadings,
 ): Promise<BuiltCollection> {
-  const [menaion, book, octoechos, thoughts, bible, afterfeasts, livesTroparia] = await Promise.all([
+  const [menaion, book, octoechos, thoughts, bible, afterfeasts, livesTroparia, texBook] = await Promise.all([
     loadMenaion(opts.sources),
     loadPrayerBook(opts.sources),
     loadOctoechos(opts.sources),
@@ -118,17 +120,19 @@ export async function assembleCollection(
     loadSynodal(opts.sources),
     loadAfterfeasts(opts.sources),
     loadLivesTroparia(opts.sources),
+    loadTexBook(opts.sources),
   ]);
   const chapterLength = (code: string, chapter: number) => Object.keys(bible[code]?.[String(chapter)] ?? {}).length;
   const lectionary = await loadLectionary(opts.sources, thoughts, chapterLength, REFERENCE_BASE);
 
+  const chapters = buildBookCorpus(texBook);
   const feastSources = await loadFeastSources(opts.sources, menaion);
   // the feast's rank closes the record, and only where there is one
   const days = calendarDays(menaion, COLLECTION_FIRST, COLLECTION_LAST).map((day): DayRecord => {
     const feast = feastRank(feastSources, day.date);
     return feast ? { ...day, feast } : day;
   });
-  const corpus = buildCorpus(book, opts.sources);
+  const corpus = buildCorpus(book, opts.sources, chapters.prayers);
   const hymnSources = { menaion, book, octoechos, afterfeasts, livesTroparia, dir: opts.sources };
   const hymns = new Map(days.map((d) => [d.date, hymnOfDay(hymnSources, d.date)]));
   const { prayers: calendarPrayers, idOf } = calendarPrayersOf(hymns);
@@ -204,6 +208,7 @@ export async function assembleCollection(
     events: days.reduce((n, d) => n + d.events.length, 0),
     datesWithEvents: days.filter((d) => d.events.length > 0).length,
     corpusPrayers: corpus.prayers.length,
+    ...Object.fromEntries(chapters.report.map((r) => [`section ${r.section}`, r.records])),
     calendarPrayers: calendarPrayers.length,
     prayerTexts: corpus.prayers.length + calendarPrayers.length,
     calendarTroparia: countKind("Тропарь"),
@@ -221,6 +226,7 @@ export async function assembleCollection(
     ...Object.fromEntries(Object.entries(origins).map(([k, v]) => [`prayerOfDay_${k}`, v])),
   };
   const gaps = {
+    bookSections: chapters.report,
     unstressedCorpusPrayers: unstressedCorpusPrayers(corpus.prayers),
     unstressedCalendarPrayers: calendarPrayers.filter((p) => !p.paragraphs[0].includes("\u0301")).length,
     thoughtsNotOwn: [...plan.byDate].filter(([, t]) => !t.own).map(([d, t]) => `${d}←${t.thought.n}`),

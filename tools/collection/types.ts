@@ -106,6 +106,10 @@ export interface PrayerRecord {
   title: string;
   group: string;
   paragraphs: string[];
+  /** Indices of the paragraphs that are inner headings of a long office. */
+  headings?: number[];
+  /** Indices of the paragraphs that are the book's instructions, not read aloud. */
+  rubrics?: number[];
   source: string;
   note: string;
   kind: string;
