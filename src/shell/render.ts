@@ -3,14 +3,13 @@
 import { mosaic, mountExperience } from "../experience-v3.js";
 import { entryFor, isCollectionDate, loaded, nav, prayerById, storyFor } from "../state/app-state.js";
 import { isRead, toggleRead } from "../state/marks.js";
-import { seasonalRule } from "../liturgical-rule.js";
-import { selectionFor } from "../state/user-rule.js";
+import { officeRule } from "../state/user-rule.js";
 import { calendarControls, mountCalendar } from "../calendar-year.js";
 import { dayScreen, storyScreen } from "../quarter-v4.js";
 import { bindDiary, diaryPage } from "../screens/diary/diary-controls.js";
 import { bindLibrary } from "../screens/library/library-controls.js";
 import { library } from "../screens/library/library-screen.js";
-import { bindReader } from "../screens/prayer/prayer-controls.js";
+import { bindReader, refreshReaderMark } from "../screens/prayer/prayer-controls.js";
 import { reading } from "../screens/prayer/prayer-screen.js";
 import { bindStory, savedStories } from "../screens/story/story-controls.js";
 import { bindQuoteToggles } from "../screens/day/quote-controls.js";
@@ -62,7 +61,7 @@ export function makeRenderCycle(today: () => string): RenderCycle {
   const lookups = {
     isDate: isCollectionDate,
     isPrayer: (id: string) => prayerById(id) !== undefined,
-    firstOfRule: (date: string, evening: boolean) => seasonalRule(loaded.dayOf.get(date), selectionFor(date, today()), evening)[0],
+    firstOfRule: (date: string, evening: boolean) => officeRule(date, today(), evening)[0],
   };
 
   // The today the screen on view was drawn for: its today marks and controls follow the date watchers.
@@ -94,7 +93,14 @@ export function makeRenderCycle(today: () => string): RenderCycle {
 
   function markFrom(control: HTMLElement): void {
     const id = control.dataset.read!;
-    if (!toggleRead(id, control.dataset.date || nav.selectedDate)) return;
+    const date = control.dataset.date || nav.selectedDate;
+    if (!toggleRead(id, date)) return;
+    // The reader refills the prayer's marks alone: a whole render there is most of a toggle's cost.
+    const refilled = parseFragment(location.hash).tab === "prayer" ? refreshReaderMark(id, date, control) : null;
+    if (refilled) {
+      for (const button of refilled) button.addEventListener("click", () => markFrom(button));
+      return;
+    }
     renderInPlace(() => [...document.querySelectorAll<HTMLElement>("[data-read]")].find((el) => el.dataset.read === id));
   }
 

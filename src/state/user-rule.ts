@@ -5,6 +5,7 @@ import { seasonalRule, seasonOffset } from "./paschal-season.js";
 import { markedIds } from "./day-summary.js";
 import type { Snapshot } from "../data/types.js";
 import { persist, readMap, readStore, withMember } from "./storage.js";
+import { EVENING_RULE } from "./evening-rule.js";
 
 export const RULE_KEY = "vl-rule-v1";
 export const DIARY_KEY = "vl-diary-v1";
@@ -75,6 +76,11 @@ export function selectionFor(date: string, today: string): string[] {
     return snapshot.rule.filter((id): id is string => typeof id === "string");
   }
   return user.rule;
+}
+
+/** The ids the reader reads on a date: the evening rule or the selection in force, in the season's form. */
+export function officeRule(date: string, today: string, evening: boolean): string[] {
+  return seasonalRule(loaded.dayOf.get(date), evening ? EVENING_RULE : selectionFor(date, today), evening);
 }
 
 /**

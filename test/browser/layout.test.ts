@@ -70,9 +70,13 @@ describe("layout bands", () => {
   test("at 700 px the focus mode keeps the tool row, the menu and the previous/next controls", async () => {
     await withApp({ width: 700, hash: FOCUS }, async (page) => {
       assert.equal(await page.evaluate(() => document.body.classList.contains("reader-focus")), true);
-      for (const selector of [".reading-tools", ".reading-menu", ".reader-controls", ".settings-panel"]) {
+      for (const selector of [".reading-tools", ".reader-modes", ".reading-menu", ".reader-controls"]) {
         assert.equal(await page.isVisible(selector), true, selector);
       }
+      // «Состав и дата» stands for the closed panel's summary line.
+      assert.equal(await page.isVisible(".settings-panel"), false);
+      await page.click("#edit-rule");
+      assert.equal(await page.isVisible(".settings-panel"), true);
     });
   });
 
@@ -105,7 +109,7 @@ describe("narrow screens", () => {
           // Scene layers are oversized on purpose and clipped; the prayer strip and the rule list scroll.
           const wide = await page.evaluate(() =>
             [...document.querySelectorAll("#view *")]
-              .filter((el) => el.getBoundingClientRect().right > innerWidth + 0.5 && !el.closest(".diorama, .reading-menu, .rule-options"))
+              .filter((el) => el.getBoundingClientRect().right > innerWidth + 0.5 && !el.closest(".diorama, .reading-menu, .rule-options, .reader-modes, .section-jumps"))
               .map((el) => `${el.tagName.toLowerCase()}.${el.getAttribute("class") ?? ""}`),
           );
           assert.deepEqual(wide, [], `${width} px ${hash}`);

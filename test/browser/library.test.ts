@@ -45,16 +45,21 @@ describe("the prayer book", () => {
     const list = await prayerList(site.dir);
     assert.equal(await page.textContent(".page-title .eyebrow"), `${list.length} МОЛИТВЕННЫХ ТЕКСТОВ`);
     const items = await catalog(page);
-    assert.deepEqual(items.map((i) => i.id), list.map((p) => p.id));
+    // Section by section, each in list order, the sections in the order they first appear.
+    const sections = [...new Set(list.map((p) => p.group))];
+    const grouped = sections.flatMap((group) => list.filter((p) => p.group === group));
+    assert.deepEqual(items.map((i) => i.id), grouped.map((p) => p.id));
+    assert.deepEqual(await page.$$eval(".catalog-section", (hs) => hs.map((h) => h.textContent)), sections);
     const options = await page.$$eval("#group option", (os) => os.map((o) => [(o as HTMLOptionElement).value, o.textContent]));
     assert.deepEqual(options[0], ["", "Все разделы"]);
-    assert.deepEqual(options.slice(1).map(([v]) => v), [...new Set(list.map((p) => p.group))]);
-    assert.equal(options.length, 15, "14 sections");
+    assert.deepEqual(options.slice(1).map(([v]) => v), sections);
+    assert.equal(options.length, 23, "22 sections");
     assert.equal(await page.getAttribute("#search", "placeholder"), "Найти молитву или слова из неё");
     assert.deepEqual([await page.getAttribute("#search", "aria-label"), await page.getAttribute("#group", "aria-label")], ["Найти молитву", "Раздел молитвослова"]);
     for (const [i, item] of items.entries()) {
-      const p = list[i];
-      assert.deepEqual([item.line, item.title], [`${p.group} · ${p.kind}`, p.title], p.id);
+      const p = grouped[i];
+      // The section heading names the group; a calendar title already ends with its kind.
+      assert.deepEqual([item.line, item.title], [p.group === "Календарные молитвы" ? undefined : p.kind, p.title], p.id);
       assert.equal(item.icon, firstPath(icon(p.group === "Небесным Силам" ? "prayer" : "cross")), p.id);
     }
     assert.deepEqual(errors, []);
@@ -91,13 +96,13 @@ describe("the prayer book", () => {
     await context.close();
   });
 
-  test("typing on and back keeps exactly one bound entry per match, in list order", async () => {
+  test("typing on and back keeps exactly one bound entry per match, section by section", async () => {
     const { page, context } = await openApp(browser, site, { ...FIXED_CLOCK, hash: "#library" });
     const expected = (term: string) =>
       page.evaluate(async ([t, bookUrl, stateUrl]) => {
         const book = await import(bookUrl);
         const state = await import(stateUrl);
-        return book.matchPrayers(state.loaded.prayers, t, "").map((p: { id: string }) => p.id) as string[];
+        return book.bySection(book.matchPrayers(state.loaded.prayers, t, "")).map((p: { id: string }) => p.id) as string[];
       }, [term, "./screens/library/library-screen.js", "./state/app-state.js"]);
     const steps = ["д", "до", "дос", "досто", "достойно", "досто", "д", "", "ангел", "ангелх", "ангел"];
     for (const term of steps) {
@@ -120,7 +125,7 @@ describe("the prayer book", () => {
     const { page, context } = await openApp(browser, altered, { ...FIXED_CLOCK, hash: "#library" });
     await page.fill("#search", "единаго // бога");
     const items = await catalog(page);
-    assert.deepEqual(items.map((i) => [i.id, i.title, i.line]), [["creed", "Символ <i>веры</i>", "Символ веры · <b>вид</b>"]]);
+    assert.deepEqual(items.map((i) => [i.id, i.title, i.line]), [["creed", "Символ <i>веры</i>", "<b>вид</b>"]]);
     assert.equal(await page.$$eval("#view i, #view b", (els) => els.length), 0);
     await page.fill("#search", "единаго бога");
     assert.ok(!(await catalog(page)).some((i) => i.id === "creed"), "the reader's spaces are not searched");

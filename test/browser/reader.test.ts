@@ -63,7 +63,7 @@ describe("the rule of a date", () => {
     assert.equal(await text(page, ".season-note strong"), "Светлая седмица");
     assert.equal(await href(page, "Открыть начало правила"), "#prayer/paschal-hours?date=2026-04-18");
     assert.equal(await href(page, "Утреннее правило"), null);
-    await go(page, () => page.click("text=Вечернее правило"));
+    await go(page, () => page.click(".season-note >> text=Вечернее правило"));
     assert.equal(await page.evaluate(() => location.hash), "#prayer?date=2026-04-18&office=evening");
     state = await readerState(page);
     assert.deepEqual(state.menu.slice(0, 3), ["paschal-beginning", "trisagion", "trinity-short"]);
@@ -71,13 +71,14 @@ describe("the rule of a date", () => {
     assert.ok(state.menu.includes("paschal-theotokos") && !state.menu.includes("it-is-truly-meet") && !state.menu.includes("invocation"));
     assert.equal(await text(page, ".season-note strong"), "Молитвенное правило на эту дату");
     assert.equal(await href(page, "Открыть начало правила"), "#prayer/paschal-beginning?date=2026-04-18&office=evening");
-    assert.equal(await href(page, "Вечернее правило"), null);
-    // The menu and the next button keep the evening office.
-    await go(page, () => page.click('.reading-menu [data-prayer="creed"]'));
-    assert.equal(await page.evaluate(() => location.hash), "#prayer/creed?date=2026-04-18&office=evening");
+    assert.equal(await page.$$eval(".season-note a", (as) => as.filter((a) => a.textContent === "Вечернее правило").length), 0);
+    // The evening office reads the evening rule; the menu and the next button keep it.
+    assert.ok(state.menu.includes("evening-1") && !state.menu.includes("creed"));
+    await go(page, () => page.click('.reading-menu [data-prayer="evening-5"]'));
+    assert.equal(await page.evaluate(() => location.hash), "#prayer/evening-5?date=2026-04-18&office=evening");
     await go(page, () => page.click(".reader-controls button:last-child"));
-    assert.equal(await page.evaluate(() => location.hash), "#prayer/jesus-short?date=2026-04-18&office=evening");
-    await go(page, () => page.click("text=Утреннее правило"));
+    assert.equal(await page.evaluate(() => location.hash), "#prayer/evening-6?date=2026-04-18&office=evening");
+    await go(page, () => page.click(".season-note >> text=Утреннее правило"));
     assert.equal(await page.evaluate(() => location.hash), "#prayer?date=2026-04-18&office=morning");
     assert.equal((await readerState(page)).active, "paschal-hours");
     assert.equal(await text(page, ".season-note strong"), "Светлая седмица");
@@ -219,10 +220,12 @@ describe("the settings panel", () => {
   test("saving the rule: the editor in prayer-list order, the refusal of an empty choice, the notice of success", async () => {
     const { page, context } = await openApp(browser, site, { ...FIXED_CLOCK, hash: "#prayer/creed?date=2028-03-03" });
     const boxes = await page.$$eval("#rule-options input", (bs) => bs.map((b) => (b as HTMLInputElement).value));
-    const corpus = await page.evaluate(async () => (await (await fetch("prayers.json")).json()).prayers.map((p: { id: string }) => p.id));
-    // One box per prayer of the list: the corpus in its order, then the calendar prayers.
-    assert.deepEqual(boxes.slice(0, corpus.length), corpus);
+    const corpus = await page.evaluate(async () => (await (await fetch("prayers.json")).json()).prayers as { id: string; group: string }[]);
+    // One box per prayer of the list, section by section (sections in the order they first appear), then the calendar prayers.
+    const sections = [...new Set(corpus.map((p) => p.group))];
+    assert.deepEqual(boxes.slice(0, corpus.length), sections.flatMap((g) => corpus.filter((p) => p.group === g).map((p) => p.id)));
     assert.ok(boxes.length > corpus.length && boxes.slice(corpus.length).every((id) => /^(day|feast)-\d{4}-\d{2}-\d{2}$/.test(id)));
+    assert.deepEqual(await page.$$eval(".rule-section legend", (ls) => ls.map((l) => l.textContent)), [...sections, "Календарные молитвы"]);
     await page.click("#edit-rule");
     for (const box of await page.$$("#rule-options input:checked")) await box.uncheck();
     await page.click("#save-rule");
@@ -240,7 +243,7 @@ describe("the settings panel", () => {
     await context.close();
   });
 
-  test("every render ticks the boxes of the personal rule anew, whatever was ticked before it", async () => {
+  test("unsaved ticks stay while the panel is open; a closed panel shows the personal rule again", async () => {
     const { page, context } = await openApp(browser, site, { ...FIXED_CLOCK, hash: "#prayer/creed?date=2028-03-03" });
     const ticked = () => page.$$eval("#rule-options input:checked", (bs) => bs.map((b) => (b as HTMLInputElement).value));
     const boxes = () => page.$$eval("#rule-options input", (bs) => bs.length);
@@ -248,9 +251,17 @@ describe("the settings panel", () => {
     await page.click("#edit-rule");
     await page.setChecked('#rule-options input[value="creed"]', false);
     await page.setChecked('#rule-options input[value="psalm-50"]', true);
-    await page.click(".read-mark"); // renders the reader again, the panel still open
-    assert.deepEqual(await ticked(), DEFAULT_BOXES, "unsaved ticks are dropped");
+    // In prayer-list order: psalm-50 before the creed's place.
+    const unsaved = [...DEFAULT_BOXES.slice(0, 7), "psalm-50", ...DEFAULT_BOXES.slice(8)];
+    const inOrder = async () => (await readerState(page)).rule;
+    await page.click(".read-mark"); // the mark changes, the panel stays open
+    assert.deepEqual(await inOrder(), unsaved, "unsaved ticks stay through a mark");
+    await go(page, () => page.click("#today")); // a date change renders the reader again with the panel open
+    assert.deepEqual(await inOrder(), unsaved, "unsaved ticks stay through a render");
     assert.equal(await boxes(), all, "one box per prayer, none twice");
+    await go(page, () => page.click('.reading-menu [data-prayer="trisagion"]')); // opening a prayer closes the panel
+    await page.click("#edit-rule");
+    assert.deepEqual((await ticked()).sort(), [...DEFAULT_BOXES].sort(), "a closed panel drops them");
     await page.setChecked('#rule-options input[value="psalm-50"]', true);
     await page.click("#save-rule");
     await page.click("#edit-rule");

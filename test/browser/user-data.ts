@@ -33,9 +33,12 @@ export function bridgeValues(page: Page): Promise<Record<string, string>> {
   return page.evaluate(() => (window as any).__bridge.values());
 }
 
-/** What the reader shows: the open prayer, the menu, the mark and the rule boxes. */
+/** What the reader shows: the open prayer, the menu, the mark and the rule boxes (ticked ones in prayer-list order). */
 export function readerState(page: Page) {
-  return page.evaluate(() => ({
+  return page.evaluate(async () => {
+    const { loaded } = await import("./state/app-state.js" as string);
+    const order = new Map((loaded.prayers as { id: string }[]).map((p, i) => [p.id, i] as const).reverse());
+    return {
     title: document.querySelector(".reader h2")?.textContent ?? null,
     menu: [...document.querySelectorAll<HTMLElement>(".reading-menu [data-prayer]")].map((b) => b.dataset.prayer!),
     active: document.querySelector<HTMLElement>(".reading-menu .active")?.dataset.prayer ?? null,
@@ -43,9 +46,10 @@ export function readerState(page: Page) {
       .filter((b) => b.textContent!.includes("✓"))
       .map((b) => b.dataset.prayer!),
     pressed: document.querySelector(".read-mark")?.getAttribute("aria-pressed") ?? null,
-    rule: [...document.querySelectorAll<HTMLInputElement>("#rule-options input:checked")].map((b) => b.value),
+    rule: [...document.querySelectorAll<HTMLInputElement>("#rule-options input:checked")].map((b) => b.value).sort((a, b) => order.get(a)! - order.get(b)!),
     large: document.body.classList.contains("large"),
-  }));
+    };
+  });
 }
 
 export async function noticeText(page: Page): Promise<string | null> {

@@ -7,7 +7,7 @@ import { dirname, join, resolve } from "node:path";
 import { before, describe, it } from "node:test";
 import { fileURLToPath } from "node:url";
 import { blocksOf, chapterBlocks, loadTexBook, parseMacros, type TexBook } from "../../tools/collection/prayer-tex.ts";
-import { buildBookCorpus, EVENING_RULE, verifyVerbatim } from "../../tools/collection/corpus-book.ts";
+import { buildBookCorpus, EVENING_ORDER, verifyVerbatim } from "../../tools/collection/corpus-book.ts";
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "..", "..");
 const sources = resolve(process.env.VETLORA_SOURCES ?? join(root, "..", "shared", "sources"));
@@ -79,8 +79,8 @@ describe("prayer book chapters", { skip }, () => {
     assert.match(evening.leftOut[0], /^Во и́мя Отца́, и Сы́на, и Свята́го Ду́ха\. Ами́нь\. .* от лука́ваго\.$/);
     assert.match(evening.leftOut[1], /^Досто́йно е́сть .* велича́ем\.$/);
     assert.match(report.find((r) => r.section === "Последование ко Святому Причащению")!.leftOut[0], /^Желающий причаститься/);
-    assert.deepEqual(EVENING_RULE.slice(0, 8), ["invocation", "publican", "beginning", "heavenly-king", "trisagion", "trinity-short", "our-father", "evening-troparia"]);
-    assert.ok(EVENING_RULE.indexOf("it-is-truly-meet") === EVENING_RULE.indexOf("evening-ioannicius") + 1);
+    assert.deepEqual(EVENING_ORDER.slice(0, 8), ["invocation", "publican", "beginning", "heavenly-king", "trisagion", "trinity-short", "our-father", "evening-troparia"]);
+    assert.ok(EVENING_ORDER.indexOf("it-is-truly-meet") === EVENING_ORDER.indexOf("evening-ioannicius") + 1);
   });
 
   it("refuses a record that differs from the source", () => {

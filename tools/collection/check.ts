@@ -7,7 +7,8 @@ import { addDays, COLLECTION_FIRST, COLLECTION_LAST, daysBetween, pascha, pascha
 import { oldStyleText } from "./calendar.ts";
 import { CHEESEFARE, DIMITRY_SATURDAY, FAST_DAY, MOVABLE_EVENTS, NO_FAST } from "./church-year.ts";
 import { CORPUS, CORPUS_PARAGRAPHS } from "./corpus.ts";
-import { BOOK_SECTIONS } from "./corpus-book.ts";
+import { BOOK_SECTIONS, EVENING_ORDER } from "./corpus-book.ts";
+import { EVENING_RULE } from "../../src/state/evening-rule.ts";
 import type { DailyEntry, DayRecord, PrayerRecord, Story } from "./types.ts";
 
 export class CollectionError extends Error {
@@ -144,6 +145,7 @@ function checkCorpus(files: Files): PrayerRecord[] {
   rule(new Set(all.map((p) => p.id)).size === all.length, file, "an id repeats");
   const sections = [...new Set(all.slice(CORPUS.length).map((p) => p.group))];
   rule(sameList(sections, BOOK_SECTIONS), file, "sections of the book's chapters or their order");
+  rule(sameList([...EVENING_RULE], EVENING_ORDER) && EVENING_RULE.every((id) => all.some((p) => p.id === id)), file, "the evening rule differs from the chapter's order");
   prayers.forEach((p, i) => {
     const row = CORPUS[i];
     const at = `${file} ${p.id}`;

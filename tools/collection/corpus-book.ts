@@ -54,8 +54,8 @@ const EVENING_ROWS: EveningRow[] = [
 /** The corpus prayers that open the evening rule, as they open the morning one. */
 export const EVENING_BEGINNING = ["invocation", "publican", "beginning", "heavenly-king", "trisagion", "trinity-short", "our-father"];
 
-/** The evening rule: the beginning prayers, then the evening prayers with «Достойно есть» at its place. */
-export const EVENING_RULE = [...EVENING_BEGINNING, ...EVENING_ROWS.flatMap((r) => (r.id === "evening-glory" ? ["it-is-truly-meet", r.id] : [r.id]))];
+/** The app's evening rule as the chapter orders it: the beginning prayers, then the evening prayers with «Достойно есть» at its place. */
+export const EVENING_ORDER = [...EVENING_BEGINNING, ...EVENING_ROWS.flatMap((r) => (r.id === "evening-glory" ? ["it-is-truly-meet", r.id] : [r.id]))];
 
 interface OfficeRow {
   id: string;

@@ -1,9 +1,8 @@
 // The prayer book's search field and section choice.
 
 import { loaded, perPrayerList } from "../../state/app-state.js";
-import { catalogMarkup, matchPrayers } from "./library-screen.js";
+import { bySection, catalogEntry, matchPrayers, nothingFound, sectionHeading, sectionJumps, sections } from "./library-screen.js";
 import type { AppContext } from "../../shell/context.js";
-import type { PrayerRecord } from "../../data/types.js";
 
 /**
  * The catalogue entry of every prayer, built and bound once, so a render or a
@@ -14,20 +13,36 @@ let bindPrayerButtons: AppContext["bindPrayerButtons"] = () => {};
 
 const entries = perPrayerList((prayers) => {
   const holder = document.createElement("div");
-  holder.innerHTML = catalogMarkup(prayers);
+  holder.innerHTML = prayers.map(catalogEntry).join("");
   bindPrayerButtons(holder);
   const nodes = [...holder.children];
-  return new Map(prayers.map((prayer, i) => [prayer, nodes[i]]));
+  const groups = sections(prayers);
+  holder.innerHTML = groups.map(sectionHeading).join("");
+  const headings = [...holder.children];
+  return {
+    entryOf: new Map(prayers.map((prayer, i) => [prayer, nodes[i]])),
+    headingOf: new Map(groups.map((group, i) => [group, { node: headings[i], n: i }])),
+  };
 });
 
 // What each catalogue element shows now; a new render brings a new element.
-const shownIn = new WeakMap<HTMLElement, readonly PrayerRecord[]>();
+const shownIn = new WeakMap<HTMLElement, readonly Element[]>();
 
-/** True when `part` is `whole` with some entries left out, order kept. */
-function isNarrowing(part: readonly PrayerRecord[], whole: readonly PrayerRecord[]): boolean {
+/** True when `part` is `whole` with some nodes left out, order kept. */
+function isNarrowing(part: readonly Element[], whole: readonly Element[]): boolean {
   let i = 0;
-  for (const prayer of whole) if (prayer === part[i]) i++;
+  for (const node of whole) if (node === part[i]) i++;
   return i === part.length;
+}
+
+function bindJumps(holder: HTMLElement): void {
+  for (const button of holder.querySelectorAll<HTMLElement>("[data-section]")) {
+    button.addEventListener("click", () => {
+      const heading = document.getElementById(`section-${button.dataset.section}`);
+      heading?.scrollIntoView({ block: "start", behavior: "instant" });
+      heading?.focus({ preventScroll: true });
+    });
+  }
 }
 
 /**
@@ -39,20 +54,35 @@ export function filterCatalog(): void {
   if (!catalog) return;
   const term = (document.getElementById("search") as HTMLInputElement | null)?.value ?? "";
   const section = (document.getElementById("group") as HTMLSelectElement | null)?.value ?? "";
-  const matches = matchPrayers(loaded.prayers, term, section);
+  const matches = bySection(matchPrayers(loaded.prayers, term, section));
+  const { entryOf, headingOf } = entries();
+  const nodes: Element[] = [];
+  const groups: { group: string; n: number }[] = [];
+  for (const [i, prayer] of matches.entries()) {
+    if (i === 0 || matches[i - 1].group !== prayer.group) {
+      const heading = headingOf.get(prayer.group)!;
+      nodes.push(heading.node);
+      groups.push({ group: prayer.group, n: heading.n });
+    }
+    nodes.push(entryOf.get(prayer)!);
+  }
+  const jumps = document.getElementById("section-jumps");
+  if (jumps) {
+    jumps.innerHTML = groups.length > 1 ? sectionJumps(groups) : "";
+    bindJumps(jumps);
+  }
   const shown = shownIn.get(catalog);
-  shownIn.set(catalog, matches);
-  if (!matches.length) {
-    catalog.innerHTML = catalogMarkup(matches);
+  shownIn.set(catalog, nodes);
+  if (!nodes.length) {
+    catalog.innerHTML = nothingFound();
     return;
   }
-  const entryOf = entries();
-  if (shown?.length && isNarrowing(matches, shown)) {
-    const keep = new Set(matches);
-    for (const prayer of shown) if (!keep.has(prayer)) entryOf.get(prayer)!.remove();
+  if (shown?.length && isNarrowing(nodes, shown)) {
+    const keep = new Set(nodes);
+    for (const node of shown) if (!keep.has(node)) node.remove();
     return;
   }
-  catalog.replaceChildren(...matches.map((prayer) => entryOf.get(prayer)!));
+  catalog.replaceChildren(...nodes);
 }
 
 export function bindLibrary(app: AppContext): void {

@@ -1,4 +1,4 @@
-// The prayer book screen: the whole prayer list, searched and filtered. Pure.
+// The prayer book screen: the whole prayer list by section, searched and filtered. Pure.
 
 import { counted } from "../../lib/plural.js";
 import { icon } from "../../lib/icons.js";
@@ -35,14 +35,29 @@ export function matchPrayers(prayers: readonly PrayerRecord[], typed: string, se
   return prayers.filter((p) => (!section || p.group === section) && searchedText(p).includes(term));
 }
 
-export function catalogMarkup(matches: readonly PrayerRecord[]): string {
-  if (!matches.length) return `<p class="empty">${NOTHING_FOUND}</p>`;
+/** The matches section by section, the sections in the order they first appear; list order within each. */
+export function bySection(matches: readonly PrayerRecord[]): PrayerRecord[] {
+  const order = new Map(sections(matches).map((group, i) => [group, i]));
   return matches
-    .map(
-      (p) =>
-        `<button type="button" class="catalog-item" data-prayer="${esc(p.id)}">${icon(p.group === ANGELS ? "prayer" : "cross")}<span class="catalog-copy"><small>${esc(p.group)} · ${esc(p.kind)}</small><span class="title">${esc(p.title)}</span></span></button>`,
-    )
-    .join("");
+    .map((p, i) => ({ p, i }))
+    .sort((a, b) => order.get(a.p.group)! - order.get(b.p.group)! || a.i - b.i)
+    .map(({ p }) => p);
+}
+
+/** A catalogue entry. The section heading above it names the group; a calendar title already ends with its kind. */
+export const catalogEntry = (p: PrayerRecord) => {
+  const small = p.calendarTitle === undefined ? `<small>${esc(p.kind)}</small>` : "";
+  return `<button type="button" class="catalog-item" data-prayer="${esc(p.id)}">${icon(p.group === ANGELS ? "prayer" : "cross")}<span class="catalog-copy">${small}<span class="title">${esc(p.title)}</span></span></button>`;
+};
+
+/** The heading of a section of the catalogue; the jump links find it by its number. */
+export const sectionHeading = (group: string, n: number) => `<h2 class="catalog-section" id="section-${n}" tabindex="-1">${esc(group)}</h2>`;
+
+export const nothingFound = () => `<p class="empty">${NOTHING_FOUND}</p>`;
+
+/** Links to the sections that have entries shown. */
+export function sectionJumps(groups: readonly { group: string; n: number }[]): string {
+  return groups.map(({ group, n }) => `<button type="button" class="section-jump" data-section="${n}">${esc(group)}</button>`).join("");
 }
 
 export function library(prayers: PrayerRecord[]): string {
@@ -52,5 +67,7 @@ export function library(prayers: PrayerRecord[]): string {
   return `<section class="page-title"><p class="eyebrow">${counted(prayers.length, "молитвенный текст", "молитвенных текста", "молитвенных текстов").toUpperCase()}</p><h1>Молитвослов</h1><p class="lede">Начальные молитвы, личное правило и тропари календаря.</p></section>
 <div class="library-controls"><input type="search" id="search" placeholder="${PLACEHOLDER}" aria-label="Найти молитву" autocomplete="off">
 <select id="group" aria-label="Раздел молитвослова"><option value="">Все разделы</option>${options}</select></div>
+<p class="library-rules"><a class="tool-link" href="#prayer?office=evening">${icon("prayer")} Вечернее правило</a> <a class="tool-link" href="#prayer">${icon("cross")} Моё правило</a></p>
+<nav id="section-jumps" class="section-jumps" aria-label="Разделы молитвослова"></nav>
 <div id="catalog" class="catalog"></div>`;
 }

@@ -1,8 +1,10 @@
-// The prayer reader's controls: settings panel, date row and the rule editor.
+// The prayer reader's controls: settings panel, date row, the rule editor, the
+// marks refilled in place and the menu that follows the straight-through reading.
 
-import { nav, perPrayerList, user } from "../../state/app-state.js";
+import { loaded, nav, perPrayerList, user } from "../../state/app-state.js";
 import { notice } from "../../lib/notice.js";
-import { ruleEditor } from "./prayer-screen.js";
+import { isRead } from "../../state/marks.js";
+import { markButton, ruleEditor } from "./prayer-screen.js";
 import type { AppContext } from "../../shell/context.js";
 import { NARROW } from "../../lib/breakpoints.js";
 import { replaceFragment } from "../../shell/routes.js";
@@ -20,14 +22,20 @@ function changeDate(app: AppContext, date: string, control: string): void {
   app.renderInPlace(() => document.getElementById(control));
 }
 
+/** Boxes ticked or cleared and not yet saved; another tab's write re-renders the reader and must not undo them. */
+let draft: Set<string> | null = null;
+
 function saveSelection(app: AppContext): void {
   const checked = document.querySelectorAll<HTMLInputElement>("#rule-options input[type=checkbox]:checked");
-  const ids = [...new Set([...checked].map((box) => box.value))];
+  // The editor shows the sections together; the rule keeps the prayer list's order.
+  const order = new Map(loaded.prayers.map((p, i) => [p.id, i] as const).reverse());
+  const ids = [...new Set([...checked].map((box) => box.value))].sort((a, b) => order.get(a)! - order.get(b)!);
   if (!ids.length) {
     notice(NOTHING_CHOSEN);
     return;
   }
   if (!saveRule(ids, app.today())) return;
+  draft = null;
   nav.settingsOpen = false;
   app.render();
   notice(RULE_SAVED);
@@ -41,7 +49,7 @@ function saveSelection(app: AppContext): void {
 const editor = perPrayerList((prayers) => {
   const parsed = document.createElement("div");
   parsed.innerHTML = ruleEditor(prayers);
-  const holder = parsed.firstElementChild!;
+  const holder = parsed.firstElementChild as HTMLElement;
   return { holder, boxes: [...holder.querySelectorAll("input")] };
 });
 
@@ -49,9 +57,101 @@ function placeRuleOptions(): void {
   const empty = document.getElementById("rule-options");
   if (!empty) return;
   const { holder, boxes } = editor();
-  const chosen = new Set(user.rule);
+  // A closed panel has no edits in progress.
+  if (!nav.settingsOpen) draft = null;
+  const chosen = draft ?? new Set(user.rule);
   for (const box of boxes) box.checked = chosen.has(box.value);
+  holder.onchange = () => (draft = new Set(boxes.filter((box) => box.checked).map((box) => box.value)));
   empty.replaceWith(holder);
+}
+
+/**
+ * After a mark toggle: the prayer's mark buttons and its menu entry take the new
+ * state, the rest of the screen stays. The focus goes back to the pressed button.
+ * Gives the new buttons, for the caller to bind; null when the screen has none.
+ */
+export function refreshReaderMark(id: string, date: string, pressed: HTMLElement): HTMLElement[] | null {
+  const holders = [...document.querySelectorAll<HTMLElement>(".mark-holder")].filter((h) => h.dataset.mark === id);
+  if (!holders.length) return null;
+  const buttons = holders.map((holder) => {
+    const had = holder.contains(pressed);
+    holder.innerHTML = markButton(id, date);
+    const button = holder.querySelector<HTMLElement>("[data-read]")!;
+    if (had) button.focus({ preventScroll: true });
+    return button;
+  });
+  const read = isRead(id, date);
+  for (const item of document.querySelectorAll<HTMLElement>(".reading-menu button")) {
+    if ((item.dataset.prayer ?? item.dataset.jump) !== id) continue;
+    const check = item.querySelector(".menu-check");
+    if (read && !check) item.insertAdjacentHTML("beforeend", ' <span class="menu-check" role="img" aria-label="Прочитано">✓</span>');
+    if (!read && check) {
+      check.previousSibling?.nodeType === Node.TEXT_NODE && check.previousSibling.textContent === " " && check.previousSibling.remove();
+      check.remove();
+    }
+  }
+  return buttons;
+}
+
+/** The straight-through reading's scroll watcher of the current render, removed by the next one. */
+let followScroll: (() => void) | null = null;
+
+function setActive(menu: HTMLElement, id: string): void {
+  for (const item of menu.querySelectorAll<HTMLElement>("button")) {
+    const active = item.dataset.jump === id;
+    item.classList.toggle("active", active);
+    if (active) item.setAttribute("aria-current", "true");
+    else item.removeAttribute("aria-current");
+  }
+  scrollMenuToActive();
+  bindStraightThrough();
+}
+
+/** The part the reader is in: the last whose top has passed a line a third down the view. */
+function partInView(parts: HTMLElement[]): HTMLElement {
+  const line = window.innerHeight / 3;
+  let current = parts[0];
+  for (const part of parts) if (part.getBoundingClientRect().top <= line) current = part;
+  return current;
+}
+
+function bindStraightThrough(): void {
+  if (followScroll) window.removeEventListener("scroll", followScroll);
+  followScroll = null;
+  const menu = document.querySelector<HTMLElement>(".reading-menu");
+  const parts = [...document.querySelectorAll<HTMLElement>(".reader-part")];
+  if (!menu || !parts.length) return;
+  let shown = nav.selectedId;
+  // Scroll events come at most once a frame; measuring the parts' tops is cheap beside a frame.
+  const follow = () => {
+    if (!parts[0].isConnected) return;
+    const id = partInView(parts).dataset.part!;
+    if (id === shown) return;
+    shown = id;
+    nav.selectedId = id;
+    setActive(menu, id);
+    // The route names the prayer in view, so that a reload comes back to it.
+    replaceFragment(location.hash.replace(/^#prayer(\/[^?]*)?/, `#prayer/${encodeURIComponent(id)}`));
+  };
+  followScroll = follow;
+  window.addEventListener("scroll", followScroll, { passive: true });
+  for (const item of menu.querySelectorAll<HTMLElement>("[data-jump]")) {
+    item.addEventListener("click", () => {
+      const heading = document.getElementById(`part-${item.dataset.jump}`);
+      heading?.scrollIntoView({ block: "start", behavior: "instant" });
+      heading?.focus({ preventScroll: true });
+      shown = item.dataset.jump!;
+      nav.selectedId = shown;
+      setActive(menu, shown);
+    });
+  }
+  // Opened on a prayer further down the list: bring it into view once the route change's scroll to the top is done.
+  const opened = parts.find((part) => part.dataset.part === nav.selectedId);
+  if (opened && opened !== parts[0]) {
+    queueMicrotask(() => {
+      if (window.scrollY === 0 && opened.isConnected) opened.scrollIntoView({ block: "start", behavior: "instant" });
+    });
+  }
 }
 
 /** On the narrow layout the menu is one strip: bring the open prayer near its left edge. */
@@ -87,4 +187,5 @@ export function bindReader(app: AppContext): void {
   document.getElementById("today")?.addEventListener("click", () => changeDate(app, app.today(), "today"));
   document.getElementById("save-rule")?.addEventListener("click", () => saveSelection(app));
   scrollMenuToActive();
+  bindStraightThrough();
 }

@@ -3,14 +3,14 @@
 
 import { loaded, nav, prayerById } from "../../state/app-state.js";
 import { icon, ornament } from "../../lib/icons.js";
-import { ruleSource, seasonHint, seasonOffset, seasonalRule } from "../../state/paschal-season.js";
+import { ruleSource, seasonHint, seasonOffset } from "../../state/paschal-season.js";
 import { isRead } from "../../state/marks.js";
 import type { Route } from "../../shell/routes.js";
-import { REFERENCE_PRAYERBOOK_BASE } from "../../settings.js";
+import { REFERENCE_BASE, REFERENCE_PRAYERBOOK_BASE } from "../../settings.js";
 import { esc, outsideLink } from "../../lib/text.js";
 import { dateLabel, pad } from "../../lib/dates.js";
 import type { DailyEntry, PrayerRecord } from "../../data/types.js";
-import { selectionFor } from "../../state/user-rule.js";
+import { officeRule } from "../../state/user-rule.js";
 
 const POKROV = "pokrov-troparion";
 const SOURCE_LABEL = "Источник текста: молитвослов Азбуки веры";
@@ -28,6 +28,9 @@ interface MenuItem {
 export interface ReaderModel {
   date: string;
   evening: boolean;
+  /** Every prayer of the list in one article. */
+  all: boolean;
+  focus: boolean;
   offset: number | undefined;
   entry: DailyEntry | undefined;
   adjusted: string[];
@@ -43,9 +46,10 @@ const dailyTitle = (entry: DailyEntry) => `${entry.prayerTitle} — ${entry.pray
 export function readerModel(route: Route, today: string): ReaderModel {
   const date = nav.selectedDate;
   const evening = route.query.get("office") === "evening";
+  const all = route.query.get("all") === "1";
   const record = loaded.dayOf.get(date);
   const entry = loaded.entryOf.get(date);
-  const adjusted = seasonalRule(record, selectionFor(date, today), evening);
+  const adjusted = officeRule(date, today, evening);
   const open = prayerById(nav.selectedId) ?? loaded.prayers[0];
   const ids = [...new Set([...adjusted, ...(entry ? [entry.prayerId] : []), open.id])];
   const items = ids.flatMap((id) => {
@@ -56,6 +60,8 @@ export function readerModel(route: Route, today: string): ReaderModel {
   return {
     date,
     evening,
+    all,
+    focus: route.query.get("focus") === "1",
     offset: seasonOffset(record),
     entry,
     adjusted,
@@ -87,20 +93,28 @@ ${outside ? `<p class="fine">${OUTSIDE_RULE}</p>` : ""}</section>`;
 }
 
 /**
- * The rule editor: one labelled box per prayer given, unchecked; the binding step
+ * The rule editor: one labelled box per prayer given, unchecked, grouped by the
+ * prayer book's sections in the order they first appear; the binding step
  * ticks the rule's ids. The screen carries it empty and the binding step puts the
  * full one in its place.
  */
 export function ruleEditor(prayers: readonly PrayerRecord[]): string {
-  const boxes = prayers
-    .map((p) => `<label class="rule-option"><input type="checkbox" value="${esc(p.id)}"> <span>${esc(p.title)}</span></label>`)
+  const bySection = new Map<string, PrayerRecord[]>();
+  for (const p of prayers) bySection.set(p.group, [...(bySection.get(p.group) ?? []), p]);
+  const sections = [...bySection]
+    .map(([group, members]) => {
+      const boxes = members
+        .map((p) => `<label class="rule-option"><input type="checkbox" value="${esc(p.id)}"> <span>${esc(p.title)}</span></label>`)
+        .join("");
+      return `<fieldset class="rule-section"><legend>${esc(group)}</legend>${boxes}</fieldset>`;
+    })
     .join("");
-  return `<div id="rule-options" class="rule-options">${boxes}</div>`;
+  return `<div id="rule-options" class="rule-options">${sections}</div>`;
 }
 
 function settingsPanel(date: string): string {
   return `<details class="settings-panel" id="settings-panel"${nav.settingsOpen ? " open" : ""}>
-<summary>${icon("settings")} Состав чтения и церковный календарь</summary>
+<summary>${icon("settings")} <span>Состав чтения<span class="wide-only"> и церковный календарь</span></span></summary>
 <div class="date-row"><label for="reading-date">Отметки за</label> <input type="date" id="reading-date" min="2026-01-01" max="2030-12-31" value="${date}"> <button type="button" id="today">Сегодня</button></div>
 <p>${ABOUT_READING}</p>
 <p>${ABOUT_CALENDAR}</p>
@@ -110,12 +124,14 @@ ${ruleEditor([])}
 </details>`;
 }
 
+/** The menu: in the straight-through view its items scroll to their prayer instead of opening it. */
 function menu(m: ReaderModel): string {
   const buttons = m.items
     .map(({ record, title }, i) => {
       const active = i === m.position;
       const read = isRead(record.id, m.date) ? ' <span class="menu-check" role="img" aria-label="Прочитано">✓</span>' : "";
-      return `<button type="button" data-prayer="${esc(record.id)}"${active ? ' class="active" aria-current="true"' : ""}>${pad(i + 1)} · ${esc(title)}${read}</button>`;
+      const target = m.all ? `data-jump="${esc(record.id)}"` : `data-prayer="${esc(record.id)}"`;
+      return `<button type="button" ${target}${active ? ' class="active" aria-current="true"' : ""}>${pad(i + 1)} · ${esc(title)}${read}</button>`;
     })
     .join("");
   return `<nav class="reading-menu" aria-label="Молитвы в подборке">${buttons}</nav>`;
@@ -124,49 +140,110 @@ function menu(m: ReaderModel): string {
 /** Chant division marks read as pauses: "//" and then "/" become one space each. */
 export const withoutLineMarks = (text: string) => text.replace(/\/\/|\//g, " ");
 
-function articleTitle(m: ReaderModel): string {
-  if (m.open.id === POKROV) return "Тропарь Покрова";
-  if (m.daily && m.entry && m.open.calendarTitle !== m.entry.prayerTitle) return dailyTitle(m.entry);
-  return m.open.title;
+/** The paragraphs of a text: inner headings of an office as headings, the book's instructions apart. */
+export function textMarkup(record: PrayerRecord): string {
+  const headings = new Set(record.headings ?? []);
+  const rubrics = new Set(record.rubrics ?? []);
+  return record.paragraphs
+    .map((p, i) => {
+      const text = esc(withoutLineMarks(p));
+      if (headings.has(i)) return `<h3 class="office-heading">${text}</h3>`;
+      return rubrics.has(i) ? `<p class="rubric">${text}</p>` : `<p>${text}</p>`;
+    })
+    .join("");
 }
 
-/** The mark button of a prayer for the selected date; it carries no date of its own. */
+function titleOf(m: ReaderModel, item: MenuItem): string {
+  if (item.record.id === POKROV) return "Тропарь Покрова";
+  const daily = m.entry?.prayerId === item.record.id;
+  if (daily && m.entry && item.record.calendarTitle !== m.entry.prayerTitle) return dailyTitle(m.entry);
+  return item.record.title;
+}
+
+/** The mark button of a prayer for the selected date, with its hint; it carries no date of its own. */
 export function markButton(id: string, date = nav.selectedDate): string {
   const read = isRead(id, date);
   return `<button type="button" class="read-mark" data-read="${esc(id)}" aria-pressed="${read}"><span class="tick" aria-hidden="true">${read ? icon("check") : ""}</span>${read ? "Прочитано" : "Отметить прочитанным"}</button>
 <p class="read-hint">${read ? "Снять отметку можно повторным нажатием" : `Отметка сохранится за ${dateLabel(date)}`}</p>`;
 }
 
+/** The mark button in a holder that a toggle refills alone, without rebuilding the screen. */
+const markHolder = (id: string, date: string) => `<div class="mark-holder" data-mark="${esc(id)}">${markButton(id, date)}</div>`;
+
 function stepButton(m: ReaderModel, step: -1 | 1): string {
   const target = m.items[m.position + step];
   const id = (target ?? m.items[m.position]).record.id;
-  const caption = step < 0 ? `${icon("back")} Предыдущая` : `Следующая ${icon("arrow")}`;
+  const caption = step < 0 ? `${icon("back")} <span class="step-caption">Предыдущая</span>` : `<span class="step-caption">Следующая</span> ${icon("arrow")}`;
   return `<button type="button" data-prayer="${esc(id)}"${target ? "" : " disabled"}>${caption}</button>`;
 }
 
+function sourceLink(url: string): string {
+  const label = url.startsWith(`${REFERENCE_BASE}/`) ? SOURCE_LABEL : `Источник текста: ${esc(new URL(url).host)}`;
+  return `<p>${outsideLink(url, "Источник текста ↗", `class="source-link" aria-label="${label}"`)}</p>`;
+}
+
+/** Title, group, note and text of one prayer of the list. */
+function prayerBody(m: ReaderModel, item: MenuItem, heading: "h2" | "h2 tabindex"): string {
+  const record = item.record;
+  const pokrov = record.id === POKROV;
+  const note = !pokrov && record.note ? `<div class="reading-note">${esc(record.note)}</div>` : "";
+  const attributes = heading === "h2 tabindex" ? ` id="part-${esc(record.id)}" tabindex="-1"` : "";
+  return `<h2${attributes}>${esc(titleOf(m, item))}</h2>
+<p class="reader-subtitle">${pokrov ? "Глас 4" : esc(record.group)}</p>
+${note}<div class="reading-text">${textMarkup(record)}</div>`;
+}
+
 function article(m: ReaderModel): string {
-  const pokrov = m.open.id === POKROV;
+  const item = m.items[m.position];
   const source = m.daily && m.entry ? m.entry.prayerSource : m.open.source;
-  const note = !pokrov && m.open.note ? `<div class="reading-note">${esc(m.open.note)}</div>` : "";
-  const text = m.open.paragraphs.map((p) => `<p>${esc(withoutLineMarks(p))}</p>`).join("");
   return `<article class="reader">
 ${icon("leaf", "leaf")}${icon("leaf", "leaf right")}${icon("cross", "reader-cross")}
-<h2>${esc(articleTitle(m))}</h2>
-<p class="reader-subtitle">${pokrov ? "Глас 4" : esc(m.open.group)}</p>
-${note}<div class="reading-text">${text}</div>
-<p>${outsideLink(source, "Источник текста ↗", `class="source-link" aria-label="${SOURCE_LABEL}"`)}</p>
-${markButton(m.open.id, m.date)}
-<div class="reader-controls">${stepButton(m, -1)}${stepButton(m, 1)}</div>
+${prayerBody(m, item, "h2")}
+${sourceLink(source)}
+<div class="reader-actions">${markHolder(m.open.id, m.date)}
+<div class="reader-controls">${stepButton(m, -1)}${stepButton(m, 1)}</div></div>
 </article>`;
+}
+
+/** Every prayer of the list in one run, each under its heading with its own mark button. */
+function straightThrough(m: ReaderModel): string {
+  const parts = m.items
+    .map((item, i) => {
+      const daily = m.entry?.prayerId === item.record.id;
+      const source = daily && m.entry ? m.entry.prayerSource : item.record.source;
+      const ornaments = i === 0 ? `${icon("leaf", "leaf")}${icon("leaf", "leaf right")}` : "";
+      return `<section class="reader-part" data-part="${esc(item.record.id)}">${ornaments}${icon("cross", "reader-cross")}
+${prayerBody(m, item, "h2 tabindex")}
+${sourceLink(source)}
+${markHolder(item.record.id, m.date)}</section>`;
+    })
+    .join("");
+  return `<article class="reader reader-all" aria-label="Правило подряд">${parts}</article>`;
+}
+
+const modeLink = (href: string, caption: string, current: boolean) =>
+  `<a class="mode-link" href="${href}"${current ? ' aria-current="page"' : ""}>${caption}</a>`;
+
+/** Which rule and how: the personal rule or the evening one, one prayer at a time or straight through. */
+function modes(m: ReaderModel): string {
+  const at = `?date=${m.date}`;
+  const office = m.evening ? "&amp;office=evening" : "";
+  const view = m.all
+    ? modeLink(`#prayer/${esc(m.open.id)}${at}${office}`, "По одной молитве", false)
+    : modeLink(`#prayer/${esc(m.open.id)}${at}${office}&amp;all=1`, "Читать подряд", false);
+  return `<nav class="reader-modes" aria-label="Правило и вид чтения">${modeLink(`#prayer${at}`, "Моё правило", !m.evening)}${modeLink(`#prayer${at}&amp;office=evening`, '<span>Вечернее<span class="wide-only"> правило</span></span>', m.evening)}<span class="mode-gap" aria-hidden="true"></span>${view}</nav>`;
 }
 
 export function reading(route: Route, today: string): string {
   const m = readerModel(route, today);
-  const line = m.daily && m.entry ? esc(m.entry.prayerTitle) : "Личное чтение";
+  const personal = m.evening ? "Вечернее правило" : "Личное чтение";
+  // In focus mode the article's own heading names the prayer of the day.
+  const line = m.focus ? "" : ` · ${m.daily && m.entry ? esc(m.entry.prayerTitle) : personal}`;
   return `<a id="back-to-rule" class="back-link" href="#prayer">${icon("back")} Моё правило</a>
-<section class="page-title reader-heading"><h1>${m.daily ? "Молитва дня" : "Время для молитвы"}</h1><p>${dateLabel(m.date)} · ${line}</p>${ornament}</section>
+<section class="page-title reader-heading"><h1>${m.daily ? "Молитва дня" : "Время для молитвы"}</h1><p>${dateLabel(m.date)}${line}</p>${ornament}</section>
 ${seasonNote(m)}
-<div class="reading-tools"><button type="button" id="edit-rule" class="tool-link">${icon("settings")} Состав и дата</button><a class="tool-link" href="#library">${icon("book")} Молитвослов</a></div>
-${settingsPanel(m.date)}
-<div class="read-layout">${menu(m)}${article(m)}</div>`;
+<div class="reader-toolbar"><div class="reading-tools"><button type="button" id="edit-rule" class="tool-link">${icon("settings")} Состав и дата</button><a class="tool-link" href="#library">${icon("book")} Молитвослов</a></div>
+${settingsPanel(m.date)}</div>
+${modes(m)}
+<div class="read-layout">${menu(m)}${m.all ? straightThrough(m) : article(m)}</div>`;
 }
