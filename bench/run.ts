@@ -22,6 +22,9 @@ const VIEWPORT = { width: 390, height: 844 };
 const DAY = "2026-03-10";
 const ONLY = process.env.BENCH_ONLY?.split(",");
 const want = (group: string) => !ONLY || ONLY.includes(group);
+/** The default rule read straight through, flipped between two open prayers; and the evening rule so. */
+const STRAIGHT_THROUGH: [string, string] = [`#prayer/beginning?date=${DAY}&all=1`, `#prayer/creed?date=${DAY}&all=1`];
+const EVENING_THROUGH: [string, string] = [`#prayer/beginning?date=${DAY}&office=evening&all=1`, `#prayer/evening-1?date=${DAY}&office=evening&all=1`];
 
 /** The value below which the share `q` of the values lie, read between neighbours. */
 const quantile = (values: number[], q: number) => {
@@ -212,8 +215,8 @@ async function toggle(browser: Browser, site: Site, hash: string, selector: stri
   return { ...figureOf(times, floor), note: times === null ? `no ${selector} on ${hash}` : focused ? "focus restored" : "FOCUS NOT RESTORED" };
 }
 
-async function fragmentRender(browser: Browser, site: Site, pair: [string, string]) {
-  const { context, page } = await openWarm(browser, site, pair[1]);
+async function fragmentRender(browser: Browser, site: Site, pair: [string, string], rate = 1) {
+  const { context, page } = await openWarm(browser, site, pair[1], rate);
   let flip = 0;
   const times = await runs(page, () => timeFragment(page, pair[flip++ % 2]));
   const floor = await runs(page, () => timeReplace(page, "#view"));
@@ -274,6 +277,8 @@ async function main(): Promise<void> {
       for (const [tab, pair] of screens) {
         print({ name: `render by fragment, ${tab}`, ...(await fragmentRender(browser, site, pair)), unit: "ms", goal: { max: 16, of: "value" } });
       }
+      print({ name: "render, the rule straight through", ...(await fragmentRender(browser, site, STRAIGHT_THROUGH)), unit: "ms", goal: { max: 16, of: "value" } });
+      print({ name: "render, evening rule straight through", ...(await fragmentRender(browser, site, EVENING_THROUGH)), unit: "ms", goal: { max: 16, of: "value" } });
     }
     if (want("keystroke")) {
       print({ name: "prayer-book keystroke, a word", ...(await keystroke(browser, site, "word")), unit: "ms", goal: { max: 4, of: "value" } });
@@ -286,6 +291,8 @@ async function main(): Promise<void> {
       print({ name: "start-up, static first screen, CPU 4×", value: slow.staticScreen, spread: slow.staticSpread, floor: slow.floor, unit: "ms" });
       print({ name: "mark toggle, day screen, CPU 4×", ...(await toggle(browser, site, `#day/${DAY}`, "#view .day-mark", 4)), unit: "ms", goal: { max: 50, of: "value" } });
       print({ name: "mark toggle, reader, CPU 4×", ...(await toggle(browser, site, `#prayer/beginning?date=${DAY}`, "#view .read-mark", 4)), unit: "ms", goal: { max: 50, of: "value" } });
+      print({ name: "mark toggle, straight through, CPU 4×", ...(await toggle(browser, site, STRAIGHT_THROUGH[0], "#view .read-mark", 4)), unit: "ms", goal: { max: 50, of: "value" } });
+      print({ name: "render, straight through, CPU 4×", ...(await fragmentRender(browser, site, STRAIGHT_THROUGH, 4)), unit: "ms", goal: { max: 50, of: "value" } });
       print({ name: "prayer-book keystroke, a word, CPU 4×", ...(await keystroke(browser, site, "word", 4)), unit: "ms", goal: { max: 50, of: "value" } });
       print({ name: "keystroke, whole list, CPU 4×", ...(await keystroke(browser, site, "whole list", 4)), unit: "ms", goal: { max: 50, of: "value" } });
     }

@@ -259,6 +259,24 @@ describe("keyboard", () => {
       assert.ok((await hashOf(page)).startsWith(`#prayer/${next}?`));
     });
 
+    test("straight through and the prayer book's sections: Enter on an item moves the focus to its heading", async () => {
+      const { page } = app;
+      await go(page, `#prayer/beginning?date=${TODAY}&office=evening&all=1`);
+      await fromTop(page);
+      await tabTo(page, '.reading-menu [data-jump="evening-3"]');
+      await page.keyboard.press("Enter");
+      assert.equal(await page.evaluate(() => document.activeElement?.id), "part-evening-3");
+      await tabTo(page, '.reader-part[data-part="evening-3"] .read-mark');
+      await page.keyboard.press("Space");
+      assert.ok(await active(page, '.reader-part[data-part="evening-3"] .read-mark'), "focus back on the part's mark button");
+      assert.equal(await page.getAttribute('.reader-part[data-part="evening-3"] .read-mark', "aria-pressed"), "true");
+      await go(page, "#library");
+      await fromTop(page);
+      await tabTo(page, '.section-jump[data-section="13"]');
+      await page.keyboard.press("Enter");
+      assert.equal(await page.evaluate(() => document.activeElement?.textContent), "Молитвы на сон грядущим");
+    });
+
     test("the prayer book: typing searches, a section is chosen, Enter opens a prayer", async () => {
       const { page } = app;
       await go(page, "#library");
