@@ -86,6 +86,8 @@ describe("the prayer book", () => {
       ["достойно  есть", "", (ids) => ids.length === 0],
       ["символ веры", "Богородице", (ids) => ids.length === 0],
       ["", "Небесным Силам", (ids) => ids.join() === angels],
+      // The source writes «Aнгеле» with a Latin A in the canon; the search reads it as Cyrillic.
+      ["святый ангеле", "Канон Ангелу Хранителю", (ids) => ids.join() === "canon-guardian-angel"],
     ];
     for (const [term, section, ok] of cases) {
       const ids = await search(term, section);

@@ -178,7 +178,8 @@ function stepButton(m: ReaderModel, step: -1 | 1): string {
 }
 
 function sourceLink(url: string): string {
-  const label = url.startsWith(`${REFERENCE_BASE}/`) ? SOURCE_LABEL : `Источник текста: ${esc(new URL(url).host)}`;
+  const host = /^https?:\/\/([^/?#]+)/i.exec(String(url))?.[1];
+  const label = String(url).startsWith(`${REFERENCE_BASE}/`) || !host ? SOURCE_LABEL : `Источник текста: ${esc(host)}`;
   return `<p>${outsideLink(url, "Источник текста ↗", `class="source-link" aria-label="${label}"`)}</p>`;
 }
 
