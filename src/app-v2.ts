@@ -11,6 +11,7 @@ import { isoDay } from "./lib/dates.js";
 import { counted } from "./lib/plural.js";
 import { persist, readStore } from "./state/storage.js";
 import { DIARY_KEY, loadRule, loadSnapshots, narrowRule, RULE_KEY } from "./state/user-rule.js";
+import { startOffline } from "./shell/offline.js";
 
 const LARGE_KEY = "vl-large";
 const FAILURE = "Не удалось открыть свод молитв. Обновите страницу при подключении к сети.";
@@ -97,6 +98,8 @@ async function start(): Promise<void> {
     app.render();
     window.scrollTo(0, 0);
   });
+  // Only now: the worker's first install must not compete with the first screen.
+  startOffline();
 }
 
 start();

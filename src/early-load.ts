@@ -1,8 +1,15 @@
 // The page's first script: it imports the collection reader alone, so it runs as
 // soon as the page is parsed and starts reading the data files while the rest of
-// the app is still arriving. Start-up takes the same reading over.
+// the app is still arriving, with the share read shown under the loading title.
+// Start-up takes the same reading over.
 
 import { requestCollection } from "./collection.js";
+import { showLoading } from "./shell/loading-view.js";
+import { bridge } from "./state/storage.js";
+
+// Inside the Android host the files come from its own assets at once: no bar to flash there.
+const view = document.getElementById("view");
+const meter = view && !bridge() ? showLoading(view) : undefined;
 
 // A failure is start-up's to show; here the reading is only begun.
-requestCollection().catch(() => {});
+requestCollection(meter).catch(() => {});

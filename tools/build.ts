@@ -1,12 +1,15 @@
-// Builds the deployable static site into dist/: the compiled app, the page
-// frames from web/, the sheets joined from web/styles/, and the collection generated from the sources.
+// Builds the deployable static site into dist/: the bundled app, the page
+// frames from web/, the sheets joined from web/styles/, the collection generated
+// from the sources, the offline worker and the precompressed copies of the texts.
+//
+//   VETLORA_UNBUNDLED=1   ship the compiled modules one to one instead of the bundle
 
-import { execFileSync } from "node:child_process";
-import { cp, readFile, rm, writeFile } from "node:fs/promises";
+import { cp, readFile, rm, stat, writeFile } from "node:fs/promises";
 import { existsSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
-import { findCycle, readGraph } from "./module-graph.ts";
+import { buildModules } from "./bundle.ts";
+import { buildOffline, drawAppIcons, precompress } from "./offline.ts";
 import { buildStyles } from "./styles.ts";
 import { corpusMarkdown } from "./corpus-markdown.ts";
 import { counted } from "../src/lib/plural.ts";
@@ -57,43 +60,34 @@ async function writeCorpusMarkdown(): Promise<void> {
   await writeFile(join(dist, "PRAYER-CORPUS.md"), corpusMarkdown(corpus));
 }
 
-/**
- * Lists every module the page's scripts import, directly or not, in its head, so
- * that the browser fetches them all at once instead of discovering the import
- * graph level by level. Fails the build when the modules import each other in a circle:
- * a value read across a circle can be read before it is initialised.
- */
-async function preloadModules(): Promise<void> {
-  const page = join(dist, "index.html");
-  const entry = '<script type="module" src="app-v2.js"></script>';
-  const html = await readFile(page, "utf8");
-  if (!html.includes(entry)) return;
-  // The early loader's modules first: they start reading the data.
-  const graph = await readGraph(dist, ["early-load.js"]);
-  const early = [...graph.keys()].filter((name) => name !== "early-load.js");
-  await readGraph(dist, ["app-v2.js"], graph);
-  const cycle = findCycle(graph);
-  if (cycle) throw new Error(`import cycle: ${cycle.join(" → ")}`);
-  const rest = [...graph.keys()].filter((name) => name !== "app-v2.js" && name !== "early-load.js" && !early.includes(name)).sort();
-  const links = [...early, ...rest].map((name) => `<link rel="modulepreload" href="${name}">`).join("\n");
-  await writeFile(page, html.replace(entry, `${entry}\n${links}`));
+/** The manifest gives the size of every data file the start-up reads, so that the loading view can show the share read. */
+async function stampSizes(): Promise<void> {
+  const file = join(dist, "collection.json");
+  const manifest = JSON.parse(await readFile(file, "utf8")) as { quarters: { calendar: string; content: string }[]; bytes?: Record<string, number> };
+  const names = ["prayers.json", ...manifest.quarters.flatMap((q) => [q.calendar, q.content])];
+  manifest.bytes = {};
+  for (const name of names) manifest.bytes[name] = (await stat(join(dist, name))).size;
+  await writeFile(file, JSON.stringify(manifest, null, 1));
 }
 
 async function main(): Promise<void> {
   const started = Date.now();
   await rm(dist, { recursive: true, force: true });
-  execFileSync(process.execPath, [join(root, "node_modules", "typescript", "bin", "tsc"), "-p", join(root, "tsconfig.json")], { stdio: "inherit" });
   const styleSources = join(root, "web", "styles");
   await cp(join(root, "web"), dist, { recursive: true, filter: (path) => path !== styleSources });
   await buildStyles(styleSources, dist);
-  await preloadModules();
+  await buildModules(root, dist, Boolean(process.env.VETLORA_UNBUNDLED));
   const figures = await buildData();
+  await stampSizes();
   await writeCorpusMarkdown();
   // scene layers, fixed illustrations and the font, drawn once and then cached
   const { buildStaticAssets } = await import("./art/index.ts");
   await buildStaticAssets({ outDir: dist, cacheDir: join(root, ".cache", "art") });
+  await drawAppIcons(dist);
   await fillLanding(figures);
-  console.log(`built dist/ in ${((Date.now() - started) / 1000).toFixed(1)} s: ${JSON.stringify(figures)}`);
+  const offline = await buildOffline(root, dist);
+  const compressed = await precompress(dist);
+  console.log(`built dist/ in ${((Date.now() - started) / 1000).toFixed(1)} s: ${JSON.stringify({ ...figures, ...offline, compressed })}`);
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {

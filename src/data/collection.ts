@@ -1,12 +1,51 @@
 // Loads the shipped collection: the manifest, then every quarter's calendar and
-// content files at once, joined by date and checked for completeness.
+// content files at once, joined by date and checked for completeness. Counts the
+// bytes as they arrive, for the loading view.
 
 import type { Collection, DailyEntry, DayRecord, Manifest, PrayerRecord, Story } from "./types.js";
 
-async function readJson<T>(name: string, failure = `Не удалось открыть ${name}`): Promise<T> {
+/** Bytes of the data files read so far, and their total once the manifest has given it. */
+export interface LoadProgress {
+  read: number;
+  total: number | null;
+}
+
+export type ProgressMeter = (progress: LoadProgress) => void;
+
+/** The running count of one reading of the collection; the manifest's file sizes give the total. */
+class Tally {
+  progress: LoadProgress = { read: 0, total: null };
+  constructor(private readonly meter?: ProgressMeter) {}
+  add(bytes: number): void {
+    const { total } = this.progress;
+    this.progress = { read: total === null ? this.progress.read + bytes : Math.min(total, this.progress.read + bytes), total };
+    this.meter?.(this.progress);
+  }
+  expect(manifest: Manifest): void {
+    const sizes = Object.values((manifest as Partial<Manifest> | null)?.bytes ?? {}).filter((n) => typeof n === "number" && n > 0);
+    if (sizes.length) this.progress = { read: this.progress.read, total: sizes.reduce((a, b) => a + b, 0) };
+    this.meter?.(this.progress);
+  }
+}
+
+/** The body as text, counted chunk by chunk as it streams in. */
+async function bodyText(response: Response, tally?: Tally): Promise<string> {
+  if (!tally || !response.body) return response.text();
+  const reader = response.body.getReader();
+  const decoder = new TextDecoder();
+  let text = "";
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) return text + decoder.decode();
+    text += decoder.decode(value, { stream: true });
+    tally.add(value.byteLength);
+  }
+}
+
+async function readJson<T>(name: string, failure = `Не удалось открыть ${name}`, tally?: Tally): Promise<T> {
   const response = await fetch(name);
   if (!response.ok) throw new Error(failure);
-  return JSON.parse(await response.text()) as T;
+  return JSON.parse(await bodyText(response, tally)) as T;
 }
 
 function list<T>(file: Record<string, unknown>, key: string, name: string): T[] {
@@ -16,8 +55,8 @@ function list<T>(file: Record<string, unknown>, key: string, name: string): T[] 
 }
 
 /** The prayer corpus, read before the collection. */
-export async function loadCorpus(): Promise<PrayerRecord[]> {
-  const corpus = await readJson<Record<string, unknown>>("prayers.json", "Не удалось открыть свод");
+export async function loadCorpus(tally?: Tally): Promise<PrayerRecord[]> {
+  const corpus = await readJson<Record<string, unknown>>("prayers.json", "Не удалось открыть свод", tally);
   return list<PrayerRecord>(corpus, "prayers", "prayers.json");
 }
 
@@ -30,12 +69,13 @@ function onePerId(prayers: PrayerRecord[]): PrayerRecord[] {
   return [...latest.values()];
 }
 
-export async function loadCollection(): Promise<Collection> {
+export async function loadCollection(tally?: Tally): Promise<Collection> {
   const manifest = await readJson<Manifest>("collection.json");
+  tally?.expect(manifest);
   const quarters = await Promise.all(
     manifest.quarters.map(async (ref) => {
-      const calendar = await readJson<Record<string, unknown>>(ref.calendar);
-      const content = await readJson<Record<string, unknown>>(ref.content);
+      const calendar = await readJson<Record<string, unknown>>(ref.calendar, undefined, tally);
+      const content = await readJson<Record<string, unknown>>(ref.content, undefined, tally);
       return {
         days: list<DayRecord>(calendar, "days", ref.calendar),
         entries: list<DailyEntry>(content, "entries", ref.content),
@@ -68,12 +108,13 @@ let requested: Promise<{ corpus: PrayerRecord[]; collection: Collection }> | und
 /**
  * Reads the corpus and then the collection, once: the first call starts the
  * reading and every later call shares it, so that the page can begin it before
- * the rest of the app has arrived.
+ * the rest of the app has arrived. The first call's meter hears the bytes arrive.
  */
-export function requestCollection(): Promise<{ corpus: PrayerRecord[]; collection: Collection }> {
+export function requestCollection(meter?: ProgressMeter): Promise<{ corpus: PrayerRecord[]; collection: Collection }> {
   requested ??= (async () => {
-    const corpus = await loadCorpus();
-    return { corpus, collection: await loadCollection() };
+    const tally = new Tally(meter);
+    const corpus = await loadCorpus(tally);
+    return { corpus, collection: await loadCollection(tally) };
   })();
   return requested;
 }

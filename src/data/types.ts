@@ -105,6 +105,8 @@ export interface Manifest {
   label: string;
   /** `readings`: the quarter's reading texts, fetched only when the day's readings are opened. */
   quarters: { year?: number; quarter?: number; calendar: string; content: string; readings?: string }[];
+  /** The size of each data file in bytes (the corpus among them), for the loading view's total. */
+  bytes?: Record<string, number>;
 }
 
 export interface Collection {

@@ -95,7 +95,8 @@ after(async () => {
 });
 
 async function check(fault: DataFault): Promise<string[]> {
-  const app = await openApp(browser, site, { now: NOW, files: fault.files });
+  // The offline worker runs here as it would for a reader: a fault must show through it.
+  const app = await openApp(browser, site, { now: NOW, files: fault.files, serviceWorkers: "allow" });
   const problems: string[] = [];
   try {
     const view = await app.page.evaluate(() => {

@@ -5,14 +5,14 @@
 import { describe, test } from "node:test";
 import assert from "node:assert/strict";
 import type { Browser, Page } from "playwright-core";
-import { type App, go, openApp, type Site, useBrowser } from "./harness.ts";
+import { type App, dist, go, openApp, serveModules, type Site, useBrowser } from "./harness.ts";
 import { brokenLocalStorage, fakeBridge, type BridgeMode } from "../fixtures/fake-bridge.ts";
 import { throwingLocalReads } from "../fixtures/storage-faults.ts";
-import { MOTION_FAILED, NOW, SAVE_FAILED, TODAY, ownSite } from "../fixtures/quality.ts";
+import { MOTION_FAILED, NOW, SAVE_FAILED, TODAY } from "../fixtures/quality.ts";
 
 let browser: Browser;
 let site: Site;
-useBrowser((opened) => ({ browser, site } = opened), ownSite);
+useBrowser((opened) => ({ browser, site } = opened), () => serveModules({}, process.env.VETLORA_DIST || dist));
 
 const DEFAULT_RULE = [
   "invocation", "publican", "beginning", "heavenly-king", "trisagion", "trinity-short",

@@ -2,7 +2,7 @@
 
 import { after, before } from "node:test";
 import { createServer, type Server } from "node:http";
-import { cp, mkdtemp, rm, writeFile } from "node:fs/promises";
+import { cp, mkdtemp, readdir, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -10,6 +10,8 @@ import type { AddressInfo } from "node:net";
 import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
 import sirv from "sirv";
 import { chromiumPath } from "../../tools/chromium.ts";
+import { SITE_OPTIONS } from "../../tools/serve.ts";
+import { modulesDir } from "../../tools/bundle.ts";
 
 export const root = resolve(dirname(fileURLToPath(import.meta.url)), "../..");
 export const dist = join(root, "dist");
@@ -21,7 +23,7 @@ export interface Site {
 }
 
 async function serve(dir: string): Promise<{ url: string; server: Server }> {
-  const files = sirv(dir, { dev: true });
+  const files = sirv(dir, SITE_OPTIONS);
   const server = createServer((req, res) =>
     files(req, res, () => {
       res.statusCode = 404;
@@ -47,11 +49,18 @@ export async function serveDist(): Promise<Site> {
  * Serves a copy of a site with some files replaced: a value of null removes
  * the file, a string is written as it is, anything else as JSON.
  */
-export async function serveAltered(changes: Record<string, unknown>, base = dist): Promise<Site> {
+export async function serveAltered(changes: Record<string, unknown>, base = dist, overlay?: string): Promise<Site> {
   const dir = await mkdtemp(join(tmpdir(), "vetlora-site-"));
   await cp(base, dir, { recursive: true });
+  // A replaced file's precompressed copies would still give it as built.
+  const dropCopies = (name: string) => Promise.all([".br", ".gz"].map((copy) => rm(join(dir, name + copy), { force: true })));
+  if (overlay) {
+    await cp(overlay, dir, { recursive: true });
+    for (const name of await readdir(overlay, { recursive: true })) await dropCopies(name);
+  }
   for (const [name, value] of Object.entries(changes)) {
     const file = join(dir, name);
+    await dropCopies(name);
     if (value === null) await rm(file, { force: true });
     else await writeFile(file, typeof value === "string" ? value : JSON.stringify(value));
   }
@@ -65,6 +74,12 @@ export async function serveAltered(changes: Record<string, unknown>, base = dist
     },
   };
 }
+
+/**
+ * Serves the built site with its modules compiled one to one in place of the bundle, for
+ * tests that read the state of the page's own module instances (a bundle keeps them private).
+ */
+export const serveModules = (changes: Record<string, unknown> = {}, base = dist) => serveAltered(changes, base, modulesDir(root));
 
 export async function launch(): Promise<Browser> {
   const executablePath = chromiumPath();
@@ -101,6 +116,8 @@ export interface AppOptions {
   beforeLoad?: (page: Page) => Promise<unknown> | unknown;
   /** Skip waiting for the first screen. */
   wait?: boolean;
+  /** Offline workers are blocked unless a test is about them, so that no kept version leaks between tests. */
+  serviceWorkers?: "allow" | "block";
 }
 
 export interface App {
@@ -128,6 +145,7 @@ async function newContext(browser: Browser, site: Site, options: AppOptions): Pr
     reducedMotion: options.reducedMotion ?? "no-preference",
     javaScriptEnabled: options.javaScriptEnabled,
     locale: "ru-RU",
+    serviceWorkers: options.serviceWorkers ?? "block",
   });
   if (options.storage) {
     await context.addInitScript((values: Record<string, string>) => {

@@ -39,7 +39,7 @@ after(async () => {
 
 describe("hostile text", () => {
   test("payloads in data, storage and input stay text through every screen, the dialog and the landing page", async () => {
-    const app = await openApp(browser, site, { now: NOW, storage: STORED, init: TRAP });
+    const app = await openApp(browser, site, { now: NOW, storage: STORED, init: TRAP, serviceWorkers: "allow" });
     assert.equal(await app.page.locator("#view .date-heading").count(), 1, `the app started: ${await app.page.textContent("#view")}`);
     const found: string[] = [];
     for (const stop of [...WALK.filter((s) => !s.path), TYPED, ...WALK.filter((s) => s.path)]) {
@@ -58,7 +58,7 @@ describe("hostile text", () => {
   });
 
   test("the payloads are shown literally, entities included", async () => {
-    const app = await openApp(browser, site, { hash: `#day/${TODAY}`, now: NOW, init: TRAP });
+    const app = await openApp(browser, site, { hash: `#day/${TODAY}`, now: NOW, init: TRAP, serviceWorkers: "allow" });
     const text = await app.page.textContent("#view");
     assert.ok(text!.includes(`<img src=x onerror="__pwned('img')" data-hostile>`), "markup shows as text");
     assert.ok(text!.includes("&amp; &lt;b data-hostile&gt;"), "an entity shows as it is written");

@@ -3,14 +3,14 @@ import assert from "node:assert/strict";
 import { readFile } from "node:fs/promises";
 import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
-import { dist, go, openApp, serveAltered, type Site, useBrowser } from "./harness.ts";
+import { dist, go, openApp, serveAltered, serveModules, type Site, useBrowser } from "./harness.ts";
 import { FIXED_CLOCK } from "./user-data.ts";
 import { icon } from "../../src/icons.ts";
 
 let browser: Browser;
 let site: Site;
 // A copy of the built site: a rebuild of dist/ cannot pull files away mid-test.
-useBrowser((opened) => ({ browser, site } = opened), () => serveAltered({}));
+useBrowser((opened) => ({ browser, site } = opened), () => serveModules());
 
 const firstPath = (markup: string) => /<path d="([^"]+)"/.exec(markup)![1];
 

@@ -1,13 +1,13 @@
 import { describe, test } from "node:test";
 import assert from "node:assert/strict";
 import type { Browser, Page } from "playwright-core";
-import { go, openApp, type Site, useBrowser } from "./harness.ts";
+import { go, openApp, serveModules, type Site, useBrowser } from "./harness.ts";
 import { fakeBridge } from "../fixtures/fake-bridge.ts";
 import { clickAndScrollAtPress } from "./view-helpers.ts";
 
 let browser: Browser;
 let site: Site;
-useBrowser((opened) => ({ browser, site } = opened));
+useBrowser((opened) => ({ browser, site } = opened), () => serveModules());
 
 const hashOf = (page: Page) => page.evaluate(() => location.hash);
 

@@ -1,10 +1,11 @@
-// The reading screen's controls: the index choice and the save button.
+// The reading screen's controls: the index choice, the save button and the keeping of pictures for offline reading.
 // Saved readings live in storage only and are read anew at every use.
 
 import { loaded, storyFor } from "../../state/app-state.js";
 import type { AppContext } from "../../shell/context.js";
 import { persist, readStore, withMember } from "../../state/storage.js";
 import { isSaved, OLD_SAVED_ID, storyOptions } from "./story-screen.js";
+import { bindSavePictures } from "./save-pictures.js";
 
 export const SAVED_KEY = "vl-story-saved";
 
@@ -50,4 +51,5 @@ export function bindStory(app: AppContext): void {
     location.hash = `#story/${choice.value}`;
   });
   document.getElementById("story-save")?.addEventListener("click", () => toggleSaved(app));
+  bindSavePictures();
 }

@@ -1,0 +1,62 @@
+// The web page's offline worker: registered once the first screen is up, never inside the
+// Android host or off the web; tells the reader quietly when a new version waits.
+
+import { WORKER_SCRIPT, type ClaimMessage } from "../lib/offline-cache.js";
+import { bridge } from "../state/storage.js";
+
+export const UPDATE_TEXT = "Доступна новая версия — откройте приложение заново";
+
+/** A plain web page served over http(s) (localhost among them) with workers to run. */
+export function offlineCapable(): boolean {
+  return "serviceWorker" in navigator && !bridge() && /^https?:$/.test(location.protocol);
+}
+
+/** The build this page is, as the build stamped it. */
+const pageVersion = () => document.querySelector<HTMLMetaElement>('meta[name="vetlora-build"]')?.content ?? "";
+
+/** The pictures the page has shown so far, as paths from the site's root. */
+function shownPictures(): string[] {
+  const base = new URL(".", location.href).href;
+  const urls = [...performance.getEntriesByType("resource").map((entry) => entry.name), ...[...document.images].map((image) => image.src)];
+  return [...new Set(urls.filter((url) => url.startsWith(base)).map((url) => decodeURIComponent(url.slice(base.length).split("?")[0])))];
+}
+
+function showUpdate(): void {
+  if (document.querySelector(".update-line")) return;
+  const line = document.createElement("p");
+  line.className = "update-line";
+  line.setAttribute("role", "status");
+  line.textContent = UPDATE_TEXT;
+  document.querySelector(".page-footer")?.before(line);
+}
+
+function watchUpdates(registration: ServiceWorkerRegistration): void {
+  const check = () => {
+    if (registration.waiting && navigator.serviceWorker.controller) showUpdate();
+  };
+  check();
+  registration.addEventListener("updatefound", () => registration.installing?.addEventListener("statechange", check));
+  // A long session asks again when the reader comes back to it.
+  document.addEventListener("visibilitychange", () => {
+    if (!document.hidden) registration.update().catch(() => {});
+  });
+}
+
+async function register(): Promise<void> {
+  const registration = await navigator.serviceWorker.register(WORKER_SCRIPT, { updateViaCache: "none" });
+  watchUpdates(registration);
+  if (navigator.serviceWorker.controller) return;
+  // The first visit: once the worker is up, this page asks to be taken over (the worker
+  // agrees only when the page is of its own build), so what it shows from now on is kept.
+  const ready = await navigator.serviceWorker.ready;
+  const message: ClaimMessage = { type: "claim", version: pageVersion(), shown: shownPictures() };
+  ready.active?.postMessage(message);
+}
+
+/** Registers the worker after the page has finished loading what the first screen shows; a failure stays silent. */
+export function startOffline(): void {
+  if (!offlineCapable()) return;
+  const go = () => register().catch(() => {});
+  if (document.readyState === "complete") go();
+  else window.addEventListener("load", go, { once: true });
+}

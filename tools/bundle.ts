@@ -1,0 +1,73 @@
+// The app's modules for the page: type-checked and compiled one to one (kept in
+// .cache/modules for the browser tests that read the page's own module instances),
+// checked for import cycles, then either bundled and minified (the default) or
+// copied as compiled.
+
+import { execFileSync } from "node:child_process";
+import { cp, readFile, rm, writeFile } from "node:fs/promises";
+import { join, relative } from "node:path";
+import { build } from "esbuild";
+import { findCycle, readGraph } from "./module-graph.ts";
+
+/** The two scripts the page names, in the order it names them. */
+export const ENTRIES = ["early-load.js", "app-v2.js"] as const;
+const ENTRY_TAG = '<script type="module" src="app-v2.js"></script>';
+
+/** The compiled modules, one file per module of src/. */
+export const modulesDir = (root: string) => join(root, ".cache", "modules");
+
+/** Compiles src/ one module per file and fails on an import cycle there. */
+async function compileChecked(root: string): Promise<{ dir: string; preload: string[] }> {
+  const dir = modulesDir(root);
+  await rm(dir, { recursive: true, force: true });
+  execFileSync(process.execPath, [join(root, "node_modules", "typescript", "bin", "tsc"), "-p", join(root, "tsconfig.json"), "--outDir", dir], { stdio: "inherit" });
+  // The early loader's modules first: they start reading the data.
+  const graph = await readGraph(dir, [ENTRIES[0]]);
+  const early = [...graph.keys()].filter((name) => name !== ENTRIES[0]);
+  await readGraph(dir, [ENTRIES[1]], graph);
+  const cycle = findCycle(graph);
+  if (cycle) throw new Error(`import cycle: ${cycle.join(" → ")}`);
+  const rest = [...graph.keys()].filter((name) => !(ENTRIES as readonly string[]).includes(name) && !early.includes(name)).sort();
+  return { dir, preload: [...early, ...rest] };
+}
+
+/** Bundles the two entries with one shared chunk for what both import (the collection reader); gives the chunks to preload. */
+async function bundle(root: string, dist: string): Promise<string[]> {
+  const result = await build({
+    entryPoints: ENTRIES.map((name) => join(root, "src", name.replace(/\.js$/, ".ts"))),
+    absWorkingDir: root,
+    outdir: dist,
+    bundle: true,
+    splitting: true,
+    format: "esm",
+    target: "es2022",
+    minify: true,
+    sourcemap: "linked",
+    chunkNames: "chunks/[name]-[hash]",
+    metafile: true,
+    legalComments: "none",
+    logLevel: "warning",
+  });
+  const chunks = new Set<string>();
+  for (const output of Object.values(result.metafile.outputs)) {
+    if (!output.entryPoint) continue;
+    for (const imported of output.imports) if (imported.kind === "import-statement") chunks.add(relative(dist, join(root, imported.path)).replaceAll("\\", "/"));
+  }
+  return [...chunks].sort();
+}
+
+/**
+ * Writes the page's scripts into dist/ and lists what they import in the page's head, so that
+ * the browser fetches it all at once instead of discovering the imports level by level.
+ * `unbundled` ships the compiled modules as they are (the bench compares the two).
+ */
+export async function buildModules(root: string, dist: string, unbundled = false): Promise<void> {
+  const compiled = await compileChecked(root);
+  const preload = unbundled ? compiled.preload : await bundle(root, dist);
+  if (unbundled) await cp(compiled.dir, dist, { recursive: true });
+  const page = join(dist, "index.html");
+  const html = await readFile(page, "utf8");
+  if (!html.includes(ENTRY_TAG)) return;
+  const links = preload.map((name) => `<link rel="modulepreload" href="${name}">`).join("\n");
+  await writeFile(page, html.replace(ENTRY_TAG, links ? `${ENTRY_TAG}\n${links}` : ENTRY_TAG));
+}

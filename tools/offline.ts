@@ -1,0 +1,100 @@
+// The web page's offline side of the build: the installed app's icons, the lists of what the
+// offline worker keeps (with the hash of each file), the version those lists make, the worker
+// itself, and the precompressed copies of every text file.
+
+import { execFileSync } from "node:child_process";
+import { createHash } from "node:crypto";
+import { readdir, readFile, writeFile } from "node:fs/promises";
+import { join, relative } from "node:path";
+import { promisify } from "node:util";
+import { brotliCompress, constants, gzip } from "node:zlib";
+import { build } from "esbuild";
+import { encodePng8 } from "./art/png8.ts";
+import { maskableAppIcon, scaledAppIcon } from "./art/app-icons.ts";
+import { SETTING_LAYERS } from "./art/index.ts";
+import { PICTURE_LIST, WORKER_SCRIPT, type PictureList } from "../src/lib/offline-cache.ts";
+
+export const BUILD_META = "vetlora-build";
+const TEXT = /\.(html|js|css|json|webmanifest|map|txt|svg)$/;
+const IMAGE = /\.(png|jpe?g)$/;
+/** Written beside the files, never kept or listed themselves. */
+const NOT_SHIPPED = /\.(map|br|gz)$/;
+
+/** The pictures kept at install: the app's icons, every scene's layers and the landing page's illustration. */
+export const KEPT_AT_INSTALL = new Set([
+  "assets/app-icon.png",
+  "assets/icon-192.png",
+  "assets/icon-maskable-512.png",
+  "assets/good-samaritan.png",
+  "assets/v3/samaritan-people.png",
+  ...Object.values(SETTING_LAYERS).flatMap((layers) => [layers.background, layers.foreground]),
+]);
+
+export async function drawAppIcons(dist: string): Promise<void> {
+  const png = (canvas: ReturnType<typeof scaledAppIcon>) => encodePng8(canvas.getContext("2d").getImageData(0, 0, canvas.width, canvas.height).data, canvas.width, canvas.height);
+  await writeFile(join(dist, "assets", "icon-192.png"), png(scaledAppIcon(192)));
+  await writeFile(join(dist, "assets", "icon-maskable-512.png"), png(maskableAppIcon(512)));
+}
+
+async function filesOf(dir: string): Promise<string[]> {
+  const entries = await readdir(dir, { recursive: true, withFileTypes: true });
+  return entries.filter((entry) => entry.isFile()).map((entry) => relative(dir, join(entry.parentPath, entry.name)).replaceAll("\\", "/")).sort();
+}
+
+const hashOf = (body: Buffer | string) => createHash("sha256").update(body).digest("hex").slice(0, 16);
+
+/**
+ * Writes the picture list, stamps the page with the build's version and writes the worker with
+ * its lists. The version is the hash of every kept file's path and content (the page's own
+ * stamp left out), so two builds of the same files share it and any change makes a new one.
+ */
+export async function buildOffline(root: string, dist: string): Promise<{ version: string; kept: number; pictures: number; pictureBytes: number }> {
+  const all = (await filesOf(dist)).filter((path) => !NOT_SHIPPED.test(path) && path !== WORKER_SCRIPT);
+  const pictureFiles = all.filter((path) => path.startsWith("assets/") && IMAGE.test(path) && !KEPT_AT_INSTALL.has(path));
+  const list: PictureList = { pictures: [] };
+  for (const path of pictureFiles) {
+    const body = await readFile(join(dist, path));
+    list.pictures.push({ path, bytes: body.length, hash: hashOf(body) });
+  }
+  await writeFile(join(dist, PICTURE_LIST), JSON.stringify(list));
+
+  const shellFiles = [...all.filter((path) => !pictureFiles.includes(path)), PICTURE_LIST].filter((path, i, paths) => paths.indexOf(path) === i).sort();
+  const shell: Record<string, string> = {};
+  for (const path of shellFiles) shell[path] = hashOf(await readFile(join(dist, path)));
+  const version = hashOf(JSON.stringify(shell));
+  const page = join(dist, "index.html");
+  const html = await readFile(page, "utf8");
+  await writeFile(page, html.replace(/<meta charset="utf-8">/, `$&\n<meta name="${BUILD_META}" content="${version}">`));
+  shell["index.html"] = hashOf(await readFile(page));
+
+  execFileSync(process.execPath, [join(root, "node_modules", "typescript", "bin", "tsc"), "-p", join(root, "tsconfig.worker.json")], { stdio: "inherit" });
+  const pictures = Object.fromEntries(list.pictures.map((p) => [p.path, p.hash]));
+  await build({
+    entryPoints: [join(root, "worker", "offline-worker.ts")],
+    outfile: join(dist, WORKER_SCRIPT),
+    bundle: true,
+    format: "iife",
+    target: "es2022",
+    minify: true,
+    legalComments: "none",
+    define: { OFFLINE_BUILD: JSON.stringify({ version, shell, pictures }) },
+    logLevel: "warning",
+  });
+  return { version, kept: shellFiles.length, pictures: list.pictures.length, pictureBytes: list.pictures.reduce((n, p) => n + p.bytes, 0) };
+}
+
+/** Brotli and gzip copies of every text file, for servers that hand them to browsers that accept them. */
+export async function precompress(dist: string): Promise<number> {
+  const texts = (await filesOf(dist)).filter((path) => TEXT.test(path));
+  const br = promisify(brotliCompress);
+  const gz = promisify(gzip);
+  await Promise.all(
+    texts.map(async (path) => {
+      const body = await readFile(join(dist, path));
+      const params = { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: body.length };
+      await writeFile(join(dist, `${path}.br`), await br(body, { params }));
+      await writeFile(join(dist, `${path}.gz`), await gz(body, { level: 9 }));
+    }),
+  );
+  return texts.length;
+}

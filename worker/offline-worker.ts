@@ -1,0 +1,98 @@
+// The offline worker: keeps one build's shell and data whole, answers its pages from them alone,
+// and keeps pictures as they are first shown. Its lists and version are written in by the build.
+
+import { CACHE_PREFIX, contentHash, keepPicture as keepListed, PICTURES_CACHE, pictureKey, shellCache, type ClaimMessage } from "../src/lib/offline-cache.js";
+
+declare const self: ServiceWorkerGlobalScope;
+
+/** The build's lists: every file kept at install and every picture, each path with the hash of its content. */
+declare const OFFLINE_BUILD: { version: string; shell: Record<string, string>; pictures: Record<string, string> };
+
+const { version, shell, pictures } = OFFLINE_BUILD;
+const SHELL = shellCache(version);
+const scope = new URL(self.registration.scope);
+
+/** A picture that cannot be had offline: transparent, so the scene stands without a broken image. */
+const EMPTY_PNG = Uint8Array.from(atob("iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII="), (c) => c.charCodeAt(0));
+
+const urlOf = (path: string) => new URL(path, scope).href;
+
+/**
+ * Fetches every file of the build and keeps it only when its content is the one the build
+ * listed: a server that changes (a new build going up) or loses a file midway fails the
+ * install, and the worker of the version before stays in charge.
+ */
+async function keepShell(): Promise<void> {
+  const cache = await caches.open(SHELL);
+  try {
+    await Promise.all(
+      Object.entries(shell).map(async ([path, hash]) => {
+        const response = await fetch(urlOf(path), { cache: "no-cache" });
+        if (!response.ok || (await contentHash(await response.clone().arrayBuffer())) !== hash) throw new Error(`${path}: not this build's`);
+        await cache.put(urlOf(path), response);
+      }),
+    );
+  } catch (error) {
+    await caches.delete(SHELL);
+    throw error;
+  }
+}
+
+/** Drops other builds' caches and the pictures this build no longer shows. */
+async function dropOthers(): Promise<void> {
+  for (const name of await caches.keys()) if (name.startsWith(CACHE_PREFIX) && name !== SHELL && name !== PICTURES_CACHE) await caches.delete(name);
+  const kept = await caches.open(PICTURES_CACHE);
+  const wanted = new Set(Object.entries(pictures).map(([path, hash]) => pictureKey(urlOf(path), hash)));
+  for (const request of await kept.keys()) if (!wanted.has(request.url)) await kept.delete(request);
+}
+
+async function fromShell(path: string, request: Request): Promise<Response> {
+  const cache = await caches.open(SHELL);
+  return (await cache.match(urlOf(path))) ?? fetch(request);
+}
+
+/** Keeps a picture fetched from the network when its content is this build's. */
+const keepPicture = (path: string, response: Response) => keepListed(urlOf(path), pictures[path], response);
+
+async function picture(path: string, request: Request, waitUntil: (done: Promise<unknown>) => void): Promise<Response> {
+  const cache = await caches.open(PICTURES_CACHE);
+  const kept = await cache.match(pictureKey(urlOf(path), pictures[path]));
+  if (kept) return kept;
+  try {
+    const response = await fetch(request);
+    waitUntil(keepPicture(path, response.clone()).catch(() => {}));
+    return response;
+  } catch {
+    return new Response(EMPTY_PNG, { headers: { "Content-Type": "image/png", "Cache-Control": "no-store" } });
+  }
+}
+
+self.addEventListener("install", (event) => event.waitUntil(keepShell()));
+
+self.addEventListener("activate", (event) => event.waitUntil(dropOthers()));
+
+self.addEventListener("fetch", (event) => {
+  const { request } = event;
+  const url = new URL(request.url);
+  if (request.method !== "GET" || url.origin !== scope.origin || !url.pathname.startsWith(scope.pathname)) return;
+  let path = decodeURIComponent(url.pathname.slice(scope.pathname.length));
+  if (request.mode === "navigate" && (path === "" || path.endsWith("/"))) path += "index.html";
+  if (Object.hasOwn(shell, path)) event.respondWith(fromShell(path, request));
+  else if (Object.hasOwn(pictures, path)) event.respondWith(picture(path, request, (done) => event.waitUntil(done)));
+});
+
+/**
+ * A page of this very build that opened before the worker was there asks to be taken over, so
+ * that what it shows from now on is kept; the pictures it has shown already are kept too.
+ * A page of another build is left to the network: this worker's files are not its own.
+ */
+self.addEventListener("message", (event) => {
+  const message = event.data as ClaimMessage;
+  if (message?.type !== "claim" || message.version !== version) return;
+  const shown = message.shown.filter((path) => Object.hasOwn(pictures, path));
+  event.waitUntil(
+    self.clients.claim().then(() =>
+      Promise.all(shown.map((path) => fetch(urlOf(path)).then((response) => keepPicture(path, response)).catch(() => {}))),
+    ),
+  );
+});
