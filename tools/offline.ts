@@ -61,9 +61,11 @@ export async function buildOffline(root: string, dist: string): Promise<{ versio
   const shellFiles = [...all.filter((path) => !pictureFiles.includes(path)), PICTURE_LIST].filter((path, i, paths) => paths.indexOf(path) === i).sort();
   const shell: Record<string, string> = {};
   for (const path of shellFiles) shell[path] = hashOf(await readFile(join(dist, path)));
-  const version = hashOf(JSON.stringify(shell));
   const page = join(dist, "index.html");
-  const html = await readFile(page, "utf8");
+  // a stamp already there (the lists made again over a built site) is left out like the first
+  const html = (await readFile(page, "utf8")).replace(new RegExp(`\n<meta name="${BUILD_META}" content="[0-9a-f]*">`), "");
+  shell["index.html"] = hashOf(html);
+  const version = hashOf(JSON.stringify(shell));
   await writeFile(page, html.replace(/<meta charset="utf-8">/, `$&\n<meta name="${BUILD_META}" content="${version}">`));
   shell["index.html"] = hashOf(await readFile(page));
 

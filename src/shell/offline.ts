@@ -8,7 +8,7 @@ export const UPDATE_TEXT = "Доступна новая версия — отк�
 
 /** A plain web page served over http(s) (localhost among them) with workers to run. */
 export function offlineCapable(): boolean {
-  return "serviceWorker" in navigator && !bridge() && /^https?:$/.test(location.protocol);
+  return typeof navigator.serviceWorker?.register === "function" && !bridge() && /^https?:$/.test(location.protocol);
 }
 
 /** The build this page is, as the build stamped it. */

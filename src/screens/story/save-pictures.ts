@@ -37,9 +37,12 @@ const PHASE_TEXT: Record<Phase, string> = {
 let status: SaveStatus = { phase: "checking", kept: 0, keptBytes: 0, files: 0, bytes: 0, free: null, persistRefused: false };
 let running: AbortController | null = null;
 
-/** Caches and hashing are there (a secure page), and not inside the Android host, whose pictures ship with it. */
+/**
+ * An offline worker to serve what is kept, caches and hashing (a secure page), and not inside
+ * the Android host, whose pictures ship with it.
+ */
 export function canSavePictures(): boolean {
-  return "caches" in globalThis && globalThis.isSecureContext && Boolean(globalThis.crypto?.subtle) && !bridge();
+  return typeof navigator.serviceWorker?.register === "function" && "caches" in globalThis && globalThis.isSecureContext && Boolean(globalThis.crypto?.subtle) && !bridge();
 }
 
 export function figureText(s: SaveStatus): string {
