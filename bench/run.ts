@@ -6,10 +6,10 @@
 //   BENCH_RUNS=25      runs per figure (at least 15)
 //   BENCH_NO_BUILD=1   bench the dist/ already built
 //   VETLORA_DIST=dir   bench another built site (implies no build)
-//   BENCH_ONLY=startup,toggle,render,keystroke,slow   only these groups
+//   BENCH_ONLY=startup,offline,network,bundle,toggle,render,keystroke,slow   only these groups
 
 import { execFileSync } from "node:child_process";
-import { readFile, writeFile } from "node:fs/promises";
+import { readFile, rm, writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import type { Browser, BrowserContext, Page } from "playwright-core";
@@ -92,9 +92,10 @@ async function readyReport(context: BrowserContext): Promise<() => Promise<void>
 }
 
 /** One cold load in a fresh context: the time from navigation to the ready mark, and what was fetched by then. */
-async function load(browser: Browser, url: string, app: boolean, rate = 1) {
+async function load(browser: Browser, url: string, app: boolean, rate = 1, init?: string) {
   const context = await browser.newContext({ viewport: VIEWPORT, locale: "ru-RU" });
   if (app) await context.addInitScript(APP_READY_MARK);
+  if (init) await context.addInitScript(init);
   const page = await context.newPage();
   await throttle(context, page, rate);
   const ready = await readyReport(context);
@@ -109,6 +110,100 @@ async function load(browser: Browser, url: string, app: boolean, rate = 1) {
     return { ready, fetched: [location.pathname, ...fetched] };
   });
   return { ...result, context, page };
+}
+
+/** The page as a browser without offline workers has it: the app skips its registration. */
+const NO_WORKER = "delete Navigator.prototype.serviceWorker;";
+
+/** A slow 4G link as Chromium's network emulation gives it: 1.6 Mbit/s down, 750 kbit/s up, 150 ms latency. */
+const SLOW_4G = { offline: false, latency: 150, downloadThroughput: (1.6e6 / 8), uploadThroughput: (750e3 / 8) };
+
+/** Marks the moment the loading bar is in the page. */
+const BAR_MARK = `
+(() => {
+  const observer = new MutationObserver(() => {
+    if (!document.getElementById("loading-bar")) return;
+    window.__barShown = performance.now();
+    observer.disconnect();
+  });
+  observer.observe(document, { childList: true, subtree: true });
+})();
+`;
+
+/** First visits with the worker code at work (it registers after the first screen) and without it, in turn. */
+async function firstVisits(browser: Browser, site: Site) {
+  const times = { worker: [] as number[], none: [] as number[] };
+  for (let run = 0; run < RUNS; run++) {
+    for (const kind of run % 2 ? (["none", "worker"] as const) : (["worker", "none"] as const)) {
+      const { ready, context } = await load(browser, site.url, true, 1, kind === "none" ? NO_WORKER : undefined);
+      times[kind].push(ready);
+      await context.close();
+    }
+  }
+  return times;
+}
+
+/** Reports of the ready mark in one context, one wait per page load. */
+async function readyMarks(context: BrowserContext): Promise<() => Promise<void>> {
+  let report = () => {};
+  await context.exposeBinding("__benchReport", () => report());
+  return () => {
+    let timer: NodeJS.Timeout | undefined;
+    return new Promise<void>((resolve, reject) => {
+      report = resolve;
+      timer = setTimeout(() => reject(new Error("no ready mark within 60 s")), 60_000);
+    }).finally(() => clearTimeout(timer));
+  };
+}
+
+/** A repeat visit: the first one lets the worker keep the build, then a new page of the same browser is served by it. */
+async function repeatVisits(browser: Browser, site: Site): Promise<number[]> {
+  const times: number[] = [];
+  for (let run = 0; run < RUNS; run++) {
+    const context = await browser.newContext({ viewport: VIEWPORT, locale: "ru-RU" });
+    await context.addInitScript(APP_READY_MARK);
+    const next = await readyMarks(context);
+    const first = await context.newPage();
+    let ready = next();
+    await first.goto(site.url, { waitUntil: "commit" });
+    await ready;
+    await first.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 60_000 });
+    await first.close();
+    const page = await context.newPage();
+    ready = next();
+    await page.goto(site.url, { waitUntil: "commit" });
+    await ready;
+    times.push(await page.evaluate(() => (window as unknown as { __benchReady: number }).__benchReady));
+    await context.close();
+  }
+  return times;
+}
+
+/** First visits over the emulated slow 4G link: the first screen, and the moment the loading bar showed. */
+async function slowNetworkVisits(browser: Browser, site: Site, runs: number) {
+  const screen: number[] = [];
+  const bar: number[] = [];
+  for (let run = 0; run < runs; run++) {
+    const context = await browser.newContext({ viewport: VIEWPORT, locale: "ru-RU" });
+    await context.addInitScript(APP_READY_MARK);
+    await context.addInitScript(BAR_MARK);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Network.enable");
+    await cdp.send("Network.emulateNetworkConditions", SLOW_4G);
+    const ready = await readyReport(context);
+    await page.goto(site.url, { waitUntil: "commit" });
+    await ready();
+    const marks = await page.evaluate(() => {
+      const w = window as unknown as { __benchReady: number; __barShown?: number };
+      return { ready: w.__benchReady, bar: w.__barShown ?? null };
+    });
+    screen.push(marks.ready);
+    // a bar never shown counts as shown only at the first screen
+    bar.push(marks.bar ?? marks.ready);
+    await context.close();
+  }
+  return { screen, bar };
 }
 
 async function heapUsed(context: BrowserContext, page: Page): Promise<number> {
@@ -248,7 +343,12 @@ async function keystroke(browser: Browser, site: Site, mode: "word" | "whole lis
 }
 
 async function main(): Promise<void> {
-  if (!process.env.BENCH_NO_BUILD && !process.env.VETLORA_DIST) execFileSync(process.execPath, [join(root, "node_modules", "tsx", "dist", "cli.mjs"), join(root, "tools", "build.ts")], { stdio: "inherit" });
+  const build = (env: Record<string, string> = {}) =>
+    execFileSync(process.execPath, [join(root, "node_modules", "tsx", "dist", "cli.mjs"), join(root, "tools", "build.ts")], { stdio: "inherit", env: { ...process.env, ...env } });
+  if (!process.env.BENCH_NO_BUILD && !process.env.VETLORA_DIST) build();
+  // The same site with the modules compiled one to one, for the bundle's figure beside it.
+  const unbundledDir = join(root, ".cache", "bench-unbundled");
+  if (want("bundle")) build({ VETLORA_UNBUNDLED: "1", VETLORA_OUT: unbundledDir });
   const site = await serveAltered({ "bench-floor.html": FLOOR_HTML, "bench-floor.js": FLOOR_JS }, process.env.VETLORA_DIST || dist);
   const browser = await launch();
   console.log(`Ветлора bench: median of ${RUNS} runs, viewport ${VIEWPORT.width}×${VIEWPORT.height}, Chromium ${browser.version()}`);
@@ -260,6 +360,36 @@ async function main(): Promise<void> {
     if (start) {
       print({ name: "start-up (to first day screen)", value: start.app, spread: start.spread, floor: start.floor, unit: "ms", goal: { max: 1.3, of: "ratio" }, note: "floor: fetch and parse of the same files" });
       print({ name: "start-up, static first screen", value: start.staticScreen, spread: start.staticSpread, floor: start.floor, unit: "ms", note: "no app code: the frame, the styles, the same reads, then the app's first screen as markup" });
+    }
+
+    if (want("offline")) {
+      const visits = await firstVisits(browser, site);
+      const worker = median(visits.worker);
+      print({ name: "first visit, worker code at work", value: worker, spread: spreadOf(visits.worker), floor: start?.floor ?? null, unit: "ms", note: "it registers after the first screen" });
+      print({ name: "first visit, no workers in the browser", value: median(visits.none), spread: spreadOf(visits.none), floor: start?.floor ?? null, unit: "ms" });
+      const repeat = await repeatVisits(browser, site);
+      print({ name: "repeat visit, served by the worker", value: median(repeat), spread: spreadOf(repeat), floor: start?.floor ?? null, unit: "ms" });
+    }
+    if (want("network")) {
+      const slow = await slowNetworkVisits(browser, site, Math.min(RUNS, 5));
+      print({ name: "first visit, slow 4G", value: median(slow.screen), spread: spreadOf(slow.screen), floor: null, unit: "ms", goal: { max: 8000, of: "value" }, note: `${slow.screen.length} runs; 1.6 Mbit/s down, 750 kbit/s up, 150 ms` });
+      print({ name: "slow 4G, loading bar shown", value: median(slow.bar), spread: spreadOf(slow.bar), floor: null, unit: "ms", goal: { max: 1000, of: "value" } });
+    }
+    if (want("bundle")) {
+      const unbundled = await serveAltered({ "bench-floor.html": FLOOR_HTML, "bench-floor.js": FLOOR_JS }, unbundledDir);
+      try {
+        const bundled = start ?? (await startUp(browser, site, 1));
+        const modules = await startUp(browser, unbundled, 1);
+        print({ name: "start-up, bundled", value: bundled.app, spread: bundled.spread, floor: bundled.floor, unit: "ms" });
+        print({ name: "start-up, modules one to one", value: modules.app, spread: modules.spread, floor: modules.floor, unit: "ms", note: `bundle/modules ${(bundled.app / modules.app).toFixed(2)}×` });
+        const slowBundled = await startUp(browser, site, 4);
+        const slowModules = await startUp(browser, unbundled, 4);
+        print({ name: "start-up, bundled, CPU 4×", value: slowBundled.app, spread: slowBundled.spread, floor: slowBundled.floor, unit: "ms" });
+        print({ name: "start-up, modules one to one, CPU 4×", value: slowModules.app, spread: slowModules.spread, floor: slowModules.floor, unit: "ms" });
+      } finally {
+        await unbundled.close();
+        await rm(unbundledDir, { recursive: true, force: true });
+      }
     }
 
     if (want("toggle")) {

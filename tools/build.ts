@@ -3,6 +3,7 @@
 // from the sources, the offline worker and the precompressed copies of the texts.
 //
 //   VETLORA_UNBUNDLED=1   ship the compiled modules one to one instead of the bundle
+//   VETLORA_OUT=dir       build there instead of dist/
 
 import { cp, readFile, rm, stat, writeFile } from "node:fs/promises";
 import { existsSync } from "node:fs";
@@ -15,7 +16,7 @@ import { corpusMarkdown } from "./corpus-markdown.ts";
 import { counted } from "../src/lib/plural.ts";
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
-const dist = join(root, "dist");
+const dist = resolve(process.env.VETLORA_OUT ?? join(root, "dist"));
 const sources = resolve(process.env.VETLORA_SOURCES ?? join(root, "..", "shared", "sources"));
 
 async function buildData(): Promise<Record<string, number>> {

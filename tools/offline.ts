@@ -15,7 +15,8 @@ import { SETTING_LAYERS } from "./art/index.ts";
 import { PICTURE_LIST, WORKER_SCRIPT, type PictureList } from "../src/lib/offline-cache.ts";
 
 export const BUILD_META = "vetlora-build";
-const TEXT = /\.(html|js|css|json|webmanifest|map|txt|svg)$/;
+/** The texts, and the font, which shrinks as well as they do. */
+const COMPRESSIBLE = /\.(html|js|css|json|webmanifest|map|txt|svg|ttf)$/;
 const IMAGE = /\.(png|jpe?g)$/;
 /** Written beside the files, never kept or listed themselves. */
 const NOT_SHIPPED = /\.(map|br|gz)$/;
@@ -85,9 +86,9 @@ export async function buildOffline(root: string, dist: string): Promise<{ versio
   return { version, kept: shellFiles.length, pictures: list.pictures.length, pictureBytes: list.pictures.reduce((n, p) => n + p.bytes, 0) };
 }
 
-/** Brotli and gzip copies of every text file, for servers that hand them to browsers that accept them. */
+/** Brotli and gzip copies of every text file and the font, for servers that hand them to browsers that accept them. */
 export async function precompress(dist: string): Promise<number> {
-  const texts = (await filesOf(dist)).filter((path) => TEXT.test(path));
+  const texts = (await filesOf(dist)).filter((path) => COMPRESSIBLE.test(path));
   const br = promisify(brotliCompress);
   const gz = promisify(gzip);
   await Promise.all(
