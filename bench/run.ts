@@ -355,7 +355,7 @@ async function main(): Promise<void> {
   console.log("in-page times: from the action's dispatch through the app's synchronous work to a forced style and layout; paint not included");
   console.log("[a–b]: the middle half of the runs (25th to 75th percentile)");
   try {
-    if (want("startup") || want("slow")) await addStaticScreen(browser, site);
+    if (want("startup") || want("slow") || want("bundle")) await addStaticScreen(browser, site);
     const start = want("startup") ? await startUp(browser, site, 1) : null;
     if (start) {
       print({ name: "start-up (to first day screen)", value: start.app, spread: start.spread, floor: start.floor, unit: "ms", goal: { max: 1.3, of: "ratio" }, note: "floor: fetch and parse of the same files" });
@@ -378,6 +378,7 @@ async function main(): Promise<void> {
     if (want("bundle")) {
       const unbundled = await serveAltered({ "bench-floor.html": FLOOR_HTML, "bench-floor.js": FLOOR_JS }, unbundledDir);
       try {
+        await addStaticScreen(browser, unbundled);
         const bundled = start ?? (await startUp(browser, site, 1));
         const modules = await startUp(browser, unbundled, 1);
         print({ name: "start-up, bundled", value: bundled.app, spread: bundled.spread, floor: bundled.floor, unit: "ms" });

@@ -103,6 +103,13 @@ export async function loadCollection(tally?: Tally): Promise<Collection> {
   return { manifest, days, content: { entries, stories, prayers } };
 }
 
+/** Reads the corpus and then the collection, telling the meter the bytes as they arrive. */
+export async function readCollection(meter?: ProgressMeter): Promise<{ corpus: PrayerRecord[]; collection: Collection }> {
+  const tally = new Tally(meter);
+  const corpus = await loadCorpus(tally);
+  return { corpus, collection: await loadCollection(tally) };
+}
+
 let requested: Promise<{ corpus: PrayerRecord[]; collection: Collection }> | undefined;
 
 /**
@@ -111,10 +118,6 @@ let requested: Promise<{ corpus: PrayerRecord[]; collection: Collection }> | und
  * the rest of the app has arrived. The first call's meter hears the bytes arrive.
  */
 export function requestCollection(meter?: ProgressMeter): Promise<{ corpus: PrayerRecord[]; collection: Collection }> {
-  requested ??= (async () => {
-    const tally = new Tally(meter);
-    const corpus = await loadCorpus(tally);
-    return { corpus, collection: await loadCollection(tally) };
-  })();
+  requested ??= readCollection(meter);
   return requested;
 }

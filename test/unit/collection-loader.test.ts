@@ -1,6 +1,6 @@
 import { test } from "node:test";
 import assert from "node:assert/strict";
-import { loadCollection, loadCorpus, requestCollection } from "../../src/collection.ts";
+import { loadCollection, loadCorpus, readCollection, requestCollection } from "../../src/collection.ts";
 import { fixtureCollection, fixtureDays } from "../fixtures/collection.ts";
 
 type Files = Record<string, unknown>;
@@ -112,4 +112,19 @@ test("the early reading is shared: every file read once, the corpus parsed befor
   assert.equal(requested.length, 6);
   assert.ok(corpus.length > 0);
   assert.equal(collection.days.length, 10);
+});
+
+test("the bytes are counted as the files stream in, up to the total the manifest gives; without it the total stays unknown", async () => {
+  const files = twoQuarters();
+  const text = (name: string) => JSON.stringify(files[name]);
+  const named = ["prayers.json", "calendar-q4-2026.json", "quarter-content.json", "cal-b.json", "content-b.json"];
+  const total = named.reduce((n, name) => n + new TextEncoder().encode(text(name)).length, 0);
+  for (const [bytes, expectTotal] of [[Object.fromEntries(named.map((name) => [name, new TextEncoder().encode(text(name)).length])), total], [undefined, null]] as const) {
+    serveFiles({ ...files, "collection.json": { ...(files["collection.json"] as object), bytes } });
+    const seen: { read: number; total: number | null }[] = [];
+    await readCollection((progress) => seen.push(progress));
+    assert.ok(seen.length >= named.length, "told at every file at least");
+    assert.ok(seen.every((p, i) => i === 0 || p.read >= seen[i - 1].read), "never backwards");
+    assert.deepEqual(seen.at(-1), { read: total, total: expectTotal });
+  }
 });
