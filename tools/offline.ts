@@ -16,7 +16,7 @@ import { PICTURE_LIST, WORKER_SCRIPT, type PictureList } from "../src/lib/offlin
 
 export const BUILD_META = "vetlora-build";
 /** The texts, and the font, which shrinks as well as they do. */
-const COMPRESSIBLE = /\.(html|js|css|json|webmanifest|map|txt|svg|ttf)$/;
+const COMPRESSIBLE = /\.(html|js|css|json|webmanifest|map|txt|md|svg|ttf)$/;
 const IMAGE = /\.(png|jpe?g)$/;
 /** Written beside the files, never kept or listed themselves. */
 const NOT_SHIPPED = /\.(map|br|gz)$/;
