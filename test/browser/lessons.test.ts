@@ -3,11 +3,11 @@
 import { describe, test } from "node:test";
 import assert from "node:assert/strict";
 import type { Browser, Page } from "playwright-core";
-import { go, openApp, type Site, useBrowser } from "./harness.ts";
+import { go, openApp, serveModules, type Site, useBrowser } from "./harness.ts";
 
 let browser: Browser;
 let site: Site;
-useBrowser((opened) => ({ browser, site } = opened));
+useBrowser((opened) => ({ browser, site } = opened), () => serveModules());
 
 const FAILED = "Тексты чтений не загрузились.";
 const lessonHeads = (page: Page) =>
