@@ -1,7 +1,7 @@
 import { describe, test } from "node:test";
 import assert from "node:assert/strict";
 import type { Browser, Page } from "playwright-core";
-import { go, openApp, serveAltered, type Site, useBrowser } from "./harness.ts";
+import { go, openApp, serveModules, type Site, useBrowser } from "./harness.ts";
 import { fakeBridge } from "../fixtures/fake-bridge.ts";
 import { FIXED_CLOCK, localTexts, readerState } from "./user-data.ts";
 
@@ -10,7 +10,8 @@ const DAY = "2026-10-14";
 let browser: Browser;
 let site: Site;
 // A copy of the built site: a rebuild of dist/ cannot pull files away mid-test.
-useBrowser((opened) => ({ browser, site } = opened), () => serveAltered({}));
+// These tests read the page's own state, which the bundle keeps private.
+useBrowser((opened) => ({ browser, site } = opened), () => serveModules());
 
 const storedMarks = async (page: Page) => JSON.parse((await localTexts(page))["vl-marks-v1"] ?? "null");
 const storedDiary = async (page: Page) => JSON.parse((await localTexts(page))["vl-diary-v1"] ?? "null");

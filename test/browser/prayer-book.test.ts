@@ -3,12 +3,13 @@
 import { describe, test } from "node:test";
 import assert from "node:assert/strict";
 import type { Browser, Page } from "playwright-core";
-import { go, openApp, reload, serveAltered, type Site, useBrowser } from "./harness.ts";
+import { go, openApp, reload, serveModules, type Site, useBrowser } from "./harness.ts";
 import { FIXED_CLOCK } from "./user-data.ts";
 
 let browser: Browser;
 let site: Site;
-useBrowser((opened) => ({ browser, site } = opened), () => serveAltered({}));
+// These tests read the page's own state, which the bundle keeps private.
+useBrowser((opened) => ({ browser, site } = opened), () => serveModules());
 
 const EVENING = [
   "invocation", "publican", "beginning", "heavenly-king", "trisagion", "trinity-short", "our-father",

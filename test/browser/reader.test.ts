@@ -3,13 +3,14 @@ import assert from "node:assert/strict";
 import { readFile } from "node:fs/promises";
 import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
-import { dist, go, openApp, reload, serveAltered, type Site, useBrowser } from "./harness.ts";
+import { dist, go, openApp, reload, serveAltered, serveModules, type Site, useBrowser } from "./harness.ts";
 import { DEFAULT_BOXES, DEFAULT_RULE, FIXED_CLOCK, localTexts, noticeText, readerState } from "./user-data.ts";
 
 let browser: Browser;
 let site: Site;
 // A copy of the built site: a rebuild of dist/ cannot pull files away mid-test.
-useBrowser((opened) => ({ browser, site } = opened), () => serveAltered({}));
+// These tests read the page's own state, which the bundle keeps private.
+useBrowser((opened) => ({ browser, site } = opened), () => serveModules());
 
 /** The daily entry of a date, as the built collection ships it. */
 async function entryOf(date: string): Promise<{ prayerId: string; prayerTitle: string; prayerKind: string }> {
@@ -195,7 +196,7 @@ describe("the reader's article", () => {
     const corpus = JSON.parse(await readFile(join(dist, "prayers.json"), "utf8"));
     const creed = corpus.prayers.find((p: { id: string }) => p.id === "creed");
     Object.assign(creed, { title: "Символ <i>веры</i>", group: "<b>группа</b>", note: "<img src=x>", paragraphs: ["Ве́рую // во / еди́наго", "a//b/c///d", "<script>x</script> & Co"] });
-    const altered = await serveAltered({ "prayers.json": corpus });
+    const altered = await serveModules({ "prayers.json": corpus });
     const { page, context, errors } = await openApp(browser, altered, { ...FIXED_CLOCK, hash: "#prayer/creed?date=2028-03-03" });
     const got = await page.evaluate(() => ({
       paragraphs: [...document.querySelectorAll(".reading-text p")].map((p) => p.textContent),

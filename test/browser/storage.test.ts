@@ -1,7 +1,7 @@
 import { describe, test } from "node:test";
 import assert from "node:assert/strict";
 import type { Browser, Page } from "playwright-core";
-import { go, openApp, reload, serveAltered, type Site, useBrowser } from "./harness.ts";
+import { go, openApp, reload, serveModules, type Site, useBrowser } from "./harness.ts";
 import { brokenLocalStorage, fakeBridge } from "../fixtures/fake-bridge.ts";
 import { bridgeValues, DEFAULT_BOXES, DEFAULT_RULE, FIXED_CLOCK, localTexts, noticeText, readerState, SAVE_FAILED, saveRuleWith } from "./user-data.ts";
 
@@ -11,7 +11,8 @@ const READER = `#prayer/creed?date=${PAST}`;
 let browser: Browser;
 let site: Site;
 // A copy of the built site: a rebuild of dist/ cannot pull files away mid-test.
-useBrowser((opened) => ({ browser, site } = opened), () => serveAltered({}));
+// These tests read the page's own state, which the bundle keeps private.
+useBrowser((opened) => ({ browser, site } = opened), () => serveModules());
 
 const setups = [
   { name: "local storage alone", init: "" },
