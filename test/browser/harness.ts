@@ -179,8 +179,9 @@ export async function openApp(browser: Browser, site: Site, options: AppOptions 
   const errors: string[] = [];
   const lines: string[] = [];
   page.on("console", (message) => {
-    // The browser's own network lines (a 404 of a removed file) are not the app's.
-    if (message.text().startsWith("Failed to load resource")) return;
+    // The browser's own network lines (a 404 of a removed file) and the driver's note on a
+    // blocked offline worker are not the app's.
+    if (message.text().startsWith("Failed to load resource") || message.text() === "Service Worker registration blocked by Playwright") return;
     lines.push(`${message.type()}: ${message.text()}`);
     if (message.type() === "error") errors.push(message.text());
   });

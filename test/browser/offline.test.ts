@@ -191,7 +191,9 @@ describe("offline web page", { concurrency: false }, () => {
       await reload(app.page);
       await openIndex();
       await app.page.waitForSelector("#save-pictures:not([hidden])");
-      assert.equal(Number(/^(\d+)/.exec((await app.page.textContent(".save-pictures-figure"))!)![1]), keptAtStop.length, "what was kept stays kept");
+      // A picture already on its way when the stop came is still kept by the worker: never fewer.
+      const keptAfterReload = Number(/^(\d+)/.exec((await app.page.textContent(".save-pictures-figure"))!)![1]);
+      assert.ok(keptAfterReload >= keptAtStop.length && keptAfterReload < pictures.length, `what was kept stays kept: ${keptAfterReload} of ${keptAtStop.length}`);
       await app.page.click("#save-pictures");
       await app.page.waitForSelector(`.save-pictures-phase:text("Все иллюстрации сохранены")`, { timeout: 60_000 });
       assert.equal(await app.page.isHidden("#save-pictures"), true);
