@@ -9,20 +9,18 @@ import { loadMarks, MARKS_KEY } from "./state/marks.js";
 import { makeRenderCycle, type RenderCycle } from "./shell/render.js";
 import { isoDay } from "./lib/dates.js";
 import { counted } from "./lib/plural.js";
-import { persist, readStore } from "./state/storage.js";
+import { persist } from "./state/storage.js";
+import { LARGE, LARGE_KEY, readKey } from "./state/stored-keys.js";
 import { DIARY_KEY, loadRule, loadSnapshots, narrowRule, RULE_KEY } from "./state/user-rule.js";
+import { isLarge, showLarge } from "./lib/font-size.js";
 import { startOffline } from "./shell/offline.js";
 
-const LARGE_KEY = "vl-large";
 const FAILURE = "Не удалось открыть свод молитв. Обновите страницу при подключении к сети.";
 
 /** Switches the large font size; the size changes even when the write fails. */
 function toggleFont(): void {
-  const large = !document.body.classList.contains("large");
-  document.body.classList.toggle("large", large);
-  const button = document.getElementById("font");
-  button?.setAttribute("aria-pressed", String(large));
-  button?.setAttribute("aria-label", large ? "Уменьшить шрифт" : "Увеличить шрифт");
+  const large = !isLarge();
+  showLarge(large);
   persist(LARGE_KEY, large);
 }
 
@@ -76,7 +74,7 @@ async function start(): Promise<void> {
   for (const holder of document.querySelectorAll<HTMLElement>("[data-icon]")) holder.innerHTML = icon(holder.dataset.icon!);
   initExperience();
   document.getElementById("font")?.addEventListener("click", toggleFont);
-  if (![false, 0, null, ""].includes(readStore(LARGE_KEY, null) as never)) toggleFont();
+  if (readKey(LARGE)) toggleFont();
   try {
     const { corpus, collection } = await requestCollection();
     loaded.manifest = collection.manifest;

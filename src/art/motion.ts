@@ -3,7 +3,8 @@
 // This module sets classes, attributes and the two offsets; the style sheets move things.
 
 import { timedNotice } from "../lib/notice.js";
-import { persist, readStore } from "../state/storage.js";
+import { persist } from "../state/storage.js";
+import { MOTION, MOTION_KEY, readKey } from "../state/stored-keys.js";
 
 declare global {
   interface Window {
@@ -11,13 +12,13 @@ declare global {
   }
 }
 
-export const MOTION_KEY = "vl-motion-v1";
+export { MOTION_KEY } from "../state/stored-keys.js";
 export const MOTION_FAILED = "Не удалось сохранить настройку движения";
 const LABELS = { system: "Движение отключено настройками системы", on: "Отключить движение", off: "Включить движение" };
 const REVEALED = ".mosaic-card, .diorama, .prayer-card, .practice-card";
 
 /** Only a stored `false` turns motion off; nothing stored, other values and unreadable text leave it on. */
-const readPreference = () => readStore(MOTION_KEY, true) !== false;
+const readPreference = () => readKey(MOTION);
 
 // Read once, when the module loads, before the start-up steps run.
 let preferred = readPreference();
@@ -52,6 +53,12 @@ export function applyMotion(): void {
 }
 
 const motionNotice = timedNotice(3000);
+
+/** Takes the stored preference anew (after a restore wrote it) and applies it. */
+export function followMotionPreference(): void {
+  preferred = readPreference();
+  applyMotion();
+}
 
 /** Flips the stored preference (not the effective state); a failed write changes nothing. */
 function switchMotion(): void {

@@ -1,12 +1,13 @@
 // Read marks per date and prayer, flipped by every `data-read` control.
 
 import { nav, user } from "./app-state.js";
-import { persist, readMap, withMember } from "./storage.js";
+import { persist, withMember } from "./storage.js";
+import { MARKS, MARKS_KEY, readKey } from "./stored-keys.js";
 import { rememberRule } from "./user-rule.js";
 
-export const MARKS_KEY = "vl-marks-v1";
+export { MARKS_KEY } from "./stored-keys.js";
 
-export const loadMarks = () => readMap(MARKS_KEY);
+export const loadMarks = () => readKey(MARKS);
 
 const markKey = (date: string, id: string) => `${date}:${id}`;
 

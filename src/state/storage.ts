@@ -81,12 +81,13 @@ export function withMember(map: Record<string, unknown>, key: string, value: unk
 }
 
 /**
- * A stored object that is not a list, else an empty map. Copied into a map
- * without a prototype, so a member named `__proto__` stays an ordinary member
- * and is written back like any other.
+ * An object that is not a list, copied into a map without a prototype, so a
+ * member named `__proto__` stays an ordinary member and is written back like any other.
  */
-export function readMap(key: string): Record<string, unknown> {
-  const value = readStore(key, null);
-  if (!value || typeof value !== "object" || Array.isArray(value)) return Object.create(null);
+export function asMap(value: unknown): Record<string, unknown> | undefined {
+  if (!value || typeof value !== "object" || Array.isArray(value)) return undefined;
   return Object.assign(Object.create(null), value) as Record<string, unknown>;
 }
+
+/** A stored object that is not a list, else an empty map. */
+export const readMap = (key: string): Record<string, unknown> => asMap(readStore(key, null)) ?? Object.create(null);

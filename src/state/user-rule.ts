@@ -4,33 +4,22 @@ import { loaded, nav, prayerById, user } from "./app-state.js";
 import { seasonalRule, seasonOffset } from "./paschal-season.js";
 import { markedIds } from "./day-summary.js";
 import type { Snapshot } from "../data/types.js";
-import { persist, readMap, readStore, withMember } from "./storage.js";
+import { persist, withMember } from "./storage.js";
+import { DIARY, DIARY_KEY, holdsSnapshot, narrowed, readKey, RULE, RULE_KEY } from "./stored-keys.js";
 import { EVENING_RULE } from "./evening-rule.js";
 
-export const RULE_KEY = "vl-rule-v1";
-export const DIARY_KEY = "vl-diary-v1";
-
-export const defaults = [
-  "invocation", "publican", "beginning", "heavenly-king", "trisagion", "trinity-short",
-  "our-father", "creed", "jesus-short", "rejoice", "it-is-truly-meet", "ending",
-];
+export { defaults, DIARY_KEY, RULE_KEY } from "./stored-keys.js";
 
 const unique = (ids: readonly string[]) => [...new Set(ids)];
 
 /** The stored rule's text members, or the default rule when it is not a list. */
-export function loadRule(): string[] {
-  const stored = readStore(RULE_KEY, defaults);
-  return Array.isArray(stored) ? stored.filter((id): id is string => typeof id === "string") : [...defaults];
-}
+export const loadRule = (): string[] => readKey(RULE);
 
-export function loadSnapshots(): Record<string, unknown> {
-  return readMap(DIARY_KEY);
-}
+export const loadSnapshots = (): Record<string, unknown> => readKey(DIARY);
 
 /** Keeps the ids that name a prayer; the default rule when none is left. In memory only. */
 export function narrowRule(): void {
-  const kept = user.rule.filter((id) => prayerById(id));
-  user.rule = kept.length ? kept : [...defaults];
+  user.rule = narrowed(user.rule, (id) => prayerById(id) !== undefined);
 }
 
 /** What a date expects: the season's rule (both offices on Bright Saturday) and the prayer of the day. */
@@ -62,7 +51,7 @@ const withEntry = (date: string, entry: unknown) => withMember(user.snapshots, d
 /** Makes sure the date has a snapshot before its marks change; false when the write failed. */
 export function rememberRule(date: string): boolean {
   // Any stored value keeps its place: stored maps never lose a member.
-  if (storedSnapshot(date)) return true;
+  if (holdsSnapshot(user.snapshots, date)) return true;
   const entry = markedIds(user.marks, date).length
     ? { ids: null, legacy: true }
     : { ids: expectedFor(date), rule: [...user.rule] };

@@ -3,20 +3,15 @@
 
 import { loaded, storyFor } from "../../state/app-state.js";
 import type { AppContext } from "../../shell/context.js";
-import { persist, readStore, withMember } from "../../state/storage.js";
-import { isSaved, OLD_SAVED_ID, storyOptions } from "./story-screen.js";
+import { persist, withMember } from "../../state/storage.js";
+import { isSaved, readKey, SAVED, SAVED_KEY } from "../../state/stored-keys.js";
+import { storyOptions } from "./story-screen.js";
 import { bindSavePictures } from "./save-pictures.js";
 
-export const SAVED_KEY = "vl-story-saved";
+export { SAVED_KEY } from "../../state/stored-keys.js";
 
 /** The stored map; the older single `true` meant the one reading it knew, anything else not a map means none. */
-export function savedStories(): Record<string, unknown> {
-  const value = readStore(SAVED_KEY, {});
-  const map: Record<string, unknown> = Object.create(null);
-  if (value === true) map[OLD_SAVED_ID] = true;
-  else if (value && typeof value === "object" && !Array.isArray(value)) Object.assign(map, value);
-  return map;
-}
+export const savedStories = (): Record<string, unknown> => readKey(SAVED);
 
 function toggleSaved(app: AppContext): void {
   const id = storyFor()!.id;

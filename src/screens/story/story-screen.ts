@@ -8,14 +8,10 @@ import { quoteCard } from "../day/quote-card.js";
 import { esc, outsideLink, reference } from "../../lib/text.js";
 import { dateLabel } from "../../lib/dates.js";
 import type { DailyEntry, Story } from "../../data/types.js";
+import { isSaved } from "../../state/stored-keys.js";
 
 export const CAPTION = "Иллюстрация создана программно. Текст — Синодальный перевод Библии.";
-export const OLD_SAVED_ID = "reading-2026-10-14";
-
-/** Saved unless absent, false, null, 0 or the empty text (older stores hold other truthy values). */
-export function isSaved(value: unknown): boolean {
-  return value !== undefined && value !== false && value !== null && value !== 0 && value !== "";
-}
+export { isSaved };
 
 const year = (date: string) => date.slice(0, 4);
 const datedTitle = (story: Story) => `${dateLabel(story.date)} ${year(story.date)} · ${esc(story.title)}`;

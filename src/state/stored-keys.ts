@@ -1,0 +1,132 @@
+// Every key the app stores, with the check its value passes when read: the one list the back-up saves and restores.
+
+import { asMap, readStore } from "./storage.js";
+
+export const MARKS_KEY = "vl-marks-v1";
+export const RULE_KEY = "vl-rule-v1";
+export const DIARY_KEY = "vl-diary-v1";
+export const SAVED_KEY = "vl-story-saved";
+export const LARGE_KEY = "vl-large";
+export const MOTION_KEY = "vl-motion-v1";
+
+export const defaults = [
+  "invocation", "publican", "beginning", "heavenly-king", "trisagion", "trinity-short",
+  "our-father", "creed", "jesus-short", "rejoice", "it-is-truly-meet", "ending",
+];
+
+/** The one reading the older single `true` of the saved readings stood for. */
+export const OLD_SAVED_ID = "reading-2026-10-14";
+
+/** How a back-up's value meets the one stored here when the two are joined. */
+export type MergeKind =
+  /** members of both; where both hold one, `true` wins */
+  | "join"
+  /** the copy's members for names that hold none here */
+  | "add"
+  /** kept as it is here unless the reader takes the copy's */
+  | "choice";
+
+export interface StoredKey<T = unknown> {
+  key: string;
+  /** What the key holds, as the reader is told. */
+  title: string;
+  /** The value the app takes from a stored one; undefined when its shape makes the app use the default. */
+  check(value: unknown): T | undefined;
+  /** What the app uses when nothing usable is stored. */
+  fallback(): T;
+  merge: MergeKind;
+  /** The value in a few words or a figure; `isPrayer` tells which ids name a prayer. */
+  figure(value: T, isPrayer: (id: string) => boolean): string;
+}
+
+/** Saved unless absent, false, null, 0 or the empty text (older stores hold other truthy values). */
+export function isSaved(value: unknown): boolean {
+  return value !== undefined && value !== false && value !== null && value !== 0 && value !== "";
+}
+
+const emptyMap = () => Object.create(null) as Record<string, unknown>;
+const countOf = (map: Record<string, unknown>, counts: (value: unknown) => boolean) => Object.values(map).filter(counts).length;
+
+/** A date holds a snapshot unless its member is absent, null, false, zero or the empty text. */
+export const holdsSnapshot = (snapshots: Record<string, unknown>, date: string) => Object.hasOwn(snapshots, date) && Boolean(snapshots[date]);
+
+/** Ids that name a prayer; the default rule when none is left. */
+export function narrowed(rule: readonly string[], isPrayer: (id: string) => boolean): string[] {
+  const kept = rule.filter(isPrayer);
+  return kept.length ? kept : [...defaults];
+}
+
+export const MARKS: StoredKey<Record<string, unknown>> = {
+  key: MARKS_KEY,
+  title: "Отметки чтения",
+  check: asMap,
+  fallback: emptyMap,
+  merge: "join",
+  figure: (marks) => String(countOf(marks, (v) => v === true)),
+};
+
+export const RULE: StoredKey<string[]> = {
+  key: RULE_KEY,
+  title: "Молитвы в правиле",
+  check: (value) => (Array.isArray(value) ? value.filter((id): id is string => typeof id === "string") : undefined),
+  fallback: () => [...defaults],
+  merge: "choice",
+  figure: (rule, isPrayer) => String(narrowed(rule, isPrayer).length),
+};
+
+export const DIARY: StoredKey<Record<string, unknown>> = {
+  key: DIARY_KEY,
+  title: "Дни в дневнике",
+  check: asMap,
+  fallback: emptyMap,
+  merge: "add",
+  figure: (snapshots) => String(Object.keys(snapshots).filter((date) => holdsSnapshot(snapshots, date)).length),
+};
+
+export const SAVED: StoredKey<Record<string, unknown>> = {
+  key: SAVED_KEY,
+  title: "Сохранённые чтения",
+  check: (value) => (value === true ? Object.assign(emptyMap(), { [OLD_SAVED_ID]: true }) : asMap(value)),
+  fallback: emptyMap,
+  merge: "join",
+  figure: (saved) => String(countOf(saved, isSaved)),
+};
+
+export const LARGE: StoredKey<boolean> = {
+  key: LARGE_KEY,
+  title: "Размер шрифта",
+  check: (value) => ![false, 0, null, ""].includes(value as never),
+  fallback: () => false,
+  merge: "choice",
+  figure: (large) => (large ? "крупный" : "обычный"),
+};
+
+export const MOTION: StoredKey<boolean> = {
+  key: MOTION_KEY,
+  title: "Движение",
+  // Only a stored `false` turns motion off.
+  check: (value) => value !== false,
+  fallback: () => true,
+  merge: "choice",
+  figure: (on) => (on ? "включено" : "выключено"),
+};
+
+/** Every stored key, in the order a back-up lists and restores them. A new key is added here. */
+export const STORED_KEYS: readonly StoredKey[] = [MARKS, RULE, DIARY, SAVED, LARGE, MOTION] as StoredKey[];
+
+export const storedKeyOf = (key: string) => STORED_KEYS.find((record) => record.key === key);
+
+/** The checked value of a stored one; undefined when nothing usable is stored (JSON null counts as nothing). */
+export function checkedValue<T>(record: StoredKey<T>, value: unknown): T | undefined {
+  return value === null || value === undefined ? undefined : record.check(value);
+}
+
+/** The key's stored value as the app takes it; undefined when nothing usable is stored. */
+export function storedValue<T>(record: StoredKey<T>): T | undefined {
+  return checkedValue(record, readStore(record.key, null));
+}
+
+/** The key's value as the app uses it: the stored one, else the default. */
+export function readKey<T>(record: StoredKey<T>): T {
+  return storedValue(record) ?? record.fallback();
+}
