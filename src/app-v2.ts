@@ -63,9 +63,10 @@ function followOtherTabs({ renderInPlace }: RenderCycle): void {
 }
 
 async function start(): Promise<void> {
-  // The one reading of the clock: every other module is given the date.
-  const today = () => isoDay(new Date());
-  const app = makeRenderCycle(today);
+  // The one reading of the clock: every other module is given the time or the date.
+  const now = () => new Date();
+  const today = () => isoDay(now());
+  const app = makeRenderCycle(today, now);
   startNav(today());
   watchDate(app);
   user.marks = loadMarks();

@@ -77,7 +77,8 @@ async function main(): Promise<void> {
   const styleSources = join(root, "web", "styles");
   await cp(join(root, "web"), dist, { recursive: true, filter: (path) => path !== styleSources });
   await buildStyles(styleSources, dist);
-  await buildModules(root, dist, Boolean(process.env.VETLORA_UNBUNDLED));
+  const { version } = JSON.parse(await readFile(join(root, "package.json"), "utf8"));
+  await buildModules(root, dist, Boolean(process.env.VETLORA_UNBUNDLED), String(version));
   const figures = await buildData();
   await stampSizes();
   await writeCorpusMarkdown();

@@ -4,10 +4,27 @@
 // copied as compiled.
 
 import { execFileSync } from "node:child_process";
-import { cp, readFile, rm, writeFile } from "node:fs/promises";
+import { cp, readdir, readFile, rm, writeFile } from "node:fs/promises";
 import { join, relative } from "node:path";
 import { build } from "esbuild";
 import { findCycle, readGraph } from "./module-graph.ts";
+
+/** The version the app's source carries until the build writes the package's own in its place. */
+const VERSION_MARK = "0.0.0-dev";
+
+/** Writes the package's version into the scripts of a folder (back-up files carry it); fails when no script holds the mark. */
+async function fillVersion(dir: string, version: string): Promise<void> {
+  let filled = 0;
+  for (const name of await readdir(dir, { recursive: true })) {
+    if (!name.endsWith(".js")) continue;
+    const file = join(dir, name);
+    const code = await readFile(file, "utf8");
+    if (!code.includes(JSON.stringify(VERSION_MARK))) continue;
+    await writeFile(file, code.replaceAll(JSON.stringify(VERSION_MARK), JSON.stringify(version)));
+    filled++;
+  }
+  if (!filled) throw new Error(`${dir}: no script carries the version mark`);
+}
 
 /** The two scripts the page names, in the order it names them. */
 export const ENTRIES = ["early-load.js", "app-v2.js"] as const;
@@ -61,9 +78,11 @@ async function bundle(root: string, dist: string): Promise<string[]> {
  * the browser fetches it all at once instead of discovering the imports level by level.
  * `unbundled` ships the compiled modules as they are (the bench compares the two).
  */
-export async function buildModules(root: string, dist: string, unbundled = false): Promise<void> {
+export async function buildModules(root: string, dist: string, unbundled = false, version = VERSION_MARK): Promise<void> {
   const compiled = await compileChecked(root);
+  await fillVersion(compiled.dir, version);
   const preload = unbundled ? compiled.preload : await bundle(root, dist);
+  if (!unbundled) await fillVersion(dist, version);
   if (unbundled) await cp(compiled.dir, dist, { recursive: true });
   const page = join(dist, "index.html");
   const html = await readFile(page, "utf8");

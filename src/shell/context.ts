@@ -3,6 +3,8 @@
 export interface AppContext {
   /** The device's local date, read anew at each call. */
   today(): string;
+  /** The device's clock, read anew at each call. */
+  now(): Date;
   /** Rebuilds the current screen from the fragment and the state. */
   render(): void;
   /** Rebuilds where the page stands; `restore` names the control to get the focus. */

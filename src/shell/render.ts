@@ -43,8 +43,8 @@ function movableFeast(record: DayRecord): boolean {
   return !twin?.events?.includes(title);
 }
 
-/** The render cycle of the page, reading the date from `today`. */
-export function makeRenderCycle(today: () => string): RenderCycle {
+/** The render cycle of the page, reading the clock from `now` and the date from `today`. */
+export function makeRenderCycle(today: () => string, now: () => Date): RenderCycle {
   const phone = window.matchMedia(SINGLE_COLUMN);
   const dayOfNav = () => loaded.dayOf.get(nav.dayDate)!;
   const screens: Record<Tab, (route: Route) => string> = {
@@ -168,6 +168,6 @@ export function makeRenderCycle(today: () => string): RenderCycle {
     if (drawnFor && parseFragment(location.hash).tab === "day") renderInPlace();
   });
 
-  const app: RenderCycle = { today, render, renderInPlace, bindPrayerButtons, syncToday };
+  const app: RenderCycle = { today, now, render, renderInPlace, bindPrayerButtons, syncToday };
   return app;
 }

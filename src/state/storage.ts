@@ -73,6 +73,69 @@ export function persist(key: string, value: unknown, report: () => void = () => 
   return false;
 }
 
+/** The texts both copies hold for a key, taken before a group of writes that must all succeed or none. */
+export interface HeldTexts {
+  key: string;
+  /** undefined when there is no bridge; null when it holds nothing for the key. */
+  bridge: string | null | undefined;
+  local: string | null;
+}
+
+export function heldTexts(key: string): HeldTexts {
+  let local: string | null = null;
+  try {
+    local = globalThis.localStorage?.getItem(key) ?? null;
+  } catch {
+    local = null;
+  }
+  return { key, bridge: bridge() ? bridgeText(key) : undefined, local };
+}
+
+/**
+ * Puts back the texts a key held, in each copy that no longer holds them; true when
+ * both hold their old texts again. The bridge cannot remove a key: where it held
+ * nothing it is given what local storage held, or JSON null, which reads as nothing stored.
+ */
+export function putBack(held: HeldTexts): boolean {
+  const { key } = held;
+  let ok = true;
+  try {
+    const host = bridge();
+    if (host && held.bridge !== undefined && bridgeText(key) !== held.bridge) {
+      const text = held.bridge ?? held.local ?? "null";
+      if (bridgeText(key) !== text) ok = host.save(key, text) === true;
+    }
+  } catch {
+    ok = false;
+  }
+  try {
+    const store = globalThis.localStorage;
+    if (store && store.getItem(key) !== held.local) {
+      if (held.local === null) store.removeItem(key);
+      else store.setItem(key, held.local);
+    }
+  } catch {
+    ok = false;
+  }
+  return ok;
+}
+
+export type GroupOutcome = "written" | "put-back" | "not-all-put-back";
+
+/**
+ * Stores several values, all or none: on the first failure every key written so
+ * far, and the failing one (the bridge may have taken it before local storage
+ * refused), gets its old texts back. No notice: the caller tells what happened.
+ */
+export function persistAll(writes: readonly { key: string; value: unknown }[]): GroupOutcome {
+  const held = writes.map(({ key }) => heldTexts(key));
+  for (const [at, { key, value }] of writes.entries()) {
+    if (persist(key, value, () => {})) continue;
+    return held.slice(0, at + 1).map(putBack).every(Boolean) ? "put-back" : "not-all-put-back";
+  }
+  return "written";
+}
+
 /** A copy of a stored map with one member set; without a prototype, like the maps it copies. */
 export function withMember(map: Record<string, unknown>, key: string, value: unknown): Record<string, unknown> {
   const next: Record<string, unknown> = Object.assign(Object.create(null), map);

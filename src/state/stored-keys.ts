@@ -1,6 +1,7 @@
 // Every key the app stores, with the check its value passes when read: the one list the back-up saves and restores.
 
 import { asMap, readStore } from "./storage.js";
+import { label, validDate } from "../lib/dates.js";
 
 export const MARKS_KEY = "vl-marks-v1";
 export const RULE_KEY = "vl-rule-v1";
@@ -37,6 +38,8 @@ export interface StoredKey<T = unknown> {
   merge: MergeKind;
   /** The value in a few words or a figure; `isPrayer` tells which ids name a prayer. */
   figure(value: T, isPrayer: (id: string) => boolean): string;
+  /** What the figure spans, when that helps to recognise the value (the first and last date). */
+  span?(value: T): string;
 }
 
 /** Saved unless absent, false, null, 0 or the empty text (older stores hold other truthy values). */
@@ -49,6 +52,8 @@ const countOf = (map: Record<string, unknown>, counts: (value: unknown) => boole
 
 /** A date holds a snapshot unless its member is absent, null, false, zero or the empty text. */
 export const holdsSnapshot = (snapshots: Record<string, unknown>, date: string) => Object.hasOwn(snapshots, date) && Boolean(snapshots[date]);
+
+const snapshotDates = (snapshots: Record<string, unknown>) => Object.keys(snapshots).filter((date) => holdsSnapshot(snapshots, date)).sort();
 
 /** Ids that name a prayer; the default rule when none is left. */
 export function narrowed(rule: readonly string[], isPrayer: (id: string) => boolean): string[] {
@@ -80,7 +85,14 @@ export const DIARY: StoredKey<Record<string, unknown>> = {
   check: asMap,
   fallback: emptyMap,
   merge: "add",
-  figure: (snapshots) => String(Object.keys(snapshots).filter((date) => holdsSnapshot(snapshots, date)).length),
+  figure: (snapshots) => String(snapshotDates(snapshots).length),
+  span: (snapshots) => {
+    const dates = snapshotDates(snapshots);
+    // Member names are data: a name that is no date is shown as it is written.
+    const shown = (date: string) => (validDate(date) ? label(date) : date);
+    if (dates.length < 2) return dates.length ? shown(dates[0]) : "";
+    return `${shown(dates[0])} — ${shown(dates[dates.length - 1])}`;
+  },
 };
 
 export const SAVED: StoredKey<Record<string, unknown>> = {
@@ -124,6 +136,16 @@ export function checkedValue<T>(record: StoredKey<T>, value: unknown): T | undef
 /** The key's stored value as the app takes it; undefined when nothing usable is stored. */
 export function storedValue<T>(record: StoredKey<T>): T | undefined {
   return checkedValue(record, readStore(record.key, null));
+}
+
+/** Every key's stored value as the app takes it, read anew; keys with nothing usable stored are absent. */
+export function storedValues(): Map<string, unknown> {
+  const values = new Map<string, unknown>();
+  for (const record of STORED_KEYS) {
+    const value = storedValue(record);
+    if (value !== undefined) values.set(record.key, value);
+  }
+  return values;
 }
 
 /** The key's value as the app uses it: the stored one, else the default. */

@@ -3,13 +3,16 @@
 import { isCollectionDate, loaded, nav, user } from "../../state/app-state.js";
 import { diaryView } from "../../reading-diary.js";
 import type { AppContext } from "../../shell/context.js";
+import { backupView, bindBackup } from "./backup-controls.js";
+import { backupBlock } from "./backup-screen.js";
 
 /** Settles the diary date on a date of the collection and builds the screen. */
 export function diaryPage(today: string): string {
   if (!isCollectionDate(nav.diaryDate)) {
     nav.diaryDate = isCollectionDate(today) ? today : loaded.calendarDays[0].date;
   }
-  return diaryView(nav.diaryDate, loaded.calendarDays, loaded.prayers, user.marks, user.snapshots, today, loaded.content.entries);
+  const diary = diaryView(nav.diaryDate, loaded.calendarDays, loaded.prayers, user.marks, user.snapshots, today, loaded.content.entries);
+  return `${diary}\n${backupBlock(backupView())}`;
 }
 
 /** A new history entry for the month's first date in the collection; a month without dates does nothing. */
@@ -30,4 +33,5 @@ export function bindDiary(app: AppContext): void {
     const now = app.today();
     if (isCollectionDate(now)) location.hash = `#diary/${now}`;
   });
+  bindBackup(app);
 }
