@@ -181,7 +181,11 @@ export function bindBackup(app: AppContext): void {
   take?.addEventListener("change", () => (panel.takeChoices = take.checked));
   byId("backup-merge")?.addEventListener("click", () => restore(app, { mode: "merge", takeChoices: panel.takeChoices }));
   const confirm = byId<HTMLDialogElement>("backup-confirm");
-  byId("backup-replace")?.addEventListener("click", () => confirm?.showModal());
+  byId("backup-replace")?.addEventListener("click", () => {
+    confirm?.showModal();
+    // The question starts on the answer that changes nothing.
+    byId("backup-replace-no")?.focus();
+  });
   byId("backup-replace-no")?.addEventListener("click", () => confirm?.close());
   byId("backup-replace-yes")?.addEventListener("click", () => {
     confirm?.close();

@@ -87,7 +87,7 @@ function choice(preview: BackupPreview): string {
       <p id="backup-confirm-text">Отметки, правило, дневник, сохранённые чтения и настройки на этом устройстве заменятся содержимым копии. Если нынешние данные нужны, сначала сохраните их в файл.</p>
       <div class="backup-actions">
         <button type="button" id="backup-replace-yes" class="button">Да, заменить всё</button>
-        <button type="button" id="backup-replace-no" class="button light" autofocus>Отмена</button>
+        <button type="button" id="backup-replace-no" class="button light">Отмена</button>
       </div>
     </dialog>`;
 }
