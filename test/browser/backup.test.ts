@@ -196,7 +196,7 @@ describe("back-up", { concurrency: 3 }, () => {
     const proto = `{"app":"vetlora","format":1,"__proto__":{"polluted":1},"values":{"__proto__":{"polluted":2},
       "vl-marks-v1":["2026-03-02:creed"],"vl-story-saved":{"__proto__":{"polluted":3},"reading-2026-03-03":true}}}`;
     await choose(page, proto);
-    assert.match(await page.textContent(".backup-preview")!, /Повреждено и не восстановится: Отметки чтения \(vl-marks-v1\)\..*Не относится к приложению и пропускается: __proto__\./s);
+    assert.match((await page.textContent(".backup-preview"))!, /Повреждено и не восстановится: Отметки чтения \(vl-marks-v1\)\..*Не относится к приложению и пропускается: __proto__\./s);
     await go(page, () => page.click("#backup-merge"));
     const after = await localTexts(app);
     assert.deepEqual({ ...after, "vl-story-saved": before["vl-story-saved"] }, before, "only the saved readings changed");
