@@ -36,9 +36,22 @@ async function localTexts(app: App): Promise<Record<string, string | null>> {
 const bridgeTexts = (page: Page): Promise<Record<string, string>> => page.evaluate(() => (window as any).__bridge.values());
 const noticeText = (page: Page) => page.evaluate(() => (document.getElementById("notice")!.hidden ? null : document.getElementById("notice")!.textContent));
 
-/** Chooses a file in the restore panel (opening it first) and waits for the check's result. */
-async function choose(page: Page, body: string | Buffer, name = "copy.json"): Promise<void> {
+/**
+ * Chooses a file in the restore panel (opening it first) and waits for the check's
+ * result. A number is a file of that many bytes made in the page, not sent to it.
+ */
+async function choose(page: Page, body: string | Buffer | number, name = "copy.json"): Promise<void> {
   if (!(await page.locator("#backup-file").count())) await go(page, () => page.click("#backup-open"));
+  if (typeof body === "number") {
+    return go(page, () =>
+      page.$eval("#backup-file", (input, size) => {
+        const files = new DataTransfer();
+        files.items.add(new File([new Uint8Array(size).fill(0x20)], "large.json", { type: "application/json" }));
+        (input as HTMLInputElement).files = files.files;
+        input.dispatchEvent(new Event("change", { bubbles: true }));
+      }, body),
+    );
+  }
   const buffer = typeof body === "string" ? Buffer.from(body) : body;
   await go(page, () => page.setInputFiles("#backup-file", { name, mimeType: "application/json", buffer }));
 }
@@ -79,7 +92,7 @@ const STORED = {
   "vl-story-saved": JSON.stringify({ [`reading-${TODAY}`]: true, "reading-2026-03-01": false }),
 };
 
-describe("back-up", { concurrency: 3 }, () => {
+describe("back-up", { concurrency: 2 }, () => {
   test("a saved file restored with «Заменить всё» into an empty browser gives the same stored texts and screens", async () => {
     const first = await openDiary({ storage: STORED });
     const { page } = first;
@@ -173,14 +186,14 @@ describe("back-up", { concurrency: 3 }, () => {
     const { page } = app;
     const before = await localTexts(app);
     const png = await readFile(join(dist, "assets", "app-icon.png"));
-    const cases: [string, string | Buffer, string][] = [
+    const cases: [string, string | Buffer | number, string][] = [
       ["not JSON", "{ marks: yes }", `Файл не читается как JSON. ${NOT_OURS}`],
       ["JSON null", "null", NOT_OURS],
       ["a list", "[]", NOT_OURS],
       ["a number", "42", NOT_OURS],
       ["another app", backup({}, { app: "other" }), NOT_OURS],
       ["format 2", backup({}, { format: 2 }), "Файл создан более новой версией приложения. Обновите приложение, чтобы восстановить её."],
-      ["25 MB", Buffer.alloc(25 * 1024 * 1024, 0x20), `Файл больше 20 МБ. ${NOT_OURS}`],
+      ["25 MB", 25 * 1024 * 1024, `Файл больше 20 МБ. ${NOT_OURS}`],
       ["empty", "", `Файл пуст. ${NOT_OURS}`],
       ["binary", png, `Файл не является текстом в кодировке UTF-8. ${NOT_OURS}`],
     ];
