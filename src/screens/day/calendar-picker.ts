@@ -3,7 +3,9 @@
 
 import { daysBetween, isoOf, label, monthLength, pad, weekdayIndex, WEEKDAYS_SHORT } from "../../lib/dates.js";
 import { counted } from "../../lib/plural.js";
+import { icon } from "../../lib/icons.js";
 import type { DayRecord } from "../../data/types.js";
+import { mountSearch, SEARCH_LABEL } from "./calendar-search.js";
 
 const MONTHS = ["Январь", "Февраль", "Март", "Апрель", "Май", "Июнь", "Июль", "Август", "Сентябрь", "Октябрь", "Ноябрь", "Декабрь"];
 const QUARTERS = ["I", "II", "III", "IV"];
@@ -28,13 +30,16 @@ function arrow(date: string, text: string, name: string): string {
   return `<button type="button" class="date-arrow" aria-label="${name}" data-day="${date}"${date ? "" : " disabled"}>${text}</button>`;
 }
 
+/** Opens the calendar dialog with its search field ready. */
+const findButton = () => `<button type="button" id="find-saint" class="calendar-find" aria-haspopup="dialog" aria-label="${SEARCH_LABEL}" title="${SEARCH_LABEL}">${icon("search")}</button>`;
+
 /** "Сегодня" leads back to today, shown only off today and when the collection holds it. */
 export function todayLink(shown: string, today: string, days: readonly DayRecord[]): string {
   return today !== shown && pickerData(days).available.has(today) ? `<a class="today-link" href="#day/${today}">Сегодня</a>` : "";
 }
 
 export function calendarControls(date: string, days: readonly DayRecord[], today = ""): string {
-  return `<div class="day-calendar-controls">${arrow(neighbour(date, days, -1), "‹", "Предыдущий день")}<button type="button" id="open-calendar" class="calendar-launch" aria-haspopup="dialog">Календарь ${date.slice(0, 4)} ▾</button>${arrow(neighbour(date, days, 1), "›", "Следующий день")}${todayLink(date, today, days)}</div>`;
+  return `<div class="day-calendar-controls">${arrow(neighbour(date, days, -1), "‹", "Предыдущий день")}<button type="button" id="open-calendar" class="calendar-launch" aria-haspopup="dialog">Календарь ${date.slice(0, 4)} ▾</button>${arrow(neighbour(date, days, 1), "›", "Следующий день")}${findButton()}${todayLink(date, today, days)}</div>`;
 }
 
 export function isHoliday(day: DayRecord): boolean {
@@ -139,6 +144,11 @@ export function mountCalendar(date: string, days: readonly DayRecord[], today: (
 
   // Lives as long as this mount: closing and reopening keeps the month in view.
   const state: PickerState = { year: Number(date.slice(0, 4)), month: Number(date.slice(5, 7)) };
+  const search = mountSearch(dialog, date, days, (iso) => pickerData(days).holidays.has(iso), (chosen) => {
+    dialog.close();
+    // The day shown is already in place: no fragment change, no render.
+    if (chosen !== date) goToDay(chosen);
+  });
 
   const redraw = (focus: string) => {
     draw();
@@ -151,6 +161,7 @@ export function mountCalendar(date: string, days: readonly DayRecord[], today: (
   function draw(): void {
     const data = pickerData(days);
     dialog.innerHTML = pickerMarkup(state, date, data, today());
+    search.place();
     on("#close-calendar", () => dialog.close());
     on("[data-year]", (button) => {
       state.year = Number(button.dataset.year);
@@ -176,11 +187,16 @@ export function mountCalendar(date: string, days: readonly DayRecord[], today: (
     });
   }
 
-  document.getElementById("open-calendar")?.addEventListener("click", () => {
+  const open = () => {
     if (dialog.open) return;
     // The grid is drawn when the dialog first opens: most renders of the day never open it.
     if (!dialog.hasChildNodes()) draw();
     dialog.showModal();
+  };
+  document.getElementById("open-calendar")?.addEventListener("click", open);
+  document.getElementById("find-saint")?.addEventListener("click", () => {
+    open();
+    search.focus();
   });
   // Only a click on the backdrop: the dialog itself is the target, but the point lies outside its box.
   dialog.addEventListener("click", (event) => {

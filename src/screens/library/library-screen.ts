@@ -3,20 +3,12 @@
 import { counted } from "../../lib/plural.js";
 import { icon } from "../../lib/icons.js";
 import { esc } from "../../lib/text.js";
+import { searchForm } from "../../lib/normalize.js";
 import type { PrayerRecord } from "../../data/types.js";
 
 const PLACEHOLDER = "Найти молитву или слова из неё";
 const NOTHING_FOUND = "По этим словам ничего не найдено. Попробуйте название или начало молитвы.";
 const ANGELS = "Небесным Силам";
-
-// Some texts of the book's source carry Latin letters inside Cyrillic words («Aнгеле», «Tрижды»): read them as the Cyrillic ones they look like.
-const LOOK_ALIKE: Record<string, string> = { a: "а", c: "с", e: "е", k: "к", o: "о", p: "р", t: "т", x: "х", y: "у" };
-const LATIN_IN_WORD = /[aceoptxyk](?=[а-я])|(?<=[а-я])[aceoptxyk]/g;
-
-/** Stress marks removed, lower-cased, ё read as е, Latin look-alikes inside Cyrillic words as Cyrillic. Not trimmed: spaces count. */
-export function searchForm(text: string): string {
-  return text.replace(/\u0301/g, "").toLowerCase().replace(/ё/g, "е").replace(LATIN_IN_WORD, (ch) => LOOK_ALIKE[ch]);
-}
 
 // The searched text of a record is built once: the corpus does not change while the page lives.
 const searched = new WeakMap<PrayerRecord, string>();

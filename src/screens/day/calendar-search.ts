@@ -1,0 +1,121 @@
+// The search field of the calendar dialog: its index built once, off the first
+// render, and the found dates shown in place of the month grid.
+
+import { loaded } from "../../state/app-state.js";
+import type { DayRecord } from "../../data/types.js";
+import { buildSearchIndex, countText, coverageText, findDates, parseQuery, resultItems, type Query, type SearchIndex } from "./saint-search.js";
+
+export const SEARCH_LABEL = "Найти святого или праздник";
+
+/** Results drawn at a time: a short query can find most of the 730 dates. */
+const PAGE = 40;
+
+let built: { days: readonly DayRecord[]; index: SearchIndex } | undefined;
+let waiting = false;
+
+function indexFor(days: readonly DayRecord[]): SearchIndex {
+  if (built?.days !== days) built = { days, index: buildSearchIndex(days, (date) => loaded.entryOf.get(date)?.prayerTitle) };
+  return built.index;
+}
+
+/** The index is made when the page is next idle, unless a search asks for it first. */
+function prepareIndex(days: readonly DayRecord[]): void {
+  if (built?.days === days || waiting) return;
+  waiting = true;
+  const later = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 300));
+  later(() => {
+    waiting = false;
+    indexFor(days);
+  });
+}
+
+export interface DialogSearch {
+  /** Puts the search back under the dialog's head after the grid was drawn anew. */
+  place(): void;
+  focus(): void;
+}
+
+/**
+ * Adds the search to the calendar dialog of the day `shown`. `choose` closes the
+ * dialog and leads to a date; `isHoliday` gives the grid's feast mark.
+ */
+export function mountSearch(dialog: HTMLDialogElement, shown: string, days: readonly DayRecord[], isHoliday: (date: string) => boolean, choose: (date: string) => void): DialogSearch {
+  prepareIndex(days);
+  const area = document.createElement("div");
+  area.className = "calendar-search";
+  area.innerHTML = `<input type="search" id="saint-search" placeholder="${SEARCH_LABEL}" aria-label="${SEARCH_LABEL}" aria-controls="saint-results" autocomplete="off" enterkeyhint="search">
+<p class="search-count" role="status"></p>
+<div id="saint-results" class="search-results" aria-live="off" hidden><ul class="search-list" aria-label="Найденные дни"></ul><button type="button" class="search-more" hidden></button><p class="search-coverage"></p></div>`;
+  const field = area.querySelector<HTMLInputElement>("#saint-search")!;
+  const count = area.querySelector<HTMLElement>(".search-count")!;
+  const results = area.querySelector<HTMLElement>(".search-results")!;
+  const list = area.querySelector<HTMLElement>(".search-list")!;
+  const more = area.querySelector<HTMLButtonElement>(".search-more")!;
+  const coverage = area.querySelector<HTMLElement>(".search-coverage")!;
+  let query: Query = parseQuery("");
+  let found: number[] = [];
+  let drawn = 0;
+
+  function drawMore(): void {
+    const next = found.slice(drawn, drawn + PAGE);
+    list.insertAdjacentHTML("beforeend", resultItems(indexFor(days), next, query, shown, isHoliday));
+    drawn += next.length;
+    more.hidden = drawn >= found.length;
+    more.textContent = `Показать ещё ${Math.min(PAGE, found.length - drawn)}`;
+  }
+
+  function update(): void {
+    const searching = field.value.trim() !== "";
+    dialog.classList.toggle("searching", searching);
+    results.hidden = !searching;
+    list.replaceChildren();
+    drawn = 0;
+    if (!searching) {
+      count.textContent = "";
+      found = [];
+      return;
+    }
+    query = parseQuery(field.value);
+    found = query.tooShort ? [] : findDates(indexFor(days), query, shown);
+    count.textContent = countText(query, found);
+    coverage.textContent = query.tooShort ? "" : coverageText(days);
+    drawMore();
+  }
+
+  const steps = () => [field, ...list.querySelectorAll<HTMLElement>("[data-result]"), ...(more.hidden ? [] : [more])];
+
+  field.addEventListener("input", update);
+  list.addEventListener("click", (event) => {
+    const button = (event.target as Element).closest<HTMLElement>("[data-result]");
+    if (button) choose(button.dataset.result!);
+  });
+  more.addEventListener("click", () => {
+    const first = drawn;
+    drawMore();
+    list.querySelectorAll<HTMLElement>("[data-result]")[first]?.focus();
+  });
+  // Arrow keys walk from the field through the results and back.
+  area.addEventListener("keydown", (event) => {
+    if (event.key !== "ArrowDown" && event.key !== "ArrowUp") return;
+    if (results.hidden) return;
+    const stops = steps();
+    const at = stops.indexOf(document.activeElement as HTMLElement);
+    const next = stops[at + (event.key === "ArrowDown" ? 1 : -1)];
+    if (at < 0 || !next) return;
+    event.preventDefault();
+    next.focus();
+  });
+  // The first Escape takes the search away and brings the grid back; the next closes the dialog.
+  dialog.addEventListener("keydown", (event) => {
+    if (event.key !== "Escape" || !field.value) return;
+    event.preventDefault();
+    field.value = "";
+    update();
+    field.focus();
+  });
+
+  return {
+    place: () => dialog.querySelector(".calendar-head")?.after(area),
+    focus: () => field.focus(),
+  };
+}
