@@ -172,3 +172,119 @@ describe("calendar dialog", () => {
     await context.close();
   });
 });
+
+/** What the search shows: the count, each found date with its marked words and feast mark, and whether the grid is out of sight. */
+const found = (page: Page) =>
+  page.$eval("#calendar-dialog", (d) => ({
+    count: d.querySelector(".search-count")?.textContent,
+    results: [...d.querySelectorAll<HTMLElement>("[data-result]")].map((b) => [
+      b.dataset.result,
+      b.querySelector(".search-date")!.textContent,
+      [...b.querySelectorAll("mark")].map((m) => m.textContent).join(" "),
+      b.querySelector(".search-date")!.classList.contains("holiday"),
+    ]),
+    grid: !!(d.querySelector(".calendar-grid") as HTMLElement | null)?.checkVisibility(),
+    coverage: d.querySelector(".search-coverage")?.textContent,
+  }));
+const focusedResult = (page: Page) => page.evaluate(() => (document.activeElement as HTMLElement).dataset.result ?? document.activeElement!.id ?? "");
+
+describe("saint search in the calendar dialog", () => {
+  test("typing shows the found dates with their count and marks in place of the grid; choosing one opens that day", async () => {
+    const { page, context, errors } = await openApp(browser, site, { hash: "#day/2026-03-10" });
+    await page.click("#open-calendar");
+    assert.deepEqual(await page.$$eval("#calendar-dialog > *", (els) => els.slice(0, 3).map((e) => e.className)), ["calendar-head", "calendar-search", "calendar-years"]);
+    assert.equal(await page.getAttribute("#saint-search", "placeholder"), "Найти святого или праздник");
+    await page.fill("#saint-search", "Покро́в");
+    const protection = await found(page);
+    assert.deepEqual(protection.results, [
+      ["2026-10-14", "14 октября 2026 г. · среда", "Покров", true],
+      ["2027-10-14", "14 октября 2027 г. · четверг", "Покров", true],
+    ]);
+    assert.equal(protection.count, "Найдено: 2 даты");
+    assert.equal(protection.grid, false);
+    assert.match(protection.coverage!, /2026–2027.*главных святых каждого дня/);
+
+    await page.fill("#saint-search", "покров щщщ");
+    assert.deepEqual([(await found(page)).count, (await found(page)).results.length], ["Ничего не найдено.", 0]);
+    await page.fill("#saint-search", "ив");
+    assert.deepEqual([(await found(page)).count, (await found(page)).results.length, (await found(page)).grid], ["Наберите не меньше трёх букв.", 0, false]);
+    await page.fill("#saint-search", "");
+    assert.deepEqual([(await found(page)).count, (await found(page)).grid], ["", true]);
+
+    // from the day shown onward, then the earlier dates
+    await page.fill("#saint-search", "Николаю");
+    const nicholas = await found(page);
+    assert.deepEqual(nicholas.results.map((r) => r[0]), ["2026-05-22", "2026-12-19", "2027-05-22", "2027-12-19"]);
+    assert.deepEqual(nicholas.results.map((r) => r[2]), ["Николаа", "Николаа", "Николаа", "Николаа"]);
+    assert.equal(nicholas.count, "Найдено: 4 даты");
+    await page.evaluate(() => window.scrollTo(0, 400));
+    await go(page, () => page.click("[data-result='2026-12-19']"));
+    assert.equal(await page.evaluate(() => location.hash), "#day/2026-12-19");
+    assert.equal(await heading(page), "19 декабря");
+    assert.equal(await page.evaluate(() => window.scrollY), 0);
+    assert.equal(await isOpen(page), false);
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  test("Escape clears the search and brings the grid back, the next Escape closes; the day shown closes without a render", async () => {
+    const { page, context } = await openApp(browser, site, { hash: "#day/2026-10-14" });
+    await page.click("#open-calendar");
+    await page.fill("#saint-search", "покров");
+    await page.keyboard.press("ArrowDown");
+    assert.equal(await focusedResult(page), "2026-10-14");
+    await page.keyboard.press("Escape");
+    assert.equal(await isOpen(page), true);
+    assert.equal(await page.inputValue("#saint-search"), "");
+    assert.equal(await focusedResult(page), "saint-search");
+    assert.deepEqual([(await found(page)).grid, (await found(page)).results.length], [true, 0]);
+    await page.keyboard.press("Escape");
+    assert.equal(await isOpen(page), false);
+
+    await page.evaluate(() => document.querySelector(".date-heading")!.setAttribute("data-old", ""));
+    await page.click("#open-calendar");
+    await page.fill("#saint-search", "покров");
+    assert.equal(await page.getAttribute("[data-result='2026-10-14']", "aria-current"), "date");
+    await page.click("[data-result='2026-10-14']");
+    assert.equal(await isOpen(page), false);
+    await page.waitForTimeout(100);
+    assert.equal(await page.$$eval("[data-old]", (els) => els.length), 1);
+    await context.close();
+  });
+
+  test("from the day screen's search control the keyboard alone reaches every found date and opens one", async () => {
+    const { page, context, errors } = await openApp(browser, site, { hash: "#day/2026-03-10", width: 390, height: 844 });
+    assert.equal(await page.getAttribute("#find-saint", "aria-label"), "Найти святого или праздник");
+    await page.focus("#find-saint");
+    await page.keyboard.press("Enter");
+    assert.equal(await isOpen(page), true);
+    assert.equal(await focusedResult(page), "saint-search");
+    await page.keyboard.type("Иван");
+    const total = Number((await found(page)).count!.match(/\d+/)![0]);
+    assert.ok(total > 40, `enough dates to need a second page: ${total}`);
+    for (const [date, , marked] of (await found(page)).results) assert.match(marked as string, /^Иоанн[ау]( Иоанн[ау])*$/, `the civil name finds the church form: ${date}`);
+
+    // down through every date, the button for more included, and back up to the field
+    const reached = new Set<string>();
+    for (let step = 0; step < total + 5; step++) {
+      await page.keyboard.press("ArrowDown");
+      const at = await focusedResult(page);
+      if (at === "" && (await page.evaluate(() => document.activeElement!.classList.contains("search-more")))) await page.keyboard.press("Enter");
+      const now = await focusedResult(page);
+      if (now) reached.add(now);
+    }
+    reached.delete("saint-search");
+    assert.equal(reached.size, total);
+    assert.deepEqual((await found(page)).results.length, total);
+    for (let step = 0; step < total + 2; step++) await page.keyboard.press("ArrowUp");
+    assert.equal(await focusedResult(page), "saint-search");
+    await page.keyboard.press("ArrowDown");
+    await page.keyboard.press("ArrowDown");
+    const second = await focusedResult(page);
+    await go(page, () => page.keyboard.press("Enter"));
+    assert.equal(await page.evaluate(() => location.hash), `#day/${second}`);
+    assert.equal(await isOpen(page), false);
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+});

@@ -26,6 +26,17 @@ const TYPED: Stop = {
   },
 };
 
+/** Every word of it stands in each poisoned text, so the dates of the Protection are found and marked. */
+const TYPED_SEARCH: Stop = {
+  name: "calendar search, markup typed",
+  hash: `#day/${TODAY}`,
+  act: async (page) => {
+    await page.click("#find-saint");
+    await page.fill("#saint-search", `<img src=x onerror="__pwned('img')" data-hostile> покров`);
+    await page.waitForSelector("[data-result]");
+  },
+};
+
 let browser: Browser;
 let site: Site;
 before(async () => {
@@ -42,7 +53,7 @@ describe("hostile text", () => {
     const app = await openApp(browser, site, { now: NOW, storage: STORED, init: TRAP, serviceWorkers: "allow" });
     assert.equal(await app.page.locator("#view .date-heading").count(), 1, `the app started: ${await app.page.textContent("#view")}`);
     const found: string[] = [];
-    for (const stop of [...WALK.filter((s) => !s.path), TYPED, ...WALK.filter((s) => s.path)]) {
+    for (const stop of [...WALK.filter((s) => !s.path), TYPED, TYPED_SEARCH, ...WALK.filter((s) => s.path)]) {
       try {
         await visit(app.page, site, stop);
       } catch (error) {
@@ -62,6 +73,19 @@ describe("hostile text", () => {
     const text = await app.page.textContent("#view");
     assert.ok(text!.includes(`<img src=x onerror="__pwned('img')" data-hostile>`), "markup shows as text");
     assert.ok(text!.includes("&amp; &lt;b data-hostile&gt;"), "an entity shows as it is written");
+
+    // found in the calendar search: the same text, the marks only around its words
+    await app.page.click("#find-saint");
+    await app.page.fill("#saint-search", "onerror amp покров");
+    const results = await app.page.$$eval("[data-result] .search-text", (els) => els.map((e) => ({ text: e.textContent, marks: [...e.querySelectorAll("mark")].map((m) => m.textContent), elements: [...e.querySelectorAll("*")].map((c) => c.tagName) })));
+    assert.equal(results.length, 2);
+    for (const result of results) {
+      assert.ok(result.text!.includes(`<img src=x onerror="__pwned('img')" data-hostile>`), "markup shows as text");
+      assert.ok(result.text!.includes("&amp; &lt;b data-hostile&gt;"), "an entity shows as it is written");
+      assert.deepEqual([...new Set(result.marks)].sort(), ["amp", "onerror", "Покров"].sort());
+      assert.deepEqual([...new Set(result.elements)], ["MARK"]);
+    }
+    assert.deepEqual(await intrusions(app.page), []);
     await app.close();
   });
 
