@@ -42,17 +42,17 @@ export function timeFragment(page: Page, to: string): Promise<number> {
   );
 }
 
-/** One keystroke in the prayer book's search: the field's new text and its input event. */
-export function timeKeystroke(page: Page, text: string): Promise<number | null> {
-  return page.evaluate((value) => {
-    const field = document.getElementById("search") as HTMLInputElement | null;
+/** One keystroke in a search field (the prayer book's by default): the field's new text and its input event. */
+export function timeKeystroke(page: Page, text: string, fieldId = "search"): Promise<number | null> {
+  return page.evaluate(([value, id]) => {
+    const field = document.getElementById(id) as HTMLInputElement | null;
     if (!field) return null;
     const start = performance.now();
     field.value = value;
     field.dispatchEvent(new InputEvent("input", { bubbles: true, inputType: "insertText", data: value.slice(-1) || null }));
     document.body.offsetHeight;
     return performance.now() - start;
-  }, text);
+  }, [text, fieldId] as const);
 }
 
 /**

@@ -342,6 +342,30 @@ async function keystroke(browser: Browser, site: Site, mode: "word" | "whole lis
   return { ...figureOf(times, floor), note: mode === "word" ? `typing "${word}", floor: the whole catalogue replaced` : "floor: the whole catalogue replaced" };
 }
 
+/**
+ * Keystrokes in the calendar dialog's saint search, over all 730 dates. "word":
+ * typing "николай" letter by letter and clearing it (the first two letters find
+ * nothing by rule). "many dates": "свя" and "свят" in turn, each of which finds
+ * most dates, so that every keystroke draws a full page of results.
+ */
+async function saintKeystroke(browser: Browser, site: Site, mode: "word" | "many dates", rate = 1) {
+  const { context, page } = await openWarm(browser, site, `#day/${DAY}`, rate);
+  await page.click("#find-saint");
+  const word = "николай";
+  let step = 0;
+  const next = () => {
+    const i = step++;
+    if (mode === "many dates") return i % 2 ? "свят" : "свя";
+    const k = i % (word.length + 1);
+    return k === word.length ? "" : word.slice(0, k + 1);
+  };
+  const times = await runs(page, () => timeKeystroke(page, next(), "saint-search"));
+  await timeKeystroke(page, "свя", "saint-search");
+  const floor = await runs(page, () => timeReplace(page, ".search-list"));
+  await context.close();
+  return { ...figureOf(times, floor), note: mode === "word" ? `typing "${word}", floor: a page of results replaced` : "floor: a page of results replaced" };
+}
+
 async function main(): Promise<void> {
   const build = (env: Record<string, string> = {}) =>
     execFileSync(process.execPath, [join(root, "node_modules", "tsx", "dist", "cli.mjs"), join(root, "tools", "build.ts")], { stdio: "inherit", env: { ...process.env, ...env } });
@@ -414,6 +438,8 @@ async function main(): Promise<void> {
     if (want("keystroke")) {
       print({ name: "prayer-book keystroke, a word", ...(await keystroke(browser, site, "word")), unit: "ms", goal: { max: 4, of: "value" } });
       print({ name: "prayer-book keystroke, whole list", ...(await keystroke(browser, site, "whole list")), unit: "ms", goal: { max: 4, of: "value" } });
+      print({ name: "saint-search keystroke, a word", ...(await saintKeystroke(browser, site, "word")), unit: "ms", goal: { max: 4, of: "value" } });
+      print({ name: "saint-search keystroke, many dates", ...(await saintKeystroke(browser, site, "many dates")), unit: "ms", goal: { max: 4, of: "value" } });
     }
 
     if (want("slow")) {
@@ -426,6 +452,8 @@ async function main(): Promise<void> {
       print({ name: "render, straight through, CPU 4×", ...(await fragmentRender(browser, site, STRAIGHT_THROUGH, 4)), unit: "ms", goal: { max: 50, of: "value" } });
       print({ name: "prayer-book keystroke, a word, CPU 4×", ...(await keystroke(browser, site, "word", 4)), unit: "ms", goal: { max: 50, of: "value" } });
       print({ name: "keystroke, whole list, CPU 4×", ...(await keystroke(browser, site, "whole list", 4)), unit: "ms", goal: { max: 50, of: "value" } });
+      print({ name: "saint-search keystroke, word, CPU 4×", ...(await saintKeystroke(browser, site, "word", 4)), unit: "ms", goal: { max: 50, of: "value" } });
+      print({ name: "saint-search, many dates, CPU 4×", ...(await saintKeystroke(browser, site, "many dates", 4)), unit: "ms", goal: { max: 50, of: "value" } });
     }
 
     if (start) {

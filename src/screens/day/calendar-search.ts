@@ -8,7 +8,7 @@ import { buildSearchIndex, countText, coverageText, findDates, parseQuery, resul
 export const SEARCH_LABEL = "Найти святого или праздник";
 
 /** Results drawn at a time: a short query can find most of the 730 dates. */
-const PAGE = 40;
+const PAGE = 20;
 
 let built: { days: readonly DayRecord[]; index: SearchIndex } | undefined;
 let waiting = false;
@@ -55,31 +55,43 @@ export function mountSearch(dialog: HTMLDialogElement, shown: string, days: read
   let query: Query = parseQuery("");
   let found: number[] = [];
   let drawn = 0;
+  /** The markup of the first page as drawn, while nothing was added to it. */
+  let firstPage: string | null = null;
+
+  // Set only when it changes: a rewritten status is read out again.
+  const say = (element: HTMLElement, text: string) => {
+    if (element.textContent !== text) element.textContent = text;
+  };
+
+  function showMore(): void {
+    more.hidden = drawn >= found.length;
+    say(more, `Показать ещё ${Math.min(PAGE, found.length - drawn)}`);
+  }
 
   function drawMore(): void {
     const next = found.slice(drawn, drawn + PAGE);
     list.insertAdjacentHTML("beforeend", resultItems(indexFor(days), next, query, shown, isHoliday));
     drawn += next.length;
-    more.hidden = drawn >= found.length;
-    more.textContent = `Показать ещё ${Math.min(PAGE, found.length - drawn)}`;
+    firstPage = null;
+    showMore();
   }
 
   function update(): void {
     const searching = field.value.trim() !== "";
     dialog.classList.toggle("searching", searching);
     results.hidden = !searching;
-    list.replaceChildren();
-    drawn = 0;
-    if (!searching) {
-      count.textContent = "";
-      found = [];
-      return;
+    query = parseQuery(searching ? field.value : "");
+    found = searching && !query.tooShort ? findDates(indexFor(days), query, shown) : [];
+    say(count, searching ? countText(query, found) : "");
+    say(coverage, searching && !query.tooShort ? coverageText(days) : "");
+    // Typing on past a word's stem often finds and marks the same: then the list stays as it is.
+    const page = resultItems(indexFor(days), found.slice(0, PAGE), query, shown, isHoliday);
+    if (page !== firstPage) {
+      list.innerHTML = page;
+      firstPage = page;
     }
-    query = parseQuery(field.value);
-    found = query.tooShort ? [] : findDates(indexFor(days), query, shown);
-    count.textContent = countText(query, found);
-    coverage.textContent = query.tooShort ? "" : coverageText(days);
-    drawMore();
+    drawn = Math.min(PAGE, found.length);
+    showMore();
   }
 
   const steps = () => [field, ...list.querySelectorAll<HTMLElement>("[data-result]"), ...(more.hidden ? [] : [more])];
