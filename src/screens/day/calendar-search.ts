@@ -8,7 +8,7 @@ import { buildSearchIndex, countText, coverageText, findDates, parseQuery, resul
 export const SEARCH_LABEL = "Найти святого или праздник";
 
 /** Results drawn at a time: a short query can find most of the 730 dates. */
-const PAGE = 20;
+const PAGE = 12;
 
 let built: { days: readonly DayRecord[]; index: SearchIndex } | undefined;
 let waiting = false;

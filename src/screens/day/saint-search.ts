@@ -94,6 +94,8 @@ export interface SearchText {
   raw: string;
   /** Words before this offset are shown but not searched (a week text's own numbering). */
   from: number;
+  /** The heading of the prayer of the day, which a result names as such. */
+  prayer?: boolean;
 }
 
 export interface SearchIndex {
@@ -123,7 +125,7 @@ export function buildSearchIndex(days: readonly DayRecord[], prayerTitleOf: (dat
     const remark = weekRemark(record.week ?? "");
     if (remark >= 0) texts.push({ day, raw: record.week, from: remark });
     const title = prayerTitleOf(record.date);
-    if (title) texts.push({ day, raw: title, from: 0 });
+    if (title) texts.push({ day, raw: title, from: 0, prayer: true });
   });
   const byWord = new Map<string, number[]>();
   texts.forEach((text, id) => {
@@ -202,7 +204,7 @@ export function resultItems(index: SearchIndex, found: readonly number[], query:
       const text = index.texts[t];
       const date = index.days[text.day].date;
       const current = date === shown ? ' aria-current="date"' : "";
-      return `<li><button type="button" class="search-result" data-result="${date}"${current}><span class="search-date${isHoliday(date) ? " holiday" : ""}">${label(date)} · ${weekdayLabel(date)}</span><span class="search-text">${markedText(text, query)}</span></button></li>`;
+      return `<li><button type="button" class="search-result" data-result="${date}"${current}><span class="search-date${isHoliday(date) ? " holiday" : ""}">${label(date)} · ${weekdayLabel(date)}</span><span class="search-text">${text.prayer ? "Молитва дня: " : ""}${markedText(text, query)}</span></button></li>`;
     })
     .join("");
 }
