@@ -6,7 +6,7 @@ import assert from "node:assert/strict";
 import { readFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { buildSearchIndex, datesFound, findDates, markedText, parseQuery, type SearchIndex } from "../../src/screens/day/saint-search.ts";
+import { buildSearchIndex, datesFound, findDates, isNameForm, markedText, parseQuery, type SearchIndex } from "../../src/screens/day/saint-search.ts";
 import { NAME_FORMS } from "../../src/screens/day/name-forms.ts";
 import { searchForm } from "../../src/lib/normalize.ts";
 import type { DailyEntry, DayRecord } from "../../src/data/types.ts";
@@ -122,8 +122,9 @@ describe("saint search over the built collection", () => {
   test("every church form of the name table occurs in the collection's commemorations", () => {
     const words = new Set(days.flatMap((d) => d.observances.flatMap((o) => searchForm(o).match(/[\p{L}\p{N}]+/gu) ?? [])));
     for (const [civil, church] of NAME_FORMS) {
-      const found = [...words].filter((word) => marks(markedText({ day: 0, raw: word, from: 0 }, parseQuery(civil))).length);
-      assert.ok(found.length > 0, `${civil}/${church}: no form of ${church} in the commemorations`);
+      assert.ok([...words].some((word) => isNameForm(word, church)), `${civil}/${church}: no form of ${church} in the commemorations`);
+      // and the civil name finds it
+      assert.ok([...words].some((word) => isNameForm(word, church) && marks(markedText({ day: 0, raw: word, from: 0 }, parseQuery(civil))).length), civil);
     }
   });
 });

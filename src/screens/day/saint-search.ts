@@ -56,6 +56,9 @@ function isFormOf(word: string, name: NameStem): boolean {
   return rest.length === 1 ? ENDING_LETTERS.includes(rest) : TWO_LETTER_ENDINGS.has(rest);
 }
 
+/** The word (in the search form) is the name in some case. */
+export const isNameForm = (word: string, name: string) => isFormOf(word, nameStem(name));
+
 const NAME_ROWS = NAME_FORMS.map((row) => row.map(nameStem));
 
 /** Tells whether a word of a text (in the search form) answers one typed word. */
