@@ -112,7 +112,10 @@ describe("saint search over the built collection", () => {
 
   test("the week's numbering is not searched, its feast remark is", () => {
     // "по Пасхе" stands in the week text of every day of the season.
-    assert.ok(datesOf("пасхе").length < 20);
+    const week = (date: string, text: string): DayRecord => ({ date, oldStyle: "", week: text, observances: ["Память"], source: "", events: [], period: "" });
+    const season = buildSearchIndex([week("2026-04-20", "Седмица 2-я по Пасхе"), week("2026-04-26", "Неделя 3-я по Пасхе, святых жён-мироносиц")], () => undefined);
+    assert.deepEqual(search("пасхе", "2026-01-01", season), []);
+    assert.deepEqual(search("жён-мироносиц", "2026-01-01", season), [{ date: "2026-04-26", marked: "Неделя 3-я по Пасхе, святых <mark>жён</mark>-<mark>мироносиц</mark>" }]);
     // Adam's exile is named by the week text of Cheesefare Sunday only.
     const exile = search("адамова изгнания");
     assert.ok(exile.length >= 2);
