@@ -14,6 +14,7 @@ import { LARGE, LARGE_KEY, readKey } from "./state/stored-keys.js";
 import { DIARY_KEY, loadRule, loadSnapshots, narrowRule, RULE_KEY } from "./state/user-rule.js";
 import { isLarge, showLarge } from "./lib/font-size.js";
 import { startOffline } from "./shell/offline.js";
+import { applyTheme, initTheme, readTheme, THEME_KEY } from "./shell/theme.js";
 
 const FAILURE = "Не удалось открыть свод молитв. Обновите страницу при подключении к сети.";
 
@@ -54,6 +55,7 @@ function followOtherTabs({ renderInPlace }: RenderCycle): void {
       narrowRule();
     },
     [DIARY_KEY]: () => (user.snapshots = loadSnapshots()),
+    [THEME_KEY]: () => applyTheme(readTheme()),
   };
   window.addEventListener("storage", (event) => {
     if (!event.key || !Object.hasOwn(reload, event.key)) return;
@@ -74,6 +76,7 @@ async function start(): Promise<void> {
   user.snapshots = loadSnapshots();
   for (const holder of document.querySelectorAll<HTMLElement>("[data-icon]")) holder.innerHTML = icon(holder.dataset.icon!);
   initExperience();
+  initTheme();
   document.getElementById("font")?.addEventListener("click", toggleFont);
   if (readKey(LARGE)) toggleFont();
   try {

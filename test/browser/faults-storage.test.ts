@@ -8,7 +8,8 @@ import type { Browser, Page } from "playwright-core";
 import { type App, dist, go, openApp, serveModules, type Site, useBrowser } from "./harness.ts";
 import { brokenLocalStorage, fakeBridge, type BridgeMode } from "../fixtures/fake-bridge.ts";
 import { throwingLocalReads } from "../fixtures/storage-faults.ts";
-import { MOTION_FAILED, NOW, SAVE_FAILED, TODAY } from "../fixtures/quality.ts";
+
+import { MOTION_FAILED, NOW, SAVE_FAILED, THEME_FAILED, TODAY, ownSite } from "../fixtures/quality.ts";
 
 let browser: Browser;
 let site: Site;
@@ -18,7 +19,7 @@ const DEFAULT_RULE = [
   "invocation", "publican", "beginning", "heavenly-king", "trisagion", "trinity-short",
   "our-father", "creed", "jesus-short", "rejoice", "it-is-truly-meet", "ending",
 ];
-const KEYS = ["vl-marks-v1", "vl-rule-v1", "vl-diary-v1", "vl-story-saved", "vl-large", "vl-motion-v1"];
+const KEYS = ["vl-marks-v1", "vl-rule-v1", "vl-diary-v1", "vl-story-saved", "vl-large", "vl-motion-v1", "vl-theme-v1"];
 
 /** The stored texts as the browser holds them, read from outside the page (no page script can interfere). */
 async function localTexts(app: App): Promise<Record<string, string | null>> {
@@ -287,6 +288,16 @@ const OPERATIONS: Operation[] = [
     failure: MOTION_FAILED,
     hideAfter: 3000,
   },
+  {
+    name: "the theme choice",
+    key: "vl-theme-v1",
+    hash: `#day/${TODAY}`,
+    act: (page) => page.click("#theme"),
+    shown: (page) =>
+      page.evaluate(() => `${document.documentElement.dataset.theme ?? "system"} ${document.getElementById("theme")!.getAttribute("aria-label")} ${getComputedStyle(document.documentElement).backgroundColor}`),
+    failure: THEME_FAILED,
+    hideAfter: 4000,
+  },
 ];
 
 interface WriteFault {
@@ -357,7 +368,7 @@ async function writeCase(op: Operation, fault: WriteFault): Promise<string[]> {
     await fault.clear(page);
     await (op.retry ?? op.act)(page);
     const notice = await noticeShown(page);
-    expect(notice !== SAVE_FAILED && notice !== MOTION_FAILED, `retry failed: ${notice}`);
+    expect(![SAVE_FAILED, MOTION_FAILED, THEME_FAILED].includes(notice!), `retry failed: ${notice}`);
     expect((await op.shown(page)) !== rebuilt, "retry changed nothing on screen");
     const local = (await localTexts(app))[op.key];
     expect(local !== localBefore[op.key], "retry wrote nothing to local storage");

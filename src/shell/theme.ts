@@ -1,0 +1,64 @@
+// The colour theme: as in the system, light or dark, the reader's choice kept on
+// the device. The sheets take the palette from the root's `data-theme` and,
+// without one, from the system's setting; this module only sets the attribute,
+// the theme button and the page's theme colour.
+
+import { icon } from "../lib/icons.js";
+import { notice } from "../lib/notice.js";
+import { persist, readStore } from "../state/storage.js";
+
+export const THEME_KEY = "vl-theme-v1";
+export const THEME_FAILED = "Не удалось сохранить тему оформления";
+
+export type ThemeChoice = "system" | "light" | "dark";
+
+/** A press moves on: as in the system → light → dark → as in the system. */
+const NEXT: Record<ThemeChoice, ThemeChoice> = { system: "light", light: "dark", dark: "system" };
+/** The button's label names what a press does; its tooltip the theme in force. */
+const ACTION: Record<ThemeChoice, string> = {
+  system: "Включить светлую тему",
+  light: "Включить тёмную тему",
+  dark: "Вернуть тему как в системе",
+};
+const NAME: Record<ThemeChoice, string> = { system: "как в системе", light: "светлая", dark: "тёмная" };
+
+/** Only "light" and "dark" are choices; anything else stored follows the system. */
+export const themeChoice = (value: unknown): ThemeChoice => (value === "light" || value === "dark" ? value : "system");
+
+export const readTheme = (): ThemeChoice => themeChoice(readStore(THEME_KEY, "system"));
+
+let choice: ThemeChoice = "system";
+
+/** The phone's status bar and the host's bar take the ground of the theme shown. */
+function showThemeColour(): void {
+  const ground = getComputedStyle(document.documentElement).backgroundColor;
+  document.querySelector('meta[name="theme-color"]')?.setAttribute("content", ground);
+}
+
+export function applyTheme(next: ThemeChoice): void {
+  choice = next;
+  const root = document.documentElement;
+  if (next === "system") delete root.dataset.theme;
+  else root.dataset.theme = next;
+  const button = document.getElementById("theme");
+  if (button) {
+    button.setAttribute("aria-label", ACTION[next]);
+    button.title = `Тема: ${NAME[next]}`;
+    button.innerHTML = icon(`theme-${next}`);
+  }
+  showThemeColour();
+}
+
+/** A failed write leaves the theme as it was. */
+function switchTheme(): void {
+  const next = NEXT[choice];
+  if (!persist(THEME_KEY, next, () => notice(THEME_FAILED))) return;
+  applyTheme(next);
+}
+
+export function initTheme(): void {
+  document.getElementById("theme")?.addEventListener("click", switchTheme);
+  // The sheets follow the system by themselves; the theme colour is ours to follow.
+  globalThis.matchMedia?.("(prefers-color-scheme: dark)").addEventListener("change", showThemeColour);
+  applyTheme(readTheme());
+}
