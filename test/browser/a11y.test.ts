@@ -1,5 +1,5 @@
 // axe-core on every screen, the open calendar dialog and the landing page, at a
-// desktop and a phone width: no violation of any impact.
+// desktop and a phone width, in the light and the dark theme: no violation of any impact.
 
 import { describe, test } from "node:test";
 import assert from "node:assert/strict";
@@ -12,9 +12,12 @@ let site: Site;
 useBrowser((opened) => ({ browser, site } = opened), ownSite);
 
 describe("accessibility audit", () => {
-  for (const width of [1280, 390]) {
-    test(`no axe violations at ${width} px`, async () => {
-      const app = await openApp(browser, site, { now: NOW, width, height: width > 600 ? 900 : 844, storage: { "vl-marks-v1": WALK_MARKS } });
+  for (const colorScheme of ["light", "dark"] as const) for (const width of [1280, 390]) {
+    test(`no axe violations at ${width} px in the ${colorScheme} theme`, async () => {
+      const app = await openApp(browser, site, {
+        now: NOW, width, height: width > 600 ? 900 : 844, storage: { "vl-marks-v1": WALK_MARKS },
+        beforeLoad: (page) => page.emulateMedia({ colorScheme }),
+      });
       const found: string[] = [];
       for (const stop of WALK) {
         try {

@@ -57,14 +57,29 @@ describe("layout bands", () => {
     }
   });
 
-  test("the day screen stacks its columns at 580 px and keeps two at 581 px", async () => {
-    for (const [width, stacked] of [[580, true], [581, false]] as const) {
-      await withApp({ width, hash: "#day/2026-10-14" }, async (page) => {
+  test("the day screen keeps two columns from 1024 px, where the prayer title fits on two lines, and stacks them below", async () => {
+    // 2 February 2026: a long title of the prayer of the day (57 characters)
+    for (const [width, stacked] of [[768, true], [1023, true], [1024, false], [580, true]] as const) {
+      await withApp({ width, hash: "#day/2026-02-09" }, async (page) => {
         const [primary, extra] = await page.$$eval(".day-primary, .day-extra", (els) => els.map((el) => el.getBoundingClientRect().toJSON()));
         if (stacked) assert.ok(extra.top >= primary.bottom, `${width}: side column follows`);
         else assert.ok(extra.left >= primary.right && extra.top < primary.bottom, `${width}: side by side`);
+        const lines = await page.$eval(".prayer-card .prayer-title", (el) => Math.round(el.getBoundingClientRect().height / Number.parseFloat(getComputedStyle(el).lineHeight)));
+        assert.ok(lines <= 2, `${width}: the prayer title on ${lines} lines`);
       });
     }
+  });
+
+  test("at 768 px the bottom navigation spans the width, its links kept within 700 px", async () => {
+    await withApp({ width: 768, hash: "#day/2026-10-14" }, async (page) => {
+      const nav = await page.evaluate(() => {
+        const box = document.querySelector(".mobile-nav")!.getBoundingClientRect();
+        const links = [...document.querySelectorAll(".mobile-nav a")].map((a) => a.getBoundingClientRect());
+        return { left: box.left, right: box.right, first: links[0].left, last: links.at(-1)!.right };
+      });
+      assert.deepEqual([nav.left, nav.right], [0, 768]);
+      assert.ok(nav.last - nav.first <= 700 && nav.first >= 34, JSON.stringify(nav));
+    });
   });
 
   test("at 700 px the focus mode keeps the tool row, the menu and the previous/next controls", async () => {
@@ -152,6 +167,23 @@ describe("reading sizes", () => {
       });
     });
   }
+
+  test("the large mode lifts the small print to 14 px at least", async () => {
+    await withApp({ width: 390, hash: "#day/2026-10-14", storage: { "vl-large": "true" } }, async (page) => {
+      const small = async () =>
+        page.evaluate(() =>
+          [".mobile-nav a", ".day-mark", ".fine", ".reading-menu button", ".scene-caption"]
+            .filter((s) => document.querySelector(s))
+            .map((s) => `${s} ${getComputedStyle(document.querySelector(s)!).fontSize}`),
+        );
+      const seen = [...(await small())];
+      await go(page, "#prayer/creed?date=2026-10-14");
+      seen.push(...(await small()));
+      const tooSmall = seen.filter((entry) => Number.parseFloat(entry.split(" ").at(-1)!) < 14);
+      assert.deepEqual(tooSmall, [], seen.join(", "));
+      for (const s of [".mobile-nav a", ".day-mark", ".fine", ".reading-menu button", ".scene-caption"]) assert.ok(seen.some((e) => e.startsWith(s)), `${s} was looked at`);
+    });
+  });
 
   test("the large mode changes only those texts", async () => {
     const probe = (page: Page) =>
