@@ -135,6 +135,39 @@ describe("narrow screens", () => {
   });
 });
 
+describe("the system's text size", () => {
+  test("with the root at 20 px the reading text, the verses and the quotation grow in proportion, and nothing overflows at 390 px", async () => {
+    const sizes = async (page: Page) => {
+      const size = (selector: string) => page.$eval(selector, (el) => Number.parseFloat(getComputedStyle(el).fontSize));
+      await go(page, "#prayer/creed?date=2026-10-14");
+      const reader = await size(".reader .reading-text");
+      await go(page, "#story/2026-10-14");
+      return { reader, verses: await size(".scripture"), quote: await size(".story-page .quote-card blockquote") };
+    };
+    const at16 = await openApp(browser, site, { width: 390, hash: "#day/2026-10-14" });
+    const base = await sizes(at16.page);
+    await at16.close();
+    // The root size a reader's larger text setting gives the page.
+    const app = await openApp(browser, site, { width: 390, hash: "#day/2026-10-14", init: `document.addEventListener("DOMContentLoaded", () => {
+      const style = document.createElement("style"); style.textContent = "html { font-size: 20px }"; document.head.append(style); });` });
+    const { page } = app;
+    const grown = await sizes(page);
+    for (const key of Object.keys(base) as (keyof typeof base)[]) assert.ok(Math.abs(grown[key] - base[key] * 1.25) < 0.1, `${key}: ${base[key]} → ${grown[key]}`);
+    for (const hash of ["#day/2026-10-14", "#prayer/creed?date=2026-10-14", "#story/2026-10-14", "#library", "#diary/2026-10-14"]) {
+      await go(page, hash);
+      const wide = await page.evaluate(() =>
+        [...document.querySelectorAll("body *")]
+          .filter((el) => el.getBoundingClientRect().right > innerWidth + 0.5 && !el.closest(".diorama, .reading-menu, .rule-options, .sidebar") && el.getClientRects().length)
+          .map((el) => `${el.tagName.toLowerCase()}.${el.getAttribute("class") ?? ""}`),
+      );
+      assert.deepEqual(wide, [], hash);
+      assert.equal(await page.evaluate(() => document.documentElement.scrollWidth), 390, `${hash}: no sideways scroll`);
+    }
+    assert.deepEqual(app.errors, []);
+    await app.close();
+  });
+});
+
 describe("reading sizes", () => {
   const sizes = async (page: Page) => {
     const size = (selector: string) => page.$eval(selector, (el) => [getComputedStyle(el).fontSize, getComputedStyle(el).lineHeight]);
