@@ -214,8 +214,7 @@ describe("colour theme", () => {
       const ring = await page.evaluate(() => [getComputedStyle(document.activeElement!).outlineStyle, getComputedStyle(document.activeElement!).outlineColor]);
       assert.equal(ring[0], "solid", `${scheme}: a focus ring`);
       const ground = (await shown(page)).ground;
-      // In light the gold ring keeps its long-standing 2.9 : 1 on the paper; the night ring is brighter.
-      assert.ok(contrast(ring[1], ground) >= (scheme === "dark" ? 3 : 2.8), `${scheme}: ring ${ring[1]} on ${ground}`);
+      assert.ok(contrast(ring[1], ground) >= 3, `${scheme}: ring ${ring[1]} on ${ground}`);
       assert.deepEqual(app.errors, []);
       await app.close();
     }
