@@ -157,7 +157,12 @@ describe("the system's text size", () => {
       await go(page, hash);
       const wide = await page.evaluate(() =>
         [...document.querySelectorAll("body *")]
-          .filter((el) => el.getBoundingClientRect().right > innerWidth + 0.5 && !el.closest(".diorama, .reading-menu, .rule-options, .sidebar") && el.getClientRects().length)
+          // Scenes clip their oversized layers; strips that scroll sideways hold what they hold.
+          .filter((el) => {
+            if (el.getBoundingClientRect().right <= innerWidth + 0.5 || !el.getClientRects().length || el.closest(".diorama, .sidebar")) return false;
+            for (let up = el.parentElement; up && up !== document.body; up = up.parentElement) if (["auto", "scroll"].includes(getComputedStyle(up).overflowX)) return false;
+            return true;
+          })
           .map((el) => `${el.tagName.toLowerCase()}.${el.getAttribute("class") ?? ""}`),
       );
       assert.deepEqual(wide, [], hash);
