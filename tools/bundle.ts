@@ -26,6 +26,9 @@ async function fillVersion(dir: string, version: string): Promise<void> {
   if (!filled) throw new Error(`${dir}: no script carries the version mark`);
 }
 
+/** The page's classic scripts: they import nothing and run as compiled, outside the bundle. */
+const CLASSIC = ["theme-early.js"] as const;
+
 /** The two scripts the page names, in the order it names them. */
 export const ENTRIES = ["early-load.js", "app-v2.js"] as const;
 const ENTRY_TAG = '<script type="module" src="app-v2.js"></script>';
@@ -84,6 +87,7 @@ export async function buildModules(root: string, dist: string, unbundled = false
   const preload = unbundled ? compiled.preload : await bundle(root, dist);
   if (!unbundled) await fillVersion(dist, version);
   if (unbundled) await cp(compiled.dir, dist, { recursive: true });
+  else for (const name of CLASSIC) await cp(join(compiled.dir, name), join(dist, name));
   const page = join(dist, "index.html");
   const html = await readFile(page, "utf8");
   if (!html.includes(ENTRY_TAG)) return;

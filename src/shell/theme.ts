@@ -5,12 +5,12 @@
 
 import { icon } from "../lib/icons.js";
 import { notice } from "../lib/notice.js";
-import { persist, readStore } from "../state/storage.js";
+import { persist } from "../state/storage.js";
+import { readKey, THEME, THEME_KEY, themeChoice, type ThemeChoice } from "../state/stored-keys.js";
 
-export const THEME_KEY = "vl-theme-v1";
+export { THEME_KEY, themeChoice, type ThemeChoice };
+
 export const THEME_FAILED = "Не удалось сохранить тему оформления";
-
-export type ThemeChoice = "system" | "light" | "dark";
 
 /** A press moves on: as in the system → light → dark → as in the system. */
 const NEXT: Record<ThemeChoice, ThemeChoice> = { system: "light", light: "dark", dark: "system" };
@@ -22,10 +22,7 @@ const ACTION: Record<ThemeChoice, string> = {
 };
 const NAME: Record<ThemeChoice, string> = { system: "как в системе", light: "светлая", dark: "тёмная" };
 
-/** Only "light" and "dark" are choices; anything else stored follows the system. */
-export const themeChoice = (value: unknown): ThemeChoice => (value === "light" || value === "dark" ? value : "system");
-
-export const readTheme = (): ThemeChoice => themeChoice(readStore(THEME_KEY, "system"));
+export const readTheme = (): ThemeChoice => readKey(THEME);
 
 let choice: ThemeChoice = "system";
 

@@ -9,6 +9,7 @@ export const DIARY_KEY = "vl-diary-v1";
 export const SAVED_KEY = "vl-story-saved";
 export const LARGE_KEY = "vl-large";
 export const MOTION_KEY = "vl-motion-v1";
+export const THEME_KEY = "vl-theme-v1";
 
 export const defaults = [
   "invocation", "publican", "beginning", "heavenly-king", "trisagion", "trinity-short",
@@ -123,8 +124,24 @@ export const MOTION: StoredKey<boolean> = {
   figure: (on) => (on ? "включено" : "выключено"),
 };
 
+export type ThemeChoice = "system" | "light" | "dark";
+
+/** Only "light" and "dark" are choices; anything else stored follows the system. */
+export const themeChoice = (value: unknown): ThemeChoice => (value === "light" || value === "dark" ? value : "system");
+
+const THEME_NAMES: Record<ThemeChoice, string> = { system: "как в системе", light: "светлая", dark: "тёмная" };
+
+export const THEME: StoredKey<ThemeChoice> = {
+  key: THEME_KEY,
+  title: "Тема оформления",
+  check: themeChoice,
+  fallback: () => "system",
+  merge: "choice",
+  figure: (theme) => THEME_NAMES[theme],
+};
+
 /** Every stored key, in the order a back-up lists and restores them. A new key is added here. */
-export const STORED_KEYS: readonly StoredKey[] = [MARKS, RULE, DIARY, SAVED, LARGE, MOTION] as StoredKey[];
+export const STORED_KEYS: readonly StoredKey[] = [MARKS, RULE, DIARY, SAVED, LARGE, MOTION, THEME] as StoredKey[];
 
 export const storedKeyOf = (key: string) => STORED_KEYS.find((record) => record.key === key);
 

@@ -1,6 +1,7 @@
 // The back-up block's controls: saving a copy (a download, or the text to copy where
 // the Android host cannot download), reading a copy back, and restoring it all or nothing.
 
+import { applyTheme, readTheme } from "../../shell/theme.js";
 import type { AppContext } from "../../shell/context.js";
 import { prayerById, user } from "../../state/app-state.js";
 import {
@@ -136,6 +137,7 @@ function takeStoredState(): void {
   user.snapshots = loadSnapshots();
   showLarge(readKey(LARGE));
   followMotionPreference();
+  applyTheme(readTheme());
 }
 
 /**
