@@ -123,7 +123,7 @@ describe("back-up", { concurrency: 2 }, () => {
     assert.deepEqual(Object.values(await localTexts(second)), KEYS.map(() => null), "nothing stored in the new browser");
     await choose(second.page, body);
     await replaceAll(second.page);
-    assert.match((await noticeText(second.page))!, /^Копия восстановлена\. Теперь здесь: отметки чтения: 3, молитвы в правиле: 3, дни в дневнике: 2, сохранённые чтения: 1, размер шрифта: крупный, движение: включено\.$/);
+    assert.match((await noticeText(second.page))!, /^Копия восстановлена\. Теперь здесь: отметки чтения: 3, молитвы в правиле: 3, дни в дневнике: 2, сохранённые чтения: 1, размер шрифта: крупный, движение: включено, тема оформления: как в системе\.$/);
     assert.equal(await second.page.evaluate(() => document.activeElement?.id), "backup-open");
     assert.deepEqual(await localTexts(second), texts, "every stored text as it was saved");
     assert.deepEqual(await screens(second.page), before);
@@ -153,8 +153,8 @@ describe("back-up", { concurrency: 2 }, () => {
     const saved = { "reading-2026-03-02": true, "reading-2026-03-01": false };
     // [ticked, stored afterwards (null: nothing stored)]
     const cases: [boolean, Record<string, unknown>][] = [
-      [false, { "vl-marks-v1": marks, "vl-rule-v1": ["beginning"], "vl-diary-v1": snapshots, "vl-story-saved": saved, "vl-large": null, "vl-motion-v1": null }],
-      [true, { "vl-marks-v1": marks, "vl-rule-v1": ["creed"], "vl-diary-v1": snapshots, "vl-story-saved": saved, "vl-large": true, "vl-motion-v1": null }],
+      [false, { "vl-marks-v1": marks, "vl-rule-v1": ["beginning"], "vl-diary-v1": snapshots, "vl-story-saved": saved, "vl-large": null, "vl-motion-v1": null, "vl-theme-v1": null }],
+      [true, { "vl-marks-v1": marks, "vl-rule-v1": ["creed"], "vl-diary-v1": snapshots, "vl-story-saved": saved, "vl-large": true, "vl-motion-v1": null, "vl-theme-v1": null }],
     ];
     await Promise.all(cases.map(async ([ticked, expected]) => {
       const app = await openDiary({ storage: here });
