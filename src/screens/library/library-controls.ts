@@ -67,8 +67,11 @@ export function filterCatalog(): void {
     nodes.push(entryOf.get(prayer)!);
   }
   const jumps = document.getElementById("section-jumps");
-  if (jumps) {
-    jumps.innerHTML = groups.length > 1 ? sectionJumps(groups) : "";
+  // Most keystrokes leave the same sections shown: their links stay as they are.
+  const jumpsKey = groups.length > 1 ? groups.map((g) => g.n).join(",") : "";
+  if (jumps && jumps.dataset.shown !== jumpsKey) {
+    jumps.dataset.shown = jumpsKey;
+    jumps.innerHTML = jumpsKey ? sectionJumps(groups) : "";
     bindJumps(jumps);
   }
   const shown = shownIn.get(catalog);
