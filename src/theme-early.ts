@@ -25,5 +25,9 @@
   const root = document.documentElement;
   if (choice === "light" || choice === "dark") root.dataset.theme = choice;
   // The sheets above have loaded (a script waits for them): the ground is the shown theme's.
-  document.querySelector('meta[name="theme-color"]')?.setAttribute("content", getComputedStyle(root).backgroundColor);
+  const meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
+  if (!meta) return;
+  meta.content = getComputedStyle(root).backgroundColor;
+  // Start-up need not read the style again (a whole recalculation) for the theme it finds set here.
+  meta.dataset.theme = root.dataset.theme ?? "system";
 })();

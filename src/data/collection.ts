@@ -28,18 +28,26 @@ class Tally {
   }
 }
 
-/** The body as text, counted chunk by chunk as it streams in. */
+/** The body as text, counted chunk by chunk as it streams in and decoded once at the end. */
 async function bodyText(response: Response, tally?: Tally): Promise<string> {
   if (!tally || !response.body) return response.text();
   const reader = response.body.getReader();
-  const decoder = new TextDecoder();
-  let text = "";
+  const chunks: Uint8Array[] = [];
+  let length = 0;
   for (;;) {
     const { done, value } = await reader.read();
-    if (done) return text + decoder.decode();
-    text += decoder.decode(value, { stream: true });
+    if (done) break;
+    chunks.push(value);
+    length += value.byteLength;
     tally.add(value.byteLength);
   }
+  const whole = new Uint8Array(length);
+  let at = 0;
+  for (const chunk of chunks) {
+    whole.set(chunk, at);
+    at += chunk.byteLength;
+  }
+  return new TextDecoder().decode(whole);
 }
 
 async function readJson<T>(name: string, failure = `Не удалось открыть ${name}`, tally?: Tally): Promise<T> {

@@ -4,7 +4,8 @@
 import type { LoadProgress } from "../data/collection.js";
 
 const MB = 1024 * 1024;
-const megabytes = (bytes: number) => (bytes / MB).toLocaleString("ru-RU", { minimumFractionDigits: 1, maximumFractionDigits: 1 });
+// Written out by hand: the locale's number format would load its data first, on the way to the first screen.
+const megabytes = (bytes: number) => (bytes / MB).toFixed(1).replace(".", ",");
 
 /** The figure beside the bar: "1,2 из 4,7 МБ", or the bytes alone while the total is unknown. */
 export function progressText({ read, total }: LoadProgress): string {
@@ -20,11 +21,15 @@ export const LOADING_MARKUP = `<div class="loading-progress">
 /**
  * Puts the bar under the loading title and gives the meter that moves it. The view is a polite
  * live region, so the bar is announced once when it appears; its figure is shown, not spoken at
- * every step (the bar's own value is there for whoever asks).
+ * every step (the bar's own value is there for whoever asks). The files arrive in many small
+ * chunks: the bar takes the latest count once a frame, not once a chunk.
  */
 export function showLoading(view: HTMLElement): (progress: LoadProgress) => void {
   view.insertAdjacentHTML("beforeend", LOADING_MARKUP);
-  return (progress) => {
+  let latest: LoadProgress | null = null;
+  const show = () => {
+    const progress = latest!;
+    latest = null;
     const bar = view.querySelector<HTMLProgressElement>("#loading-bar");
     const figure = view.querySelector(".loading-figure");
     if (!bar || !figure) return;
@@ -33,5 +38,9 @@ export function showLoading(view: HTMLElement): (progress: LoadProgress) => void
       bar.value = progress.read;
     }
     figure.textContent = progressText(progress);
+  };
+  return (progress) => {
+    if (latest === null) requestAnimationFrame(show);
+    latest = progress;
   };
 }

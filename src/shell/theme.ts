@@ -32,7 +32,7 @@ function showThemeColour(): void {
   document.querySelector('meta[name="theme-color"]')?.setAttribute("content", ground);
 }
 
-export function applyTheme(next: ThemeChoice): void {
+export function applyTheme(next: ThemeChoice, colour = true): void {
   choice = next;
   const root = document.documentElement;
   if (next === "system") delete root.dataset.theme;
@@ -43,7 +43,7 @@ export function applyTheme(next: ThemeChoice): void {
     button.title = `Тема: ${NAME[next]}`;
     button.innerHTML = icon(`theme-${next}`);
   }
-  showThemeColour();
+  if (colour) showThemeColour();
 }
 
 /** A failed write leaves the theme as it was. */
@@ -57,5 +57,8 @@ export function initTheme(): void {
   document.getElementById("theme")?.addEventListener("click", switchTheme);
   // The sheets follow the system by themselves; the theme colour is ours to follow.
   globalThis.matchMedia?.("(prefers-color-scheme: dark)").addEventListener("change", showThemeColour);
-  applyTheme(readTheme());
+  const stored = readTheme();
+  // The early script has shown this theme's colour already when it found the same choice.
+  const shown = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]')?.dataset.theme;
+  applyTheme(stored, shown !== stored);
 }

@@ -272,7 +272,7 @@ export async function buildCollection(
   const built = await assembleCollection(opts, readings);
   checkCollection(built.files);
   await mkdir(opts.outDir, { recursive: true });
-  await Promise.all([...built.files].map(([name, data]) => writeFile(join(opts.outDir, name), `${JSON.stringify(data, null, 1)}\n`)));
+  await Promise.all([...built.files].map(([name, data]) => writeFile(join(opts.outDir, name), `${JSON.stringify(data)}\n`)));
   await writeFile(join(opts.outDir, REPORT_FILE), built.report);
   if (process.env.VETLORA_GAPS) console.log(JSON.stringify(built.gaps, null, 1));
   return built.figures;
