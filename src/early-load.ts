@@ -4,12 +4,15 @@
 // Start-up takes the same reading over.
 
 import { requestCollection } from "./collection.js";
+import { workerReader } from "./data/worker-reader.js";
 import { showLoading } from "./shell/loading-view.js";
 import { bridge } from "./state/storage.js";
 
-// Inside the Android host the files come from its own assets at once: no bar to flash there.
+// Inside the Android host the files come from its own assets at once: no bar to flash there,
+// and they are read on the page's thread as they always were.
 const view = document.getElementById("view");
-const meter = view && !bridge() ? showLoading(view) : undefined;
+const host = bridge();
+const meter = view && !host ? showLoading(view) : undefined;
 
 // A failure is start-up's to show; here the reading is only begun.
-requestCollection(meter).catch(() => {});
+requestCollection(meter, host ? undefined : workerReader()).catch(() => {});

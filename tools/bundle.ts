@@ -26,8 +26,8 @@ async function fillVersion(dir: string, version: string): Promise<void> {
   if (!filled) throw new Error(`${dir}: no script carries the version mark`);
 }
 
-/** The page's classic scripts: they import nothing and run as compiled, outside the bundle. */
-const CLASSIC = ["theme-early.js"] as const;
+/** The classic scripts (the early theme, the data worker): they import nothing and run as compiled, outside the bundle. */
+const CLASSIC = ["theme-early.js", "data-reader.js"] as const;
 
 /** The two scripts the page names, in the order it names them. */
 export const ENTRIES = ["early-load.js", "app-v2.js"] as const;

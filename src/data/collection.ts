@@ -29,8 +29,8 @@ class Tally {
 }
 
 /** The body as text, counted chunk by chunk as it streams in and decoded once at the end. */
-async function bodyText(response: Response, tally?: Tally): Promise<string> {
-  if (!tally || !response.body) return response.text();
+export async function bodyText(response: Response, count?: (bytes: number) => void): Promise<string> {
+  if (!count || !response.body) return response.text();
   const reader = response.body.getReader();
   const chunks: Uint8Array[] = [];
   let length = 0;
@@ -39,7 +39,7 @@ async function bodyText(response: Response, tally?: Tally): Promise<string> {
     if (done) break;
     chunks.push(value);
     length += value.byteLength;
-    tally.add(value.byteLength);
+    count(value.byteLength);
   }
   const whole = new Uint8Array(length);
   let at = 0;
@@ -50,10 +50,24 @@ async function bodyText(response: Response, tally?: Tally): Promise<string> {
   return new TextDecoder().decode(whole);
 }
 
-async function readJson<T>(name: string, failure = `Не удалось открыть ${name}`, tally?: Tally): Promise<T> {
+/** A data file as it arrived: whether the server gave it, and its text, the bytes told to `count` as they come. */
+export interface FileAnswer {
+  ok: boolean;
+  text(): Promise<string>;
+}
+
+export type ReadFile = (name: string, count?: (bytes: number) => void) => Promise<FileAnswer>;
+
+/** Reads a file on the page's own thread. */
+export const readHere: ReadFile = async (name, count) => {
   const response = await fetch(name);
-  if (!response.ok) throw new Error(failure);
-  return JSON.parse(await bodyText(response, tally)) as T;
+  return { ok: response.ok, text: () => bodyText(response, count) };
+};
+
+async function readJson<T>(name: string, failure = `Не удалось открыть ${name}`, tally?: Tally, read = readHere): Promise<T> {
+  const answer = await read(name, tally && ((bytes) => tally.add(bytes)));
+  if (!answer.ok) throw new Error(failure);
+  return JSON.parse(await answer.text()) as T;
 }
 
 function list<T>(file: Record<string, unknown>, key: string, name: string): T[] {
@@ -63,8 +77,8 @@ function list<T>(file: Record<string, unknown>, key: string, name: string): T[] 
 }
 
 /** The prayer corpus, read before the collection. */
-export async function loadCorpus(tally?: Tally): Promise<PrayerRecord[]> {
-  const corpus = await readJson<Record<string, unknown>>("prayers.json", "Не удалось открыть свод", tally);
+export async function loadCorpus(tally?: Tally, read?: ReadFile): Promise<PrayerRecord[]> {
+  const corpus = await readJson<Record<string, unknown>>("prayers.json", "Не удалось открыть свод", tally, read);
   return list<PrayerRecord>(corpus, "prayers", "prayers.json");
 }
 
@@ -77,13 +91,13 @@ function onePerId(prayers: PrayerRecord[]): PrayerRecord[] {
   return [...latest.values()];
 }
 
-export async function loadCollection(tally?: Tally): Promise<Collection> {
-  const manifest = await readJson<Manifest>("collection.json");
+export async function loadCollection(tally?: Tally, read?: ReadFile): Promise<Collection> {
+  const manifest = await readJson<Manifest>("collection.json", undefined, undefined, read);
   tally?.expect(manifest);
   const quarters = await Promise.all(
     manifest.quarters.map(async (ref) => {
-      const calendar = await readJson<Record<string, unknown>>(ref.calendar, undefined, tally);
-      const content = await readJson<Record<string, unknown>>(ref.content, undefined, tally);
+      const calendar = await readJson<Record<string, unknown>>(ref.calendar, undefined, tally, read);
+      const content = await readJson<Record<string, unknown>>(ref.content, undefined, tally, read);
       return {
         days: list<DayRecord>(calendar, "days", ref.calendar),
         entries: list<DailyEntry>(content, "entries", ref.content),
@@ -112,10 +126,10 @@ export async function loadCollection(tally?: Tally): Promise<Collection> {
 }
 
 /** Reads the corpus and then the collection, telling the meter the bytes as they arrive. */
-export async function readCollection(meter?: ProgressMeter): Promise<{ corpus: PrayerRecord[]; collection: Collection }> {
+export async function readCollection(meter?: ProgressMeter, read?: ReadFile): Promise<{ corpus: PrayerRecord[]; collection: Collection }> {
   const tally = new Tally(meter);
-  const corpus = await loadCorpus(tally);
-  return { corpus, collection: await loadCollection(tally) };
+  const corpus = await loadCorpus(tally, read);
+  return { corpus, collection: await loadCollection(tally, read) };
 }
 
 let requested: Promise<{ corpus: PrayerRecord[]; collection: Collection }> | undefined;
@@ -123,9 +137,10 @@ let requested: Promise<{ corpus: PrayerRecord[]; collection: Collection }> | und
 /**
  * Reads the corpus and then the collection, once: the first call starts the
  * reading and every later call shares it, so that the page can begin it before
- * the rest of the app has arrived. The first call's meter hears the bytes arrive.
+ * the rest of the app has arrived. The first call's meter hears the bytes arrive,
+ * and its `read` fetches the files.
  */
-export function requestCollection(meter?: ProgressMeter): Promise<{ corpus: PrayerRecord[]; collection: Collection }> {
-  requested ??= readCollection(meter);
+export function requestCollection(meter?: ProgressMeter, read?: ReadFile): Promise<{ corpus: PrayerRecord[]; collection: Collection }> {
+  requested ??= readCollection(meter, read);
   return requested;
 }

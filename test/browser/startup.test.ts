@@ -32,6 +32,40 @@ describe("start-up", () => {
     await context.close();
   });
 
+  test("the data files are read by the data worker, or on the page's thread where none starts; the bar moves either way", async () => {
+    // The highest share the loading bar showed, seen from outside the app.
+    const watchBar = `(() => {
+      window.__barValue = 0;
+      new MutationObserver(() => {
+        const bar = document.getElementById("loading-bar");
+        if (bar?.hasAttribute("value")) window.__barValue = Math.max(window.__barValue, bar.value / bar.max);
+      }).observe(document, { subtree: true, childList: true, attributes: true });
+    })();`;
+    const withoutWorker = await serveAltered({ "data-reader.js": null });
+    const cases: [string, Site, string, boolean][] = [
+      ["the data worker", site, "", true],
+      ["its script missing", withoutWorker, "", false],
+      ["no workers in the browser", site, "delete window.Worker;", false],
+    ];
+    let shown: string | null = null;
+    for (const [name, served, init, offThread] of cases) {
+      // No clock of the harness here: its stand-in for the page's performance timeline lists no files.
+      const { page, errors, context } = await openApp(browser, served, { init: [watchBar, init] });
+      const found = await page.evaluate(() => ({
+        heading: document.querySelector(".date-heading")!.textContent,
+        here: performance.getEntriesByType("resource").some((entry) => entry.name.endsWith("/prayers.json")),
+        bar: (window as unknown as { __barValue: number }).__barValue,
+      }));
+      shown ??= found.heading;
+      assert.equal(found.heading, shown, name);
+      assert.equal(found.here, !offThread, `${name}: read on the page's thread`);
+      assert.ok(found.bar > 0, `${name}: the bar stood still`);
+      assert.deepEqual(errors, [], name);
+      await context.close();
+    }
+    await withoutWorker.close();
+  });
+
   test("a broken collection shows the failure text, one console error, and stops following links", async () => {
     const manifest = await (await fetch(site.url + "collection.json")).json();
     const firstContent = manifest.quarters[0].content;
