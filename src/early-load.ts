@@ -14,5 +14,8 @@ const view = document.getElementById("view");
 const host = bridge();
 const meter = view && !host ? showLoading(view) : undefined;
 
-// A failure is start-up's to show; here the reading is only begun.
-requestCollection(meter, host ? undefined : workerReader()).catch(() => {});
+// A failure is start-up's to show; here the reading is only begun. The worker is not needed after it.
+const reader = host ? undefined : workerReader();
+requestCollection(meter, reader?.read)
+  .catch(() => {})
+  .finally(() => reader?.stop());

@@ -13,12 +13,18 @@ interface Asked {
   settle(answer: Promise<FileAnswer>): void;
 }
 
-export function workerReader(script = "data-reader.js"): ReadFile {
+/** The reader, and `stop`, which ends the worker once nothing more is to be read. */
+export interface WorkerReader {
+  read: ReadFile;
+  stop(): void;
+}
+
+export function workerReader(script = "data-reader.js"): WorkerReader {
   let worker: Worker;
   try {
     worker = new Worker(script);
   } catch {
-    return readHere;
+    return { read: readHere, stop: () => {} };
   }
   const asked = new Map<number, Asked>();
   let next = 0;
@@ -43,7 +49,7 @@ export function workerReader(script = "data-reader.js"): ReadFile {
     if ("error" in data) one.settle(Promise.reject(new TypeError(data.error)));
     else one.settle(Promise.resolve({ ok: data.ok, text: async () => data.text }));
   });
-  return (name, count) => {
+  const read: ReadFile = (name, count) => {
     if (failed) return readHere(name, count);
     return new Promise<FileAnswer>((resolve, reject) => {
       const id = next++;
@@ -51,4 +57,9 @@ export function workerReader(script = "data-reader.js"): ReadFile {
       worker.postMessage({ id, name });
     });
   };
+  const stop = () => {
+    failed = true;
+    worker.terminate();
+  };
+  return { read, stop };
 }
