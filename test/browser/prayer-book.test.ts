@@ -19,6 +19,12 @@ const EVENING = [
   "evening-into-thy-hands",
 ];
 
+/** A prayer's paragraphs as the built corpus gives them, chant marks read as spaces as the reader shows them. */
+async function corpusParagraphs(id: string): Promise<string[]> {
+  const { prayers } = (await (await fetch(`${site.url}prayers.json`)).json()) as { prayers: { id: string; paragraphs: string[] }[] };
+  return prayers.find((p) => p.id === id)!.paragraphs.map((p) => p.replace(/\/\/|\//g, " "));
+}
+
 const menuIds = (page: Page) =>
   page.$$eval(".reading-menu button", (bs) => bs.map((b) => (b as HTMLElement).dataset.prayer ?? (b as HTMLElement).dataset.jump!));
 const activeId = (page: Page) =>
@@ -37,7 +43,7 @@ describe("the evening rule", () => {
     await go(page, () => page.click('.reader-controls button:has-text("Следующая")'));
     assert.match(page.url(), /#prayer\/evening-7/);
     assert.match(page.url(), /office=evening/);
-    assert.match((await page.textContent(".reader .reading-text"))!, /^Го́споди, не лиши́ мене́ небе́сных Твои́х благ/);
+    assert.ok((await page.textContent(".reader .reading-text"))!.startsWith((await corpusParagraphs("evening-7"))[0]));
     // Back to the personal rule from the same screen.
     await go(page, () => page.click('.reader-modes a:has-text("Моё правило")'));
     assert.doesNotMatch(page.url(), /office/);
@@ -172,7 +178,10 @@ describe("the offices and the prayer book", () => {
     assert.equal(await page.$$eval(".reading-text p", (ps) => ps.some((p) => p.textContent === "Псалом 22")), false);
     await go(page, "#prayer/canon-penitential?date=2026-12-01");
     assert.equal(await page.textContent(".reading-text h3.office-heading"), "Глас 6-й, Песнь 1");
-    assert.ok(await page.$$eval(".reading-text p", (ps) => ps.filter((p) => p.textContent === "Припев: Помилуй мя, Боже, помилуй мя.").length) > 10);
+    // The canon's refrain, its most repeated line, stands as a paragraph of its own each time.
+    const lines = await corpusParagraphs("canon-penitential");
+    const refrain = lines.filter((l) => l.startsWith("Припев:")).sort((a, b) => lines.filter((l) => l === b).length - lines.filter((l) => l === a).length)[0];
+    assert.ok(await page.$$eval(".reading-text p", (ps, line) => ps.filter((p) => p.textContent === line).length, refrain) > 10);
     await context.close();
   });
 

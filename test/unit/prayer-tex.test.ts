@@ -6,7 +6,7 @@ import { readFile } from "node:fs/promises";
 import { dirname, join, resolve } from "node:path";
 import { before, describe, it } from "node:test";
 import { fileURLToPath } from "node:url";
-import { blocksOf, chapterBlocks, loadTexBook, parseMacros, type TexBook } from "../../tools/collection/prayer-tex.ts";
+import { blocksOf, chapterBlocks, chapterFlatText, loadTexBook, parseMacros, type TexBook } from "../../tools/collection/prayer-tex.ts";
 import { buildBookCorpus, EVENING_ORDER, verifyVerbatim } from "../../tools/collection/corpus-book.ts";
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "..", "..");
@@ -52,33 +52,44 @@ describe("prayer book chapters", { skip }, () => {
 
   it("converts the morning chapter to the texts converted from it before", async () => {
     const converted = JSON.parse(await readFile(join(sources, "prayers", "prayers.json"), "utf8")) as { paragraphs: string[]; source: { chapter: string } }[];
-    const texts = blocksOf(book, "Молитвы утренние").map((b) => b.text);
+    const blocks = blocksOf(book, "Молитвы утренние");
+    const texts = blocks.map((b) => b.text);
     const paragraphs = converted.filter((p) => p.source.chapter === "Молитвы утренние").flatMap((p) => p.paragraphs);
     assert.ok(paragraphs.length > 60);
-    // The paschal forms of the chapter's footnotes are the only ones taken from notes.
+    // The paschal forms, which the chapter gives in its footnotes, are the only ones taken from notes.
+    const notes = blocks.flatMap((b) => b.notes);
     const missing = paragraphs.filter((t) => !texts.some((b) => b.includes(t)));
-    assert.ok(missing.every((t) => /^(Христо́с воскре́се|А́нгел вопия́ше|Свети́ся)/.test(t)), missing.join("\n"));
+    assert.ok(missing.length > 0 && missing.every((t) => notes.some((n) => n.includes(t))), missing.join("\n"));
   });
 
-  it("builds the evening prayers and the offices verbatim, and names what it leaves out", () => {
+  it("builds the evening prayers and the offices verbatim, and names what it leaves out", async () => {
     const { prayers, report } = buildBookCorpus(book);
     assert.equal(prayers.length, 28);
     const byId = new Map(prayers.map((p) => [p.id, p]));
-    assert.match(byId.get("evening-1")!.paragraphs[0], /^Бо́же ве́чный и Царю́/);
-    assert.match(byId.get("evening-into-thy-hands")!.paragraphs[0], /^В ру́це Твои́/);
+    const evenings = blocksOf(book, "Молитвы на сон грядущим");
+    const kindOf = (text: string) => evenings.find((b) => b.text === text)?.kind;
+    // Each prayer opens on prayer text of its chapter; an instruction inside stays one.
+    for (const id of ["evening-1", "evening-into-thy-hands", "evening-cross"]) assert.equal(kindOf(byId.get(id)!.paragraphs[0]), "text", id);
     const cross = byId.get("evening-cross")!;
-    assert.deepEqual([cross.paragraphs[1], cross.rubrics], ["Или кратко:", [1]]);
+    assert.deepEqual(cross.rubrics, [1]);
+    assert.equal(kindOf(cross.paragraphs[1]), "rubric");
     const canon = byId.get("canon-penitential")!;
     assert.equal(canon.paragraphs[canon.headings![0]], "Глас 6-й, Песнь 1");
     assert.ok(canon.paragraphs.filter((t) => t.startsWith("Припев: ")).length > 10);
     const office = byId.get("communion-office")!;
     assert.ok(office.rubrics!.every((i) => !office.headings!.includes(i)));
     const evening = report.find((r) => r.section === "Молитвы на сон грядущим")!;
-    // The beginning prayers and «Достойно есть» are read from the corpus.
+    // The beginning prayers and «Достойно есть» are read from the corpus: what is left out is theirs.
+    const corpus = JSON.parse(await readFile(join(sources, "prayers", "prayers.json"), "utf8")) as { key: string; paragraphs: string[] }[];
+    const corpusText = (key: string) => corpus.find((p) => p.key === key)!.paragraphs;
     assert.equal(evening.leftOut.length, 2);
-    assert.match(evening.leftOut[0], /^Во и́мя Отца́, и Сы́на, и Свята́го Ду́ха\. Ами́нь\. .* от лука́ваго\.$/);
-    assert.match(evening.leftOut[1], /^Досто́йно е́сть .* велича́ем\.$/);
-    assert.match(report.find((r) => r.section === "Последование ко Святому Причащению")!.leftOut[0], /^Желающий причаститься/);
+    assert.ok(evening.leftOut[0].startsWith(corpusText("vo_imya")[0].slice(0, 20)), evening.leftOut[0]);
+    assert.ok(evening.leftOut[0].includes(corpusText("otche_nash")[0].slice(0, 20)), evening.leftOut[0]);
+    assert.ok(evening.leftOut[1].startsWith(corpusText("dostoyno_est")[0].slice(0, 12)), evening.leftOut[1]);
+    // What the office leaves out is the book's instruction (printed without stress marks), not prayer text.
+    const instruction = report.find((r) => r.section === "Последование ко Святому Причащению")!.leftOut[0];
+    assert.ok(instruction.length > 200 && !instruction.includes("\u0301"), instruction.slice(0, 80));
+    assert.ok(chapterFlatText(book, "Последование ко Святому Причащению").includes(instruction));
     assert.deepEqual(EVENING_ORDER.slice(0, 8), ["invocation", "publican", "beginning", "heavenly-king", "trisagion", "trinity-short", "our-father", "evening-troparia"]);
     assert.ok(EVENING_ORDER.indexOf("it-is-truly-meet") === EVENING_ORDER.indexOf("evening-ioannicius") + 1);
   });
