@@ -26,8 +26,11 @@ async function fillVersion(dir: string, version: string): Promise<void> {
   if (!filled) throw new Error(`${dir}: no script carries the version mark`);
 }
 
-/** The classic scripts (the early theme, the data worker): they import nothing and run as compiled, outside the bundle. */
-const CLASSIC = ["theme-early.js", "data-reader.js"] as const;
+/** The page's classic scripts: they import nothing and run as compiled, outside the bundle. */
+const CLASSIC = ["theme-early.js"] as const;
+
+/** The page's worker scripts, each bundled whole on its own. */
+const WORKERS = ["data-reader.js"] as const;
 
 /** The two scripts the page names, in the order it names them. */
 export const ENTRIES = ["early-load.js", "app-v2.js"] as const;
@@ -76,6 +79,23 @@ async function bundle(root: string, dist: string): Promise<string[]> {
   return [...chunks].sort();
 }
 
+async function bundleWorkers(root: string, dist: string): Promise<void> {
+  for (const name of WORKERS) {
+    await build({
+      entryPoints: [join(root, "src", name.replace(/\.js$/, ".ts"))],
+      absWorkingDir: root,
+      outfile: join(dist, name),
+      bundle: true,
+      format: "esm",
+      target: "es2022",
+      minify: true,
+      sourcemap: "linked",
+      legalComments: "none",
+      logLevel: "warning",
+    });
+  }
+}
+
 /**
  * Writes the page's scripts into dist/ and lists what they import in the page's head, so that
  * the browser fetches it all at once instead of discovering the imports level by level.
@@ -85,6 +105,7 @@ export async function buildModules(root: string, dist: string, unbundled = false
   const compiled = await compileChecked(root);
   await fillVersion(compiled.dir, version);
   const preload = unbundled ? compiled.preload : await bundle(root, dist);
+  if (!unbundled) await bundleWorkers(root, dist);
   if (!unbundled) await fillVersion(dist, version);
   if (unbundled) await cp(compiled.dir, dist, { recursive: true });
   else for (const name of CLASSIC) await cp(join(compiled.dir, name), join(dist, name));

@@ -2,6 +2,7 @@
 // content files at once, joined by date and checked for completeness. Counts the
 // bytes as they arrive, for the loading view.
 
+import { wholeText } from "../lib/body-text.js";
 import type { Collection, DailyEntry, DayRecord, Manifest, PrayerRecord, Story } from "./types.js";
 
 /** Bytes of the data files read so far, and their total once the manifest has given it. */
@@ -28,26 +29,9 @@ class Tally {
   }
 }
 
-/** The body as text, counted chunk by chunk as it streams in and decoded once at the end. */
-export async function bodyText(response: Response, count?: (bytes: number) => void): Promise<string> {
-  if (!count || !response.body) return response.text();
-  const reader = response.body.getReader();
-  const chunks: Uint8Array[] = [];
-  let length = 0;
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    chunks.push(value);
-    length += value.byteLength;
-    count(value.byteLength);
-  }
-  const whole = new Uint8Array(length);
-  let at = 0;
-  for (const chunk of chunks) {
-    whole.set(chunk, at);
-    at += chunk.byteLength;
-  }
-  return new TextDecoder().decode(whole);
+/** The body as text, counted chunk by chunk as it streams in. */
+export function bodyText(response: Response, count?: (bytes: number) => void): Promise<string> {
+  return count && response.body ? wholeText(response.body, count) : response.text();
 }
 
 /** A data file as it arrived: whether the server gave it, and its text, the bytes told to `count` as they come. */

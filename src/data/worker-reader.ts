@@ -22,7 +22,7 @@ export interface WorkerReader {
 export function workerReader(script = "data-reader.js"): WorkerReader {
   let worker: Worker;
   try {
-    worker = new Worker(script);
+    worker = new Worker(script, { type: "module" });
   } catch {
     return { read: readHere, stop: () => {} };
   }
