@@ -96,7 +96,9 @@ ${outside ? `<p class="fine">${OUTSIDE_RULE}</p>` : ""}</section>`;
  * The rule editor: one labelled box per prayer given, unchecked, grouped by the
  * prayer book's sections in the order they first appear; the binding step
  * ticks the rule's ids. The screen carries it empty and the binding step puts the
- * full one in its place.
+ * full one in its place. The boxes opt out of the browser's saved form state: the
+ * binding step ticks them anyway, and saving several hundred of them on every
+ * change of the address is most of the cost of leaving the page.
  */
 export function ruleEditor(prayers: readonly PrayerRecord[]): string {
   const bySection = new Map<string, PrayerRecord[]>();
@@ -104,7 +106,7 @@ export function ruleEditor(prayers: readonly PrayerRecord[]): string {
   const sections = [...bySection]
     .map(([group, members]) => {
       const boxes = members
-        .map((p) => `<label class="rule-option"><input type="checkbox" value="${esc(p.id)}"> <span>${esc(p.title)}</span></label>`)
+        .map((p) => `<label class="rule-option"><input type="checkbox" value="${esc(p.id)}" autocomplete="off"> <span>${esc(p.title)}</span></label>`)
         .join("");
       return `<fieldset class="rule-section"><legend>${esc(group)}</legend>${boxes}</fieldset>`;
     })
