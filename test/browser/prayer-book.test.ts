@@ -30,6 +30,15 @@ const menuIds = (page: Page) =>
 const activeId = (page: Page) =>
   page.$eval(".reading-menu .active", (b) => (b as HTMLElement).dataset.prayer ?? (b as HTMLElement).dataset.jump!);
 
+/** Click listeners on the reading menu and its items, as the browser lists them. */
+async function menuClickListeners(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  const { result } = await cdp.send("Runtime.evaluate", { expression: 'document.querySelector(".reading-menu")' });
+  const { listeners } = await cdp.send("DOMDebugger.getEventListeners", { objectId: result.objectId!, depth: -1 });
+  await cdp.detach();
+  return listeners.filter((l) => l.type === "click").length;
+}
+
 describe("the evening rule", () => {
   test("opens from the prayer screen and the prayer book and reads on with the next prayer", async () => {
     const { page, context, errors } = await openApp(browser, site, { ...FIXED_CLOCK, hash: "#library" });
@@ -112,6 +121,7 @@ describe("the rule straight through", () => {
   test("the menu follows the prayer in view, an item scrolls to its prayer, and the route survives a reload and the back button", async () => {
     const { page, context } = await openApp(browser, site, { ...FIXED_CLOCK, width: 390, height: 844, hash: "#day/2026-10-14" });
     await go(page, "#prayer?date=2026-12-01&office=evening&all=1");
+    const listenersBefore = await menuClickListeners(page);
     await page.$eval('.reader-part[data-part="evening-4"] h2', (h) => h.scrollIntoView({ block: "start" }));
     await page.waitForFunction(() => document.querySelector<HTMLElement>(".reading-menu .active")?.dataset.jump === "evening-4");
     assert.match(page.url(), /#prayer\/evening-4\?date=2026-12-01&office=evening&all=1$/);
@@ -120,6 +130,8 @@ describe("the rule straight through", () => {
     assert.ok(headingTop >= -1 && headingTop < 50, `the heading is at the top: ${headingTop}`);
     assert.equal(await page.evaluate(() => document.activeElement?.id), "part-evening-9");
     assert.equal(await activeId(page), "evening-9");
+    // Following the scroll moves the highlight and binds nothing more.
+    assert.equal(await menuClickListeners(page), listenersBefore);
     await reload(page);
     assert.equal(await page.$$eval(".reader-part", (ps) => ps.length), EVENING.length + 1);
     await go(page, () => page.goBack());

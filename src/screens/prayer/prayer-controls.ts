@@ -104,7 +104,6 @@ function setActive(menu: HTMLElement, id: string): void {
     else item.removeAttribute("aria-current");
   }
   scrollMenuToActive();
-  bindStraightThrough();
 }
 
 /** The part the reader is in: the last whose top has passed a line a third down the view. */
@@ -135,16 +134,17 @@ function bindStraightThrough(): void {
   };
   followScroll = follow;
   window.addEventListener("scroll", followScroll, { passive: true });
-  for (const item of menu.querySelectorAll<HTMLElement>("[data-jump]")) {
-    item.addEventListener("click", () => {
-      const heading = document.getElementById(`part-${item.dataset.jump}`);
-      heading?.scrollIntoView({ block: "start", behavior: "instant" });
-      heading?.focus({ preventScroll: true });
-      shown = item.dataset.jump!;
-      nav.selectedId = shown;
-      setActive(menu, shown);
-    });
-  }
+  // One listener for the menu, which each render builds anew.
+  menu.addEventListener("click", (event) => {
+    const item = (event.target as Element).closest<HTMLElement>("[data-jump]");
+    if (!item) return;
+    const heading = document.getElementById(`part-${item.dataset.jump}`);
+    heading?.scrollIntoView({ block: "start", behavior: "instant" });
+    heading?.focus({ preventScroll: true });
+    shown = item.dataset.jump!;
+    nav.selectedId = shown;
+    setActive(menu, shown);
+  });
   // Opened on a prayer further down the list: bring it into view once the route change's scroll to the top is done.
   const opened = parts.find((part) => part.dataset.part === nav.selectedId);
   if (opened && opened !== parts[0]) {
