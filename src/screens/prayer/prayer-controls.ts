@@ -4,7 +4,7 @@
 import { loaded, nav, perPrayerList, user } from "../../state/app-state.js";
 import { notice } from "../../lib/notice.js";
 import { isRead } from "../../state/marks.js";
-import { markButton, ruleEditor } from "./prayer-screen.js";
+import { markButton, settingsPanel } from "./prayer-screen.js";
 import type { AppContext } from "../../shell/context.js";
 import { NARROW } from "../../lib/breakpoints.js";
 import { replaceFragment } from "../../shell/routes.js";
@@ -41,28 +41,44 @@ function saveSelection(app: AppContext): void {
   notice(RULE_SAVED);
 }
 
+/** The render cycle the kept panel's controls act on: the one that last bound the reader. */
+let boundApp: AppContext | null = null;
+
 /**
- * The rule editor, one box per prayer of the list, parsed once: parsing several
- * hundred labelled boxes again would be most of a render of the reader. Each
- * render ticks the boxes anew and puts the editor in place of the empty one.
+ * The settings panel with its rule editor, one box per prayer of the list, built
+ * and bound once: building its date field, its disclosure and several hundred
+ * labelled boxes again would be most of a render of the reader. Each render
+ * puts it in its slot, opened or closed, with the date and the boxes ticked anew.
  */
-const editor = perPrayerList((prayers) => {
+const settings = perPrayerList((prayers) => {
   const parsed = document.createElement("div");
-  parsed.innerHTML = ruleEditor(prayers);
-  const holder = parsed.firstElementChild as HTMLElement;
-  return { holder, boxes: [...holder.querySelectorAll("input")] };
+  parsed.innerHTML = settingsPanel(prayers);
+  const panel = parsed.firstElementChild as HTMLDetailsElement;
+  const holder = panel.querySelector<HTMLElement>("#rule-options")!;
+  const boxes = [...holder.querySelectorAll("input")];
+  const field = panel.querySelector<HTMLInputElement>("#reading-date")!;
+  panel.addEventListener("toggle", () => {
+    if (panel.isConnected) nav.settingsOpen = panel.open;
+  });
+  holder.addEventListener("change", () => (draft = new Set(boxes.filter((box) => box.checked).map((box) => box.value))));
+  field.addEventListener("change", () => boundApp && changeDate(boundApp, field.value, "reading-date"));
+  panel.querySelector("#today")!.addEventListener("click", () => boundApp && changeDate(boundApp, boundApp.today(), "today"));
+  panel.querySelector("#save-rule")!.addEventListener("click", () => boundApp && saveSelection(boundApp));
+  return { panel, boxes, field };
 });
 
-function placeRuleOptions(): void {
-  const empty = document.getElementById("rule-options");
-  if (!empty) return;
-  const { holder, boxes } = editor();
+function placeSettingsPanel(): HTMLDetailsElement | null {
+  const slot = document.getElementById("settings-slot");
+  if (!slot) return null;
+  const { panel, boxes, field } = settings();
   // A closed panel has no edits in progress.
   if (!nav.settingsOpen) draft = null;
   const chosen = draft ?? new Set(user.rule);
   for (const box of boxes) box.checked = chosen.has(box.value);
-  holder.onchange = () => (draft = new Set(boxes.filter((box) => box.checked).map((box) => box.value)));
-  empty.replaceWith(holder);
+  if (panel.open !== nav.settingsOpen) panel.open = nav.settingsOpen;
+  field.value = nav.selectedDate;
+  slot.replaceWith(panel);
+  return panel;
 }
 
 /**
@@ -164,11 +180,8 @@ function scrollMenuToActive(): void {
 }
 
 export function bindReader(app: AppContext): void {
-  placeRuleOptions();
-  const panel = document.getElementById("settings-panel") as HTMLDetailsElement | null;
-  panel?.addEventListener("toggle", () => {
-    if (panel.isConnected) nav.settingsOpen = panel.open;
-  });
+  boundApp = app;
+  const panel = placeSettingsPanel();
   document.getElementById("edit-rule")?.addEventListener("click", () => {
     if (!panel) return;
     nav.settingsOpen = true;
@@ -182,10 +195,6 @@ export function bindReader(app: AppContext): void {
     event.preventDefault();
     app.renderInPlace();
   });
-  const field = document.getElementById("reading-date") as HTMLInputElement | null;
-  field?.addEventListener("change", () => changeDate(app, field.value, "reading-date"));
-  document.getElementById("today")?.addEventListener("click", () => changeDate(app, app.today(), "today"));
-  document.getElementById("save-rule")?.addEventListener("click", () => saveSelection(app));
   scrollMenuToActive();
   bindStraightThrough();
 }

@@ -95,8 +95,7 @@ ${outside ? `<p class="fine">${OUTSIDE_RULE}</p>` : ""}</section>`;
 /**
  * The rule editor: one labelled box per prayer given, unchecked, grouped by the
  * prayer book's sections in the order they first appear; the binding step
- * ticks the rule's ids. The screen carries it empty and the binding step puts the
- * full one in its place. The boxes opt out of the browser's saved form state: the
+ * ticks the rule's ids. The boxes opt out of the browser's saved form state: the
  * binding step ticks them anyway, and saving several hundred of them on every
  * change of the address is most of the cost of leaving the page.
  */
@@ -114,14 +113,19 @@ export function ruleEditor(prayers: readonly PrayerRecord[]): string {
   return `<div id="rule-options" class="rule-options">${sections}</div>`;
 }
 
-function settingsPanel(date: string): string {
-  return `<details class="settings-panel" id="settings-panel"${nav.settingsOpen ? " open" : ""}>
+/**
+ * The settings panel, closed, with no date and the rule editor for the prayers
+ * given. The reader's markup holds only its slot: the binding step builds the
+ * panel once per prayer list and puts it there, opened or not, with the date.
+ */
+export function settingsPanel(prayers: readonly PrayerRecord[]): string {
+  return `<details class="settings-panel" id="settings-panel">
 <summary>${icon("settings")} <span>Состав чтения<span class="wide-only"> и церковный календарь</span></span></summary>
-<div class="date-row"><label for="reading-date">Отметки за</label> <input type="date" id="reading-date" min="2026-01-01" max="2030-12-31" value="${date}"> <button type="button" id="today">Сегодня</button></div>
+<div class="date-row"><label for="reading-date">Отметки за</label> <input type="date" id="reading-date" min="2026-01-01" max="2030-12-31"> <button type="button" id="today">Сегодня</button></div>
 <p>${ABOUT_READING}</p>
 <p>${ABOUT_CALENDAR}</p>
 <p>${outsideLink(`${REFERENCE_PRAYERBOOK_BASE}/nachalo-obychnoe`, "О порядке начальных молитв ↗")}</p>
-${ruleEditor([])}
+${ruleEditor(prayers)}
 <button type="button" id="save-rule" class="primary">Сохранить состав</button>
 </details>`;
 }
@@ -246,7 +250,7 @@ export function reading(route: Route, today: string): string {
 <section class="page-title reader-heading"><h1>${m.daily ? "Молитва дня" : "Время для молитвы"}</h1><p>${dateLabel(m.date)}${line}</p>${ornament}</section>
 ${seasonNote(m)}
 <div class="reader-toolbar"><div class="reading-tools"><button type="button" id="edit-rule" class="tool-link">${icon("settings")} Состав и дата</button><a class="tool-link" href="#library">${icon("book")} Молитвослов</a></div>
-${settingsPanel(m.date)}</div>
+<div id="settings-slot" hidden></div></div>
 ${modes(m)}
 <div class="read-layout">${menu(m)}${m.all ? straightThrough(m) : article(m)}</div>`;
 }
