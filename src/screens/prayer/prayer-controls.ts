@@ -57,24 +57,35 @@ const settings = perPrayerList((prayers) => {
   const holder = panel.querySelector<HTMLElement>("#rule-options")!;
   const boxes = [...holder.querySelectorAll("input")];
   const field = panel.querySelector<HTMLInputElement>("#reading-date")!;
+  // The choice the boxes show as last ticked here; null once the reader has changed a box.
+  const kept = { panel, boxes, field, ticked: null as Set<string> | null };
   panel.addEventListener("toggle", () => {
     if (panel.isConnected) nav.settingsOpen = panel.open;
   });
-  holder.addEventListener("change", () => (draft = new Set(boxes.filter((box) => box.checked).map((box) => box.value))));
+  holder.addEventListener("change", () => {
+    draft = new Set(boxes.filter((box) => box.checked).map((box) => box.value));
+    kept.ticked = null;
+  });
   field.addEventListener("change", () => boundApp && changeDate(boundApp, field.value, "reading-date"));
   panel.querySelector("#today")!.addEventListener("click", () => boundApp && changeDate(boundApp, boundApp.today(), "today"));
   panel.querySelector("#save-rule")!.addEventListener("click", () => boundApp && saveSelection(boundApp));
-  return { panel, boxes, field };
+  return kept;
 });
+
+const sameMembers = (a: Set<string>, b: Set<string> | null) => b !== null && a.size === b.size && [...a].every((id) => b.has(id));
 
 function placeSettingsPanel(): HTMLDetailsElement | null {
   const slot = document.getElementById("settings-slot");
   if (!slot) return null;
-  const { panel, boxes, field } = settings();
+  const kept = settings();
+  const { panel, boxes, field } = kept;
   // A closed panel has no edits in progress.
   if (!nav.settingsOpen) draft = null;
   const chosen = draft ?? new Set(user.rule);
-  for (const box of boxes) box.checked = chosen.has(box.value);
+  if (!sameMembers(chosen, kept.ticked)) {
+    for (const box of boxes) box.checked = chosen.has(box.value);
+    kept.ticked = chosen;
+  }
   if (panel.open !== nav.settingsOpen) panel.open = nav.settingsOpen;
   field.value = nav.selectedDate;
   slot.replaceWith(panel);

@@ -105,7 +105,7 @@ export function ruleEditor(prayers: readonly PrayerRecord[]): string {
   const sections = [...bySection]
     .map(([group, members]) => {
       const boxes = members
-        .map((p) => `<label class="rule-option"><input type="checkbox" value="${esc(p.id)}" autocomplete="off"> <span>${esc(p.title)}</span></label>`)
+        .map((p) => `<label class="rule-option"><input type="checkbox" value="${esc(p.id)}" autocomplete="off">${esc(p.title)}</label>`)
         .join("");
       return `<fieldset class="rule-section"><legend>${esc(group)}</legend>${boxes}</fieldset>`;
     })
