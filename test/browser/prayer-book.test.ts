@@ -120,18 +120,21 @@ describe("the rule straight through", () => {
 
   test("opened on a prayer further down, its part starts at the top of the view once the parts in view are laid out", async () => {
     // The clock runs: the parts in view are laid out at the next frames.
-    const { page, context } = await openApp(browser, site, { now: FIXED_CLOCK.now, width: 390, height: 844, hash: "#prayer/beginning?date=2026-12-01&all=1" });
-    const topOf = (id: string) =>
-      page.evaluate(async (part) => {
-        await new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(ok)));
-        return document.querySelector(`.reader-part[data-part="${part}"]`)!.getBoundingClientRect().top;
-      }, id);
-    for (const [id, how] of [["beginning", "on opening"], ["creed", "on a change of the address"]] as const) {
-      if (id === "creed") await go(page, "#prayer/creed?date=2026-12-01&all=1");
-      const top = await topOf(id);
-      assert.ok(Math.abs(top) <= 1, `${how}: ${id} at ${top}`);
+    // The wide column makes the parts shorter than their placeholders: the landing must follow them.
+    for (const width of [390, 1440]) {
+      const { page, context } = await openApp(browser, site, { now: FIXED_CLOCK.now, width, height: 844, hash: "#prayer/beginning?date=2026-12-01&all=1" });
+      const topOf = (id: string) =>
+        page.evaluate(async (part) => {
+          for (let i = 0; i < 6; i++) await new Promise((ok) => requestAnimationFrame(ok));
+          return document.querySelector(`.reader-part[data-part="${part}"]`)!.getBoundingClientRect().top;
+        }, id);
+      for (const [id, how] of [["beginning", "on opening"], ["creed", "on a change of the address"]] as const) {
+        if (id === "creed") await go(page, "#prayer/creed?date=2026-12-01&all=1");
+        const top = await topOf(id);
+        assert.ok(Math.abs(top) <= 1, `${width} px, ${how}: ${id} at ${top}`);
+      }
+      await context.close();
     }
-    await context.close();
   });
 
   test("the menu follows the prayer in view, an item scrolls to its prayer, and the route survives a reload and the back button", async () => {

@@ -166,7 +166,7 @@ function bindStraightThrough(): void {
     const item = (event.target as Element).closest<HTMLElement>("[data-jump]");
     if (!item) return;
     const heading = document.getElementById(`part-${item.dataset.jump}`);
-    heading?.scrollIntoView({ block: "start", behavior: "instant" });
+    if (heading) scrollToStart(heading);
     heading?.focus({ preventScroll: true });
     shown = item.dataset.jump!;
     nav.selectedId = shown;
@@ -176,9 +176,33 @@ function bindStraightThrough(): void {
   const opened = parts.find((part) => part.dataset.part === nav.selectedId);
   if (opened && opened !== parts[0]) {
     queueMicrotask(() => {
-      if (window.scrollY === 0 && opened.isConnected) opened.scrollIntoView({ block: "start", behavior: "instant" });
+      if (window.scrollY === 0 && opened.isConnected) scrollToStart(opened);
     });
   }
+}
+
+/** What the reader does to scroll by themselves: any of it ends the keeping below. */
+const OWN_SCROLL = ["wheel", "touchstart", "keydown", "pointerdown"] as const;
+
+/**
+ * Brings an element to the top of the view and keeps it there for the next few frames: the
+ * parts about it are laid out only as they come near the view, and their real heights move it.
+ * A scroll of the reader's own in the meantime is left as it is.
+ */
+function scrollToStart(target: HTMLElement, frames = 4): void {
+  target.scrollIntoView({ block: "start", behavior: "instant" });
+  const wanted = target.getBoundingClientRect().top;
+  let own = false;
+  const stop = () => (own = true);
+  for (const type of OWN_SCROLL) window.addEventListener(type, stop, { passive: true, once: true });
+  const check = (left: number) =>
+    requestAnimationFrame(() => {
+      const moved = target.getBoundingClientRect().top - wanted;
+      if (!own && target.isConnected && Math.abs(moved) > 1) window.scrollBy({ top: moved, behavior: "instant" });
+      if (left > 1 && !own && target.isConnected) check(left - 1);
+      else for (const type of OWN_SCROLL) window.removeEventListener(type, stop);
+    });
+  check(frames);
 }
 
 /** On the narrow layout the menu is one strip: bring the open prayer near its left edge. */
