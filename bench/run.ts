@@ -99,8 +99,16 @@ async function load(browser: Browser, url: string, app: boolean, rate = 1, init?
   const page = await context.newPage();
   await throttle(context, page, rate);
   const ready = await readyReport(context);
+  // The page's timeline lists its own fetches only: the data worker's are counted as they finish.
+  const byWorker: string[] = [];
+  let counting = true;
+  page.on("worker", (worker) => worker.url().endsWith("/data-reader.js") && byWorker.push(new URL(worker.url()).pathname));
+  context.on("requestfinished", (request) => {
+    if (counting && request.serviceWorker() === null && !request.isNavigationRequest()) byWorker.push(new URL(request.url()).pathname);
+  });
   await page.goto(url, { waitUntil: "commit" });
   await ready();
+  counting = false;
   const result = await page.evaluate(() => {
     const ready = (window as unknown as { __benchReady: number }).__benchReady;
     const fetched = performance
@@ -109,7 +117,8 @@ async function load(browser: Browser, url: string, app: boolean, rate = 1, init?
       .map((entry) => new URL(entry.name).pathname);
     return { ready, fetched: [location.pathname, ...fetched] };
   });
-  return { ...result, context, page };
+  const data = byWorker.filter((path) => path.endsWith(".json") || path.endsWith("/data-reader.js"));
+  return { ...result, fetched: [...new Set([...result.fetched, ...data])], context, page };
 }
 
 /** The page as a browser without offline workers has it: the app skips its registration. */
