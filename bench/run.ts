@@ -102,7 +102,6 @@ async function load(browser: Browser, url: string, app: boolean, rate = 1, init?
   // The page's timeline lists its own fetches only: the data worker's are counted as they finish.
   const byWorker: string[] = [];
   let counting = true;
-  page.on("worker", (worker) => worker.url().endsWith("/data-reader.js") && byWorker.push(new URL(worker.url()).pathname));
   context.on("requestfinished", (request) => {
     if (counting && request.serviceWorker() === null && !request.isNavigationRequest()) byWorker.push(new URL(request.url()).pathname);
   });

@@ -32,6 +32,9 @@ const CLASSIC = ["theme-early.js"] as const;
 /** The page's worker scripts, each bundled whole on its own. */
 const WORKERS = ["data-reader.js"] as const;
 
+/** How every shipped script is built: bundled whole, minified, without licence comments. */
+export const SHIPPED_SCRIPT = { bundle: true, target: "es2022", minify: true, legalComments: "none", logLevel: "warning" } as const;
+
 /** The two scripts the page names, in the order it names them. */
 export const ENTRIES = ["early-load.js", "app-v2.js"] as const;
 const ENTRY_TAG = '<script type="module" src="app-v2.js"></script>';
@@ -60,16 +63,12 @@ async function bundle(root: string, dist: string): Promise<string[]> {
     entryPoints: ENTRIES.map((name) => join(root, "src", name.replace(/\.js$/, ".ts"))),
     absWorkingDir: root,
     outdir: dist,
-    bundle: true,
+    ...SHIPPED_SCRIPT,
     splitting: true,
     format: "esm",
-    target: "es2022",
-    minify: true,
     sourcemap: "linked",
     chunkNames: "chunks/[name]-[hash]",
     metafile: true,
-    legalComments: "none",
-    logLevel: "warning",
   });
   const chunks = new Set<string>();
   for (const output of Object.values(result.metafile.outputs)) {
@@ -85,13 +84,9 @@ async function bundleWorkers(root: string, dist: string): Promise<void> {
       entryPoints: [join(root, "src", name.replace(/\.js$/, ".ts"))],
       absWorkingDir: root,
       outfile: join(dist, name),
-      bundle: true,
+      ...SHIPPED_SCRIPT,
       format: "esm",
-      target: "es2022",
-      minify: true,
       sourcemap: "linked",
-      legalComments: "none",
-      logLevel: "warning",
     });
   }
 }

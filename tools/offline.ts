@@ -9,6 +9,7 @@ import { join, relative } from "node:path";
 import { promisify } from "node:util";
 import { brotliCompress, constants, gzip } from "node:zlib";
 import { build } from "esbuild";
+import { SHIPPED_SCRIPT } from "./bundle.ts";
 import { encodePng8 } from "./art/png8.ts";
 import { maskableAppIcon, scaledAppIcon } from "./art/app-icons.ts";
 import { SETTING_LAYERS } from "./art/index.ts";
@@ -75,13 +76,9 @@ export async function buildOffline(root: string, dist: string): Promise<{ versio
   await build({
     entryPoints: [join(root, "worker", "offline-worker.ts")],
     outfile: join(dist, WORKER_SCRIPT),
-    bundle: true,
+    ...SHIPPED_SCRIPT,
     format: "iife",
-    target: "es2022",
-    minify: true,
-    legalComments: "none",
     define: { OFFLINE_BUILD: JSON.stringify({ version, shell, pictures }) },
-    logLevel: "warning",
   });
   return { version, kept: shellFiles.length, pictures: list.pictures.length, pictureBytes: list.pictures.reduce((n, p) => n + p.bytes, 0) };
 }

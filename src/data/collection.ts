@@ -30,7 +30,7 @@ class Tally {
 }
 
 /** The body as text, counted chunk by chunk as it streams in. */
-export function bodyText(response: Response, count?: (bytes: number) => void): Promise<string> {
+function bodyText(response: Response, count?: (bytes: number) => void): Promise<string> {
   return count && response.body ? wholeText(response.body, count) : response.text();
 }
 

@@ -28,11 +28,12 @@ export function workerReader(script = "data-reader.js"): WorkerReader {
   }
   const asked = new Map<number, Asked>();
   let next = 0;
-  let failed = false;
+  // Once the worker failed to start or was stopped, the files are read here.
+  let gone = false;
   // Whatever was asked of a worker that never started is read here instead.
   worker.addEventListener("error", (event) => {
     event.preventDefault();
-    failed = true;
+    gone = true;
     worker.terminate();
     for (const { name, count, settle } of asked.values()) settle(readHere(name, count));
     asked.clear();
@@ -50,7 +51,7 @@ export function workerReader(script = "data-reader.js"): WorkerReader {
     else one.settle(Promise.resolve({ ok: data.ok, text: async () => data.text }));
   });
   const read: ReadFile = (name, count) => {
-    if (failed) return readHere(name, count);
+    if (gone) return readHere(name, count);
     return new Promise<FileAnswer>((resolve, reject) => {
       const id = next++;
       asked.set(id, { name, count, settle: (answer) => answer.then(resolve, reject) });
@@ -58,7 +59,7 @@ export function workerReader(script = "data-reader.js"): WorkerReader {
     });
   };
   const stop = () => {
-    failed = true;
+    gone = true;
     worker.terminate();
   };
   return { read, stop };
