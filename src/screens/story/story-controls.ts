@@ -42,6 +42,8 @@ export function bindStory(app: AppContext): void {
     if (index.open) fillChoice();
   });
   const choice = document.getElementById("story-date") as HTMLSelectElement | null;
+  // The toggle event comes a task after the index opens: a key or a click on the list may come first.
+  choice?.addEventListener("focus", fillChoice);
   choice?.addEventListener("change", () => {
     location.hash = `#story/${choice.value}`;
   });
