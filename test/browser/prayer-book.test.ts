@@ -122,7 +122,8 @@ describe("the rule straight through", () => {
     // The clock runs: the parts in view are laid out at the next frames.
     // The wide column makes the parts shorter than their placeholders: the landing must follow them.
     for (const width of [390, 1440]) {
-      const { page, context } = await openApp(browser, site, { now: FIXED_CLOCK.now, width, height: 844, hash: "#prayer/beginning?date=2026-12-01&all=1" });
+      // Without motion: the view's entrance moves it by a pixel or so while it plays, which is not where it landed.
+      const { page, context } = await openApp(browser, site, { now: FIXED_CLOCK.now, width, height: 844, reducedMotion: "reduce", hash: "#prayer/beginning?date=2026-12-01&all=1" });
       const topOf = (id: string) =>
         page.evaluate(async (part) => {
           for (let i = 0; i < 6; i++) await new Promise((ok) => requestAnimationFrame(ok));
