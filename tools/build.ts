@@ -4,6 +4,7 @@
 //
 //   VETLORA_UNBUNDLED=1   ship the compiled modules one to one instead of the bundle
 //   VETLORA_OUT=dir       build there instead of dist/
+//   VETLORA_YEARS=2026-2030  the civil years the collection covers (2026-2027 when unset)
 
 import { cp, readFile, rm, stat, writeFile } from "node:fs/promises";
 import { existsSync } from "node:fs";
@@ -14,14 +15,17 @@ import { buildOffline, drawAppIcons, precompress } from "./offline.ts";
 import { buildStyles } from "./styles.ts";
 import { corpusMarkdown } from "./corpus-markdown.ts";
 import { counted } from "../src/lib/plural.ts";
+import { parseYears, spanForYears, spanWords } from "./collection/span.ts";
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 const dist = resolve(process.env.VETLORA_OUT ?? join(root, "dist"));
 const sources = resolve(process.env.VETLORA_SOURCES ?? join(root, "..", "shared", "sources"));
+let years: number[] = [];
 
 async function buildData(): Promise<Record<string, number>> {
-  const { buildCollection } = await import("./collection/index.ts");
-  return buildCollection({ sources, outDir: dist });
+  const { buildCollection, SELECTION_FIGURE } = await import("./collection/index.ts");
+  const figures = await buildCollection({ sources, outDir: dist, years });
+  return { ...figures, illustratedReadings: figures[SELECTION_FIGURE] };
 }
 
 const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
@@ -46,13 +50,31 @@ async function fillLanding(figures: Record<string, number>): Promise<void> {
   const values: Record<string, string> = {
     "{{days}}": counted(figures.days, "дата", "даты", "дат"),
     "{{prayerTexts}}": counted(figures.prayerTexts, "молитвенный текст", "молитвенных текста", "молитвенных текстов"),
-    "{{readings}}": counted(figures.readings2026, "иллюстрированное чтение", "иллюстрированных чтения", "иллюстрированных чтений"),
+    "{{readings}}": counted(figures.illustratedReadings, "иллюстрированное чтение", "иллюстрированных чтения", "иллюстрированных чтений"),
     "{{dayCount}}": String(figures.days),
   };
   Object.assign(values, await lectionaryNotice());
-  let html = await readFile(page, "utf8");
-  for (const [mark, text] of Object.entries(values)) html = html.replaceAll(mark, text);
-  await writeFile(page, html);
+  await fillMarks(page, values);
+}
+
+async function fillMarks(file: string, values: Record<string, string>): Promise<void> {
+  let text = await readFile(file, "utf8");
+  for (const [mark, value] of Object.entries(values)) text = text.replaceAll(mark, value);
+  await writeFile(file, text);
+}
+
+/** The shell, the landing page and the web app manifest name the years the build covers. */
+async function fillYearSpan(): Promise<void> {
+  const plural = years.length > 1;
+  const values = {
+    "{{yearSpan}}": spanWords(years, "–"),
+    "{{spanLead}}": `${plural ? "Полные календари" : "Полный календарь"} ${spanForYears(years)}`,
+    "{{spanFooter}}": `${plural ? "Полные календари" : "Полный календарь"} · ${spanWords(years, "и")}`,
+    "{{spanForYears}}": spanForYears(years),
+  };
+  for (const name of ["index.html", join("about", "index.html"), "manifest.webmanifest"]) {
+    if (existsSync(join(dist, name))) await fillMarks(join(dist, name), values);
+  }
 }
 
 /** The corpus prayers in Markdown beside the page, for reading without scripts. */
@@ -73,6 +95,7 @@ async function stampSizes(): Promise<void> {
 
 async function main(): Promise<void> {
   const started = Date.now();
+  years = parseYears(process.env.VETLORA_YEARS);
   await rm(dist, { recursive: true, force: true });
   const styleSources = join(root, "web", "styles");
   await cp(join(root, "web"), dist, { recursive: true, filter: (path) => path !== styleSources });
@@ -87,6 +110,7 @@ async function main(): Promise<void> {
   await buildStaticAssets({ outDir: dist, cacheDir: join(root, ".cache", "art") });
   await drawAppIcons(dist);
   await fillLanding(figures);
+  await fillYearSpan();
   const offline = await buildOffline(root, dist);
   const compressed = await precompress(dist);
   console.log(`built dist/ in ${((Date.now() - started) / 1000).toFixed(1)} s: ${JSON.stringify({ ...figures, ...offline, compressed })}`);

@@ -9,6 +9,7 @@ import { fileURLToPath } from "node:url";
 import { REFERENCE_BASE } from "../../src/settings.ts";
 import { assembleCollection, buildCollection, type BuiltCollection, type ReadingsBuilder } from "../../tools/collection/index.ts";
 import { checkCollection } from "../../tools/collection/check.ts";
+import { CHEESEFARE, FAST_DAY, NO_FAST } from "../../tools/collection/church-year.ts";
 import type { DailyEntry, DayRecord, PrayerRecord, Story } from "../../tools/collection/types.ts";
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "..", "..");
@@ -20,9 +21,9 @@ function readingsStub(mapping?: (i: number, dates2026: string[]) => string): Rea
   return async ({ days }) => {
     const dates2026 = days.filter((d) => d.date.startsWith("2026")).map((d) => d.date);
     const dates2027 = days.filter((d) => d.date.startsWith("2027")).map((d) => d.date);
-    const sourceDate2027 = Object.fromEntries(dates2027.map((d, i) => [d, mapping ? mapping(i, dates2026) : dates2026[i]]));
+    const sourceDates = Object.fromEntries(dates2027.map((d, i) => [d, mapping ? mapping(i, dates2026) : dates2026[i]]));
     const stories = days.map((d) => ({ date: d.date, id: `reading-${d.date}` }) as Story);
-    return { stories, sourceDate2027 };
+    return { stories, sourceDates };
   };
 }
 
@@ -47,6 +48,15 @@ describe("collection build", { skip }, () => {
     assert.equal(f.prayerTexts, f.corpusPrayers + f.calendarPrayers);
     assert.equal(f["section Молитвы на сон грядущим"], 21);
     assert.equal(f.calendarPrayers, f.calendarTroparia + f.calendarKontakia + f.calendarMolitvy);
+  });
+
+  it("keeps the seed's calendar figures of 2026 and 2027", () => {
+    const count = (test: (d: DayRecord) => boolean) => built.days.filter(test).length;
+    assert.deepEqual([0, 1, 2].map((n) => count((d) => d.events.length === n)), [620, 108, 2]);
+    assert.deepEqual([FAST_DAY, NO_FAST, CHEESEFARE].map((f) => count((d) => d.fasting === f)), [371, 345, 14]);
+    assert.equal(count((d) => d.period === ""), 394);
+    const offsets = (year: string) => built.days.filter((d) => d.date.startsWith(year)).map((d) => d.paschalOffset);
+    assert.deepEqual([Math.min(...offsets("2026")), Math.max(...offsets("2026")), Math.min(...offsets("2027")), Math.max(...offsets("2027"))], [-101, 263, -121, 243]);
   });
 
   it("builds the corpus in prayer-book order with the paragraphs of each prayer", () => {

@@ -22,7 +22,7 @@ describe("the built readings", () => {
   const story = (date: string) => result.stories.find((s) => s.date === date)!;
 
   before(async () => {
-    result = await buildReadings({ sources, outDir: "", days: FIXTURE_DAYS }, { art: async ({ cells }) => wholeCellArt(cells) });
+    result = await buildReadings({ sources, outDir: "", days: FIXTURE_DAYS, selectionDays: FIXTURE_DAYS }, { art: async ({ cells }) => wholeCellArt(cells) });
   });
 
   it("gives 730 records in date order with the stored field order", () => {
@@ -63,7 +63,7 @@ describe("the built readings", () => {
     assert.equal(pascha2027.id, "reading-2027-05-02");
     assert.equal(collectionSourceId, "reading-2026-04-12");
     for (const s of result.stories.filter((x) => x.date.startsWith("2027-"))) {
-      assert.equal(s.collectionSourceId, `reading-${result.sourceDate2027[s.date]}`);
+      assert.equal(s.collectionSourceId, `reading-${result.sourceDates[s.date]}`);
     }
   });
 

@@ -2,7 +2,7 @@ import { strict as assert } from "node:assert";
 import { describe, it } from "node:test";
 import { MOTIFS } from "../../tools/art/index.ts";
 import { checkSelection } from "../../tools/collection/readings.ts";
-import { yearDays } from "../../tools/collection/readings-2027.ts";
+import { yearDays } from "../../tools/collection/readings-years.ts";
 import { parseRef, verseNumbers } from "../../tools/collection/readings-ref.ts";
 import { GENRES, SELECTION, type SelectionRow } from "../../tools/collection/reading-selection.ts";
 import { FIXTURE_DAYS } from "./readings-fixture.ts";

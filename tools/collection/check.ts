@@ -3,13 +3,17 @@
 // is written.
 
 import { REFERENCE_BASE } from "../../src/settings.ts";
-import { addDays, COLLECTION_FIRST, COLLECTION_LAST, daysBetween, pascha, paschalOffset } from "./church-dates.ts";
+import { addDays, daysBetween, pascha, paschalOffset } from "./church-dates.ts";
 import { oldStyleText } from "./calendar.ts";
 import { CHEESEFARE, DIMITRY_SATURDAY, FAST_DAY, MOVABLE_EVENTS, NO_FAST } from "./church-year.ts";
 import { CORPUS, CORPUS_PARAGRAPHS } from "./corpus.ts";
 import { BOOK_SECTIONS, EVENING_ORDER } from "./corpus-book.ts";
 import { EVENING_RULE } from "../../src/state/evening-rule.ts";
 import type { DailyEntry, DayRecord, PrayerRecord, Story } from "./types.ts";
+import {
+  FIRST_EDITION_CALENDAR_PERIOD, FIRST_EDITION_CONTENT_PERIOD, SELECTION_YEAR, firstDateOf, isFirstEditionQuarter, lastDateOf,
+  manifestQuarters, spanLabel, type ManifestQuarter,
+} from "./span.ts";
 
 export class CollectionError extends Error {
   constructor(file: string, problem: string) {
@@ -31,7 +35,6 @@ const PASCHAL_FIELDS = ["id", "title", "note", "group", "paragraphs", "source", 
 const PERIODS = ["", "Рождественский пост", "Святки", "Однодневный пост", "Сплошная седмица мытаря и фарисея", "Сырная седмица (Масленица)",
   "Великий пост", "Страстная седмица", "Светлая седмица", "Троицкая сплошная седмица", "Петров пост", "Успенский пост"];
 const FIXED_EVENT_COUNT = 17;
-const LABEL = "Полные календари 2026 и 2027 годов";
 const LANGUAGE = "Церковнославянский, русская графика";
 const PRAYER_KIND = /^(Тропарь|Кондак), глас [1-8]$|^Молитва(, глас 6)?$/;
 const BIBLE_LINK = /^\/biblia\/\?[1-3]?[A-Z][a-z]+\.\d+:\d+(-\d+(:\d+)?)?(,(\d+:)?\d+(-\d+(:\d+)?)?)*$/;
@@ -52,6 +55,7 @@ function rule(condition: unknown, file: string, problem: string): asserts condit
 const keys = (value: unknown) => Object.keys(value as object);
 const sameList = (a: unknown[], b: unknown[]) => a.length === b.length && a.every((x, i) => x === b[i]);
 const quarterOf = (iso: string) => Math.floor((Number(iso.slice(5, 7)) - 1) / 3) + 1;
+const CHEESEFARE_DAYS = 7;
 const QUARTER_DAYS = [90, 91, 92, 92];
 const link = (path: string) => `${REFERENCE_BASE}${path}`;
 
@@ -64,20 +68,19 @@ function get(files: Files, name: string): Record<string, unknown> {
 interface Manifest {
   years: number[];
   label: string;
-  quarters: { year: number; quarter: number; calendar: string; content: string; readings: string }[];
+  quarters: ManifestQuarter[];
 }
 
 function checkManifest(files: Files): Manifest {
   const m = get(files, "collection.json") as unknown as Manifest;
   rule(sameList(keys(m), ["years", "label", "quarters"]), "collection.json", "fields");
-  rule(sameList(m.years, [2026, 2027]) && m.label === LABEL, "collection.json", "years or label");
-  rule(m.quarters.length === 8, "collection.json", "eight quarters");
+  rule(m.years.length > 0 && m.years.every((y, i) => Number.isInteger(y) && (i === 0 || y === m.years[i - 1] + 1)), "collection.json", "years or label");
+  rule(m.label === spanLabel(m.years), "collection.json", "years or label");
+  const expected = manifestQuarters(m.years);
+  rule(m.quarters.length === expected.length, "collection.json", `${expected.length} quarters`);
   m.quarters.forEach((q, i) => {
-    const year = 2026 + Math.floor(i / 4);
-    const quarter = (i % 4) + 1;
-    const content = year === 2026 && quarter === 4 ? "quarter-content.json" : `content-q${quarter}-${year}.json`;
     rule(sameList(keys(q), ["year", "quarter", "calendar", "content", "readings"]), "collection.json", `quarter ${i} fields`);
-    rule(q.year === year && q.quarter === quarter && q.calendar === `calendar-q${quarter}-${year}.json` && q.content === content && q.readings === `readings-q${quarter}-${year}.json`, "collection.json", `quarter ${i}`);
+    rule(JSON.stringify(q) === JSON.stringify(expected[i]), "collection.json", `quarter ${i}`);
   });
   return m;
 }
@@ -91,15 +94,16 @@ function checkCalendar(files: Files, manifest: Manifest): DayRecord[] {
   for (const q of manifest.quarters) {
     const file = q.calendar;
     const data = get(files, file);
-    const q4of2026 = q.year === 2026 && q.quarter === 4;
-    rule(sameList(keys(data), q4of2026 ? ["period", "source", "days"] : ["year", "quarter", "source", "days"]), file, "header fields");
-    rule(q4of2026 ? data.period === "Октябрь — декабрь 2026" : data.year === q.year && data.quarter === q.quarter, file, "header values");
+    const firstEdition = isFirstEditionQuarter(q.year, q.quarter);
+    rule(sameList(keys(data), firstEdition ? ["period", "source", "days"] : ["year", "quarter", "source", "days"]), file, "header fields");
+    rule(firstEdition ? data.period === FIRST_EDITION_CALENDAR_PERIOD : data.year === q.year && data.quarter === q.quarter, file, "header values");
     rule(data.source === link("/days/"), file, "header source");
     const days = data.days as DayRecord[];
-    rule(days.length === QUARTER_DAYS[q.quarter - 1], file, `${days.length} days`);
+    const leapDay = q.quarter === 1 && new Date(Date.UTC(q.year, 1, 29)).getUTCMonth() === 1 ? 1 : 0;
+    rule(days.length === QUARTER_DAYS[q.quarter - 1] + leapDay, file, `${days.length} days`);
     days.forEach((day, i) => {
       const at = `${file} ${day.date}`;
-      const fields = q4of2026 ? DAY_FIELDS_Q4 : DAY_FIELDS;
+      const fields = firstEdition ? DAY_FIELDS_Q4 : DAY_FIELDS;
       rule(sameList(keys(day), "feast" in day ? [...fields, "feast"] : fields), at, "field order");
       rule(!("feast" in day) || FEAST_RANKS.includes(day.feast!), at, "feast rank");
       rule(day.date.startsWith(`${q.year}-`) && quarterOf(day.date) === q.quarter, at, "date outside the quarter");
@@ -115,19 +119,22 @@ function checkCalendar(files: Files, manifest: Manifest): DayRecord[] {
       all.push(day);
     });
   }
-  rule(all.length === 730 && all[0].date === COLLECTION_FIRST && all[729].date === COLLECTION_LAST, "calendar", "730 days from 2026-01-01 to 2027-12-31");
+  const first = manifest.years[0];
+  const last = manifest.years[manifest.years.length - 1];
+  rule(all[0]?.date === firstDateOf(first) && all[all.length - 1].date === lastDateOf(last) && all.length === daysBetween(firstDateOf(first), lastDateOf(last)) + 1,
+    "calendar", `every day from ${firstDateOf(first)} to ${lastDateOf(last)}`);
   rule(new Set(all.map((d) => d.sourceSha256)).size === all.length, "calendar", "digests repeat");
   rule(all.every((d, i) => i === 0 || d.date === addDays(all[i - 1].date, 1)), "calendar", "years not continuous");
-  const offsets = (year: number) => all.filter((d) => d.date.startsWith(`${year}`)).map((d) => d.paschalOffset);
-  rule(Math.min(...offsets(2026)) === -101 && Math.max(...offsets(2026)) === 263, "calendar", "2026 offsets");
-  rule(Math.min(...offsets(2027)) === -121 && Math.max(...offsets(2027)) === 243, "calendar", "2027 offsets");
-  const byEvents = [0, 1, 2].map((n) => all.filter((d) => d.events.length === n).length);
-  rule(sameList(byEvents, [620, 108, 2]), "calendar", `event counts ${byEvents}`);
-  const distinctEvents = new Set(all.flatMap((d) => d.events));
-  rule(distinctEvents.size === FIXED_EVENT_COUNT + 1 + Object.keys(MOVABLE_EVENTS).length && distinctEvents.has(DIMITRY_SATURDAY), "calendar", `${distinctEvents.size} distinct events`);
-  const fasting = [FAST_DAY, NO_FAST, CHEESEFARE].map((f) => all.filter((d) => d.fasting === f).length);
-  rule(sameList(fasting, [371, 345, 14]), "calendar", `fasting counts ${fasting}`);
-  rule(all.filter((d) => d.period === "").length === 394, "calendar", "days without period");
+  const eventCount = FIXED_EVENT_COUNT + 1 + Object.keys(MOVABLE_EVENTS).length;
+  for (const year of manifest.years) {
+    const own = all.filter((d) => d.date.startsWith(`${year}-`));
+    // each feast of the calendar falls once in every civil year
+    const events = own.flatMap((d) => d.events);
+    rule(events.length === eventCount && new Set(events).size === eventCount && events.includes(DIMITRY_SATURDAY), "calendar", `${year}: ${events.length} events`);
+    const cheesefare = own.filter((d) => d.fasting === CHEESEFARE).length;
+    rule(cheesefare === CHEESEFARE_DAYS, "calendar", `${year}: ${cheesefare} days of cheesefare week`);
+    rule(own.every((d) => [FAST_DAY, NO_FAST, CHEESEFARE].includes(d.fasting)), "calendar", `${year}: fasting`);
+  }
   return all;
 }
 
@@ -206,9 +213,9 @@ function checkContent(files: Files, manifest: Manifest, days: DayRecord[], corpu
   for (const q of manifest.quarters) {
     const file = q.content;
     const data = get(files, file);
-    const q4of2026 = q.year === 2026 && q.quarter === 4;
-    rule(sameList(keys(data), q4of2026 ? ["period", "entries", "stories", "prayers", "rightsNote"] : ["year", "quarter", "entries", "stories", "prayers", "rightsNote"]), file, "header fields");
-    rule(q4of2026 ? data.period === "2026-10-01/2026-12-31" : data.year === q.year && data.quarter === q.quarter, file, "header values");
+    const firstEdition = isFirstEditionQuarter(q.year, q.quarter);
+    rule(sameList(keys(data), firstEdition ? ["period", "entries", "stories", "prayers", "rightsNote"] : ["year", "quarter", "entries", "stories", "prayers", "rightsNote"]), file, "header fields");
+    rule(firstEdition ? data.period === FIRST_EDITION_CONTENT_PERIOD : data.year === q.year && data.quarter === q.quarter, file, "header values");
     const inQuarter = (iso: string) => iso.startsWith(`${q.year}-`) && quarterOf(iso) === q.quarter;
     const quarterDays = days.filter((d) => inQuarter(d.date)).map((d) => d.date);
     const own = (data.entries as DailyEntry[]);
@@ -241,8 +248,8 @@ function checkContent(files: Files, manifest: Manifest, days: DayRecord[], corpu
   for (const e of entries) {
     const at = `entry ${e.date}`;
     const day = dayOf.get(e.date)!;
-    const is2027 = e.date.startsWith("2027-");
-    rule(sameList(keys(e), is2027 ? [...ENTRY_FIELDS, "collectionSourceDate"] : ENTRY_FIELDS), at, "field order");
+    const isCopy = !e.date.startsWith(`${SELECTION_YEAR}-`);
+    rule(sameList(keys(e), isCopy ? [...ENTRY_FIELDS, "collectionSourceDate"] : ENTRY_FIELDS), at, "field order");
     rule(e.storyId === `reading-${e.date}` && storyIds.has(e.storyId), at, "reading");
     rule(e.calendarSourceSha256 === day.sourceSha256, at, "calendar digest");
     rule(e.prayerTitle.trim() !== "" && PRAYER_KIND.test(e.prayerKind), at, "prayer title or kind");
@@ -257,8 +264,8 @@ function checkContent(files: Files, manifest: Manifest, days: DayRecord[], corpu
       rule(sameList(keys(r), ["label", "source", "kind"]) && READING_KINDS.test(r.kind) && r.source.startsWith(REFERENCE_BASE) && BIBLE_LINK.test(r.source.slice(REFERENCE_BASE.length)), at, `liturgical reading ${r.label}`);
       rule(/^[1-3]?[А-ЯЁ][а-яё]+\.\d+:\d/.test(r.label), at, `reading label ${r.label}`);
     }
-    const from = is2027 ? e.collectionSourceDate : e.date;
-    rule(from && from.startsWith("2026-"), at, "collection source date");
+    const from = isCopy ? e.collectionSourceDate : e.date;
+    rule(from && from.startsWith(`${SELECTION_YEAR}-`), at, "collection source date");
     checkQuote(e, at, e.date.slice(5) >= "10-01");
   }
   for (const p of calendar.values()) {
@@ -267,8 +274,11 @@ function checkContent(files: Files, manifest: Manifest, days: DayRecord[], corpu
     rule(users[0] === date, `prayer ${p.id}`, "its id does not name the first date that uses it");
     rule(byDate.get(date)!.prayerTitle === p.calendarTitle, `prayer ${p.id}`, "calendar title differs from its date's heading");
   }
-  const sources2027 = entries.filter((e) => e.collectionSourceDate).map((e) => e.collectionSourceDate);
-  rule(new Set(sources2027).size === 365, "content", "2027 dates do not repeat each 2026 date once");
+  const selectionLength = daysBetween(firstDateOf(SELECTION_YEAR), lastDateOf(SELECTION_YEAR)) + 1;
+  for (const year of manifest.years.filter((y) => y !== SELECTION_YEAR)) {
+    const sources = entries.filter((e) => e.date.startsWith(`${year}-`)).map((e) => e.collectionSourceDate);
+    rule(new Set(sources).size === selectionLength, "content", `${year} dates do not repeat each ${SELECTION_YEAR} date once`);
+  }
 }
 
 export function checkCollection(files: Files): void {

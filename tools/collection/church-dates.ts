@@ -53,5 +53,3 @@ export function oldStyleIso(iso: string): string {
   return addDays(iso, -13);
 }
 
-export const COLLECTION_FIRST = "2026-01-01";
-export const COLLECTION_LAST = "2027-12-31";

@@ -1,4 +1,4 @@
-// The collection builder: computes the church calendar of 2026–2027, the
+// The collection builder: computes the church calendar of a span of years, the
 // prayer corpus, the calendar prayers and the daily entries from the sources,
 // joins the readings, checks every file against the format's invariants and
 // only then writes them.
@@ -6,7 +6,7 @@
 import { mkdir, writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import { REFERENCE_BASE } from "../../src/settings.ts";
-import { COLLECTION_FIRST, COLLECTION_LAST, paschalOffset } from "./church-dates.ts";
+import { paschalOffset } from "./church-dates.ts";
 import { calendarDays } from "./calendar.ts";
 import { checkCollection } from "./check.ts";
 import { buildCorpus, unstressedCorpusPrayers } from "./corpus.ts";
@@ -23,6 +23,13 @@ import { buildReadings } from "./readings.ts";
 import { assignThoughts, loadThoughts, quoteOf } from "./thoughts.ts";
 import type { DailyEntry, DayRecord, PrayerRecord, Story } from "./types.ts";
 import { LANGUAGE } from "./corpus.ts";
+import { SELECTION } from "./reading-selection.ts";
+import {
+  DEFAULT_YEARS, FIRST_EDITION_CALENDAR_PERIOD, FIRST_EDITION_CONTENT_PERIOD, SELECTION_YEAR, firstDateOf, inQuarter,
+  isFirstEditionQuarter, lastDateOf, manifestQuarters, spanLabel,
+} from "./span.ts";
+
+export { calendarFileName, contentFileName, lessonFileName, quarterOf } from "./span.ts";
 
 export interface CollectionFigures {
   days: number;
@@ -30,7 +37,6 @@ export interface CollectionFigures {
   corpusPrayers: number;
   calendarPrayers: number;
   prayerTexts: number;
-  readings2026: number;
   readings: number;
   datesWithLiturgicalReadings: number;
   quotations: number;
@@ -39,21 +45,13 @@ export interface CollectionFigures {
 
 export const REPORT_FILE = "build-report.md";
 export const CALENDAR_GROUP = "Календарные молитвы";
-export const LABEL = "Полные календари 2026 и 2027 годов";
-const YEARS = [2026, 2027];
-const QUARTERS = [1, 2, 3, 4];
+/** The figure of the illustrated readings: one selection, however many years repeat it. */
+export const SELECTION_FIGURE = `readings${SELECTION_YEAR}`;
 const EDITORIAL_FROM = "10-01";
 
-const RIGHTS_2026 = "Тексты: Синодальный перевод Библии, творения святых отцов и традиционные молитвословные тексты Церкви.";
-const RIGHTS_2027 = `${RIGHTS_2026} Иллюстрированное собрание 2026 года сопоставлено с календарём 2027 года.`;
-
-export const quarterOf = (iso: string): number => Math.floor((Number(iso.slice(5, 7)) - 1) / 3) + 1;
-const inQuarter = (iso: string, year: number, quarter: number) => iso.startsWith(`${year}-`) && quarterOf(iso) === quarter;
-
-export const calendarFileName = (year: number, quarter: number) => `calendar-q${quarter}-${year}.json`;
-export const lessonFileName = (year: number, quarter: number) => `readings-q${quarter}-${year}.json`;
-export const contentFileName = (year: number, quarter: number) =>
-  year === 2026 && quarter === 4 ? "quarter-content.json" : `content-q${quarter}-${year}.json`;
+const RIGHTS = "Тексты: Синодальный перевод Библии, творения святых отцов и традиционные молитвословные тексты Церкви.";
+const rightsNote = (year: number) =>
+  year === SELECTION_YEAR ? RIGHTS : `${RIGHTS} Иллюстрированное собрание ${SELECTION_YEAR} года сопоставлено с календарём ${year} года.`;
 
 export interface BuiltCollection {
   days: DayRecord[];
@@ -71,7 +69,7 @@ export interface BuiltCollection {
 /** "Святому Духу — молитва, глас 6"; a heading that names kind and tone already is the title. */
 export const prayerTitleOf = (heading: string, note: string) => (heading.endsWith(note.toLowerCase()) ? heading : `${heading} — ${note.toLowerCase()}`);
 
-/** One calendar prayer per distinct text, its id from the first date (2026 first) that uses it. */
+/** One calendar prayer per distinct text, its id from the first date (the earliest year first) that uses it. */
 function calendarPrayersOf(hymns: Map<string, DayHymn>): { prayers: PrayerRecord[]; idOf: Map<string, string> } {
   const prayers: PrayerRecord[] = [];
   const idOf = new Map<string, string>();
@@ -95,7 +93,7 @@ function calendarPrayersOf(hymns: Map<string, DayHymn>): { prayers: PrayerRecord
   return { prayers, idOf };
 }
 
-/** The October–December 2026 calendar file writes the digest after the year link. */
+/** The first edition's October–December calendar file writes the digest after the year link. */
 function q4Order(day: DayRecord): Record<string, unknown> {
   const { sourceSha256, ...rest } = day;
   const out: Record<string, unknown> = {};
@@ -108,8 +106,15 @@ function q4Order(day: DayRecord): Record<string, unknown> {
 
 export type ReadingsBuilder = typeof buildReadings;
 
+export interface CollectionOptions {
+  sources: string;
+  outDir: string;
+  /** Consecutive civil years, ascending; the seed's two when absent. */
+  years?: readonly number[];
+}
+
 export async function assembleCollection(
-  opts: { sources: string; outDir: string },
+  opts: CollectionOptions,
   readings: ReadingsBuilder = buildReadings,
 ): Promise<BuiltCollection> {
   const [menaion, book, octoechos, thoughts, bible, afterfeasts, livesTroparia, texBook] = await Promise.all([
@@ -127,18 +132,21 @@ export async function assembleCollection(
 
   const chapters = buildBookCorpus(texBook);
   const feastSources = await loadFeastSources(opts.sources, menaion);
+  const years = opts.years ?? DEFAULT_YEARS;
   // the feast's rank closes the record, and only where there is one
-  const days = calendarDays(menaion, COLLECTION_FIRST, COLLECTION_LAST).map((day): DayRecord => {
+  const daysOf = (first: number, last: number) => calendarDays(menaion, firstDateOf(first), lastDateOf(last)).map((day): DayRecord => {
     const feast = feastRank(feastSources, day.date);
     return feast ? { ...day, feast } : day;
   });
+  const days = daysOf(years[0], years[years.length - 1]);
+  const selectionDays = years.includes(SELECTION_YEAR) ? days : daysOf(SELECTION_YEAR, SELECTION_YEAR);
   const corpus = buildCorpus(book, opts.sources, chapters.prayers);
   const hymnSources = { menaion, book, octoechos, afterfeasts, livesTroparia, dir: opts.sources };
   const hymns = new Map(days.map((d) => [d.date, hymnOfDay(hymnSources, d.date)]));
   const { prayers: calendarPrayers, idOf } = calendarPrayersOf(hymns);
   const prayerById = new Map(calendarPrayers.map((p) => [p.id, p]));
 
-  const { stories, sourceDate2027 } = await readings({ sources: opts.sources, outDir: opts.outDir, days });
+  const { stories, sourceDates } = await readings({ sources: opts.sources, outDir: opts.outDir, days, selectionDays });
 
   const readingsByDate = new Map(days.map((d) => [d.date, readingsOfDate(d.date, lectionary, REFERENCE_BASE)]));
   checkEveryDateRead(readingsByDate, lectionary);
@@ -165,39 +173,34 @@ export async function assembleCollection(
       liturgicalReadings,
       calendarSourceSha256: day.sourceSha256,
     };
-    if (!day.date.startsWith("2026-")) {
-      const from = sourceDate2027[day.date];
-      if (!from) throw new Error(`readings give no 2026 date for ${day.date}`);
+    if (!day.date.startsWith(`${SELECTION_YEAR}-`)) {
+      const from = sourceDates[day.date];
+      if (!from) throw new Error(`readings give no ${SELECTION_YEAR} date for ${day.date}`);
       entry.collectionSourceDate = from;
     }
     return entry;
   });
 
   const files = new Map<string, unknown>();
-  const quarters: { year: number; quarter: number; calendar: string; content: string; readings: string }[] = [];
-  for (const year of YEARS) {
-    for (const quarter of QUARTERS) {
-      const calendar = calendarFileName(year, quarter);
-      const content = contentFileName(year, quarter);
-      const readings = lessonFileName(year, quarter);
-      quarters.push({ year, quarter, calendar, content, readings });
-      const q4of2026 = year === 2026 && quarter === 4;
-      const quarterDays = days.filter((d) => inQuarter(d.date, year, quarter));
-      const header = q4of2026 ? { period: "Октябрь — декабрь 2026" } : { year, quarter };
-      files.set(calendar, { ...header, source: `${REFERENCE_BASE}/days/`, days: q4of2026 ? quarterDays.map(q4Order) : quarterDays });
-      const contentHeader = q4of2026 ? { period: "2026-10-01/2026-12-31" } : { year, quarter };
-      files.set(content, {
-        ...contentHeader,
-        entries: entries.filter((e) => inQuarter(e.date, year, quarter)),
-        stories: stories.filter((s) => inQuarter(s.date, year, quarter)),
-        prayers: calendarPrayers.filter((p) => inQuarter(p.id.replace(/^(day|feast)-/, ""), year, quarter)),
-        rightsNote: year === 2026 ? RIGHTS_2026 : RIGHTS_2027,
-      });
-      files.set(readings, lessonFile(bible, entries.filter((e) => inQuarter(e.date, year, quarter)), year, quarter));
-    }
+  const quarters = manifestQuarters(years);
+  for (const { year, quarter, calendar, content, readings } of quarters) {
+    const firstEdition = isFirstEditionQuarter(year, quarter);
+    const quarterDays = days.filter((d) => inQuarter(d.date, year, quarter));
+    const header = firstEdition ? { period: FIRST_EDITION_CALENDAR_PERIOD } : { year, quarter };
+    files.set(calendar, { ...header, source: `${REFERENCE_BASE}/days/`, days: firstEdition ? quarterDays.map(q4Order) : quarterDays });
+    const contentHeader = firstEdition ? { period: FIRST_EDITION_CONTENT_PERIOD } : { year, quarter };
+    const quarterEntries = entries.filter((e) => inQuarter(e.date, year, quarter));
+    files.set(content, {
+      ...contentHeader,
+      entries: quarterEntries,
+      stories: stories.filter((s) => inQuarter(s.date, year, quarter)),
+      prayers: calendarPrayers.filter((p) => inQuarter(p.id.replace(/^(day|feast)-/, ""), year, quarter)),
+      rightsNote: rightsNote(year),
+    });
+    files.set(readings, lessonFile(bible, quarterEntries, year, quarter));
   }
   files.set("prayers.json", corpus);
-  files.set("collection.json", { years: YEARS, label: LABEL, quarters });
+  files.set("collection.json", { years: [...years], label: spanLabel(years), quarters });
 
   const countKind = (kind: string) => calendarPrayers.filter((p) => p.kind === kind).length;
   const entryKind = (kind: string) => entries.filter((e) => e.prayerKind.startsWith(kind)).length;
@@ -217,11 +220,13 @@ export async function assembleCollection(
     entriesTroparia: entryKind("Тропарь"),
     entriesKontakia: entryKind("Кондак"),
     entriesMolitvy: entryKind("Молитва"),
-    readings2026: stories.filter((s) => s.date.startsWith("2026-")).length,
+    [SELECTION_FIGURE]: SELECTION.length,
     readings: stories.length,
     datesWithLiturgicalReadings: entries.filter((e) => e.liturgicalReadings.length > 0).length,
-    datesWithLiturgicalReadings2026: entries.filter((e) => e.date.startsWith("2026-") && e.liturgicalReadings.length > 0).length,
-    datesWithLiturgicalReadings2027: entries.filter((e) => e.date.startsWith("2027-") && e.liturgicalReadings.length > 0).length,
+    ...Object.fromEntries(years.map((year) => [
+      `datesWithLiturgicalReadings${year}`,
+      entries.filter((e) => e.date.startsWith(`${year}-`) && e.liturgicalReadings.length > 0).length,
+    ])),
     quotations: new Set(entries.map((e) => e.quote.source + e.quote.text)).size,
     ...Object.fromEntries(Object.entries(origins).map(([k, v]) => [`prayerOfDay_${k}`, v])),
   };
@@ -266,7 +271,7 @@ export async function assembleCollection(
 }
 
 export async function buildCollection(
-  opts: { sources: string; outDir: string },
+  opts: CollectionOptions,
   readings: ReadingsBuilder = buildReadings,
 ): Promise<CollectionFigures> {
   const built = await assembleCollection(opts, readings);

@@ -1,11 +1,13 @@
-// The 730 illustrated readings: the 2026 selection with its Synodal verses and
-// pictures, and its 2027 copies on the dates of the same feasts.
+// The illustrated readings: the selection year's readings with their Synodal
+// verses and pictures, and their copies in every other year on the dates of the
+// same feasts.
 import { fileURLToPath } from "node:url";
 import { REFERENCE_BASE } from "../../src/settings.ts";
 import { MOTIFS } from "../art/index.ts";
 import type { ArtRecord, DayRecord, IsoDate, ReadingsOptions, ReadingsResult, Story } from "./types.ts";
 import { artProblems, artRecords, type ArtCell, type Quarter } from "./readings-art.ts";
-import { dayName, map2027, yearDays } from "./readings-2027.ts";
+import { dayName, mapSelection, yearDays } from "./readings-years.ts";
+import { SELECTION_YEAR } from "./span.ts";
 import { parseRef, verseNumbers } from "./readings-ref.ts";
 import { extractVerses, loadSynodal, passageSha256, type Bible } from "./readings-verses.ts";
 import { GENRES, SELECTION, type SelectionRow } from "./reading-selection.ts";
@@ -28,15 +30,15 @@ export function selectionNote(date: IsoDate): string {
 
 const quarterOf = (date: IsoDate) => (Math.floor((Number(date.slice(5, 7)) - 1) / 3) + 1) as Quarter;
 
-/** The table's rows for every 2026 date; throws on a missing, doubled or malformed row. */
-export function checkSelection(rows: readonly SelectionRow[], days2026: DayRecord[]): SelectionRow[] {
+/** The table's rows for every date of the selection year; throws on a missing, doubled or malformed row. */
+export function checkSelection(rows: readonly SelectionRow[], selectionDays: DayRecord[]): SelectionRow[] {
   const byDate = new Map<string, SelectionRow>();
   for (const row of rows) {
     if (byDate.has(row.date)) throw new Error(`selection holds ${row.date} twice`);
     byDate.set(row.date, row);
   }
-  if (byDate.size !== days2026.length) throw new Error(`selection has ${byDate.size} rows for ${days2026.length} dates`);
-  return days2026.map((day) => {
+  if (byDate.size !== selectionDays.length) throw new Error(`selection has ${byDate.size} rows for ${selectionDays.length} dates`);
+  return selectionDays.map((day) => {
     const row = byDate.get(day.date.slice(5));
     if (!row) throw new Error(`selection has no reading for ${day.date}`);
     const where = `selection ${row.date} (${row.ref})`;
@@ -57,7 +59,7 @@ export function checkSelection(rows: readonly SelectionRow[], days2026: DayRecor
   });
 }
 
-function story2026(date: IsoDate, row: SelectionRow, bible: Bible, art: ArtRecord | undefined): Story {
+function selectionStory(date: IsoDate, row: SelectionRow, bible: Bible, art: ArtRecord | undefined): Story {
   if (!art) throw new Error(`no illustration for the reading of ${date}`);
   const verses = extractVerses(bible, row.ref);
   return {
@@ -76,8 +78,8 @@ function story2026(date: IsoDate, row: SelectionRow, bible: Bible, art: ArtRecor
   };
 }
 
-/** A 2027 date's copy: its own date and id, every other field of the 2026 reading, in the stored order. */
-export function copyFor2027(date: IsoDate, original: Story): Story {
+/** Another year's copy: its own date and id, every other field of the selection's reading, in the stored order. */
+export function copyOfReading(date: IsoDate, original: Story): Story {
   const { title, ref, genre, source, translation, textType, verses, sourceSha256, selectionNote, art } = original;
   return {
     date, title, ref, genre, id: `reading-${date}`, source, translation, textType, verses,
@@ -89,20 +91,26 @@ const STORY_FIELDS = ["date", "title", "ref", "genre", "id", "source", "translat
   "sourceSha256", "selectionNote", "art"];
 
 /** The invariants the app relies on; throws on the first one broken. */
-export function checkStories(stories: Story[], days: DayRecord[]): void {
+export function checkStories(
+  stories: Story[],
+  days: DayRecord[],
+  selection: Story[] = stories.filter((s) => s.date.startsWith(`${SELECTION_YEAR}-`)),
+): void {
   const dates = days.map((d) => d.date).sort();
-  if (stories.length !== 730 || dates.length !== 730) {
-    throw new Error(`expected 730 readings for 730 dates, got ${stories.length} for ${dates.length}`);
+  if (stories.length !== dates.length) {
+    throw new Error(`expected ${dates.length} readings for ${dates.length} dates, got ${stories.length}`);
   }
-  const originals = new Map(stories.filter((s) => s.date.startsWith("2026-")).map((s) => [s.id, s]));
-  const used2026 = new Set<string>();
+  const originals = new Map(selection.map((s) => [s.id, s]));
+  const usedByYear = new Map<string, Set<string>>();
+  const yearLength = new Map<string, number>();
+  for (const d of dates) yearLength.set(d.slice(0, 4), (yearLength.get(d.slice(0, 4)) ?? 0) + 1);
   const inQuarter: Record<number, number> = { 1: 0, 2: 0, 3: 0, 4: 0 };
   stories.forEach((story, i) => {
     const where = `reading ${story.date}`;
     if (story.date !== dates[i]) throw new Error(`${where}: expected ${dates[i]} at place ${i + 1}`);
     if (story.id !== `reading-${story.date}`) throw new Error(`${where}: id ${story.id}`);
-    const is2027 = story.date.startsWith("2027-");
-    const fields = is2027 ? [...STORY_FIELDS, "collectionSourceId"] : STORY_FIELDS;
+    const isCopy = !story.date.startsWith(`${SELECTION_YEAR}-`);
+    const fields = isCopy ? [...STORY_FIELDS, "collectionSourceId"] : STORY_FIELDS;
     if (Object.keys(story).join() !== fields.join()) throw new Error(`${where}: fields ${Object.keys(story).join(",")}`);
     const expected = verseNumbers(parseRef(story.ref));
     const numbers = story.verses.map((v) => v.number);
@@ -112,7 +120,7 @@ export function checkStories(stories: Story[], days: DayRecord[]): void {
     if (story.source !== `${REFERENCE_BASE}/biblia/?${story.ref}`) throw new Error(`${where}: source ${story.source}`);
     if (story.translation !== TRANSLATION || story.textType !== TEXT_TYPE) throw new Error(`${where}: translation or text type`);
     if (!/^[0-9a-f]{64}$/.test(story.sourceSha256)) throw new Error(`${where}: digest ${story.sourceSha256}`);
-    if (!is2027) {
+    if (!isCopy) {
       const quarter = quarterOf(story.date);
       const problems = artProblems(story.art, quarter, inQuarter[quarter]++);
       if (problems.length > 0) throw new Error(`${where}: art ${problems.join("; ")}`);
@@ -121,14 +129,20 @@ export function checkStories(stories: Story[], days: DayRecord[]): void {
     }
     const source = story.collectionSourceId ?? "";
     const original = originals.get(source);
-    if (!original) throw new Error(`${where}: repeats no 2026 reading (${source})`);
-    if (used2026.has(source)) throw new Error(`${where}: ${source} is used twice in 2027`);
-    used2026.add(source);
-    if (JSON.stringify(copyFor2027(story.date, original)) !== JSON.stringify(story)) {
+    if (!original) throw new Error(`${where}: repeats no ${SELECTION_YEAR} reading (${source})`);
+    const year = story.date.slice(0, 4);
+    const used = usedByYear.get(year) ?? new Set<string>();
+    usedByYear.set(year, used);
+    // a year as long as the selection's uses each reading once; a longer one repeats only what it must
+    if (used.has(source) && used.size < originals.size) throw new Error(`${where}: ${source} is used twice in ${year}`);
+    used.add(source);
+    if (JSON.stringify(copyOfReading(story.date, original)) !== JSON.stringify(story)) {
       throw new Error(`${where}: differs from ${source} beyond its date and id`);
     }
   });
-  if (used2026.size !== 365) throw new Error(`2027 uses ${used2026.size} of the 365 readings of 2026`);
+  for (const [year, used] of usedByYear) {
+    if (used.size !== originals.size) throw new Error(`${year} uses ${used.size} of the ${originals.size} readings of ${SELECTION_YEAR}`);
+  }
 }
 
 /** The picture step, replaceable so the readings can be built without drawing. */
@@ -137,22 +151,29 @@ export interface ReadingsDeps {
 }
 
 export async function buildReadings(opts: ReadingsOptions, deps: ReadingsDeps = { art: artRecords }): Promise<ReadingsResult> {
-  const days2026 = yearDays(opts.days, 2026);
-  const rows = checkSelection(SELECTION, days2026);
-  const dates2026 = days2026.map((d) => d.date);
-  const sourceDate2027 = map2027(opts.days);
+  const selectionDays = yearDays(opts.selectionDays, SELECTION_YEAR);
+  const rows = checkSelection(SELECTION, selectionDays);
+  const selectionDates = selectionDays.map((d) => d.date);
+  const sourceDates = sourceDatesOf(selectionDays, opts.days);
 
   const bible = await loadSynodal(opts.sources);
   const cells: ArtCell[] = rows.map((row, i) => ({
-    date: dates2026[i], quarter: quarterOf(dates2026[i]), motif: row.motif, setting: row.setting, title: row.title, ref: row.ref,
+    date: selectionDates[i], quarter: quarterOf(selectionDates[i]), motif: row.motif, setting: row.setting, title: row.title, ref: row.ref,
   }));
   const art = await deps.art({ outDir: opts.outDir, cacheDir: CACHE_DIR, cells });
 
-  const stories2026 = rows.map((row, i) => story2026(dates2026[i], row, bible, art[dates2026[i]]));
-  const byDate = new Map(stories2026.map((s) => [s.date, s]));
-  const stories2027 = Object.entries(sourceDate2027).map(([date, from]) => copyFor2027(date, byDate.get(from)!));
+  const selection = rows.map((row, i) => selectionStory(selectionDates[i], row, bible, art[selectionDates[i]]));
+  const byDate = new Map(selection.map((s) => [s.date, s]));
+  const stories = opts.days.map((day) => {
+    const from = sourceDates[day.date];
+    return from ? copyOfReading(day.date, byDate.get(from)!) : byDate.get(day.date)!;
+  });
+  checkStories(stories, opts.days, selection);
+  return { stories, sourceDates };
+}
 
-  const stories = [...stories2026, ...stories2027];
-  checkStories(stories, opts.days);
-  return { stories, sourceDate2027 };
+/** Every date outside the selection year -> the selection date whose reading it repeats, year by year. */
+export function sourceDatesOf(selectionDays: DayRecord[], days: DayRecord[]): Record<IsoDate, IsoDate> {
+  const years = [...new Set(days.map((d) => Number(d.date.slice(0, 4))))].filter((y) => y !== SELECTION_YEAR);
+  return Object.assign({}, ...years.map((year) => mapSelection(selectionDays, yearDays(days, year))));
 }

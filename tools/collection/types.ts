@@ -53,7 +53,7 @@ export interface DailyEntry {
   quote: Quote;
   liturgicalReadings: LiturgicalReading[];
   calendarSourceSha256: string;
-  /** 2027 only: the 2026 date whose reading and quotation this date repeats. */
+  /** Outside the selection year only: the selection date whose reading this date repeats. */
   collectionSourceDate?: IsoDate;
 }
 
@@ -93,7 +93,7 @@ export interface Story {
   sourceSha256: string;
   selectionNote: string;
   art: ArtRecord;
-  /** 2027 only: `reading-<2026 date>` this reading repeats. */
+  /** Outside the selection year only: `reading-<selection date>` this reading repeats. */
   collectionSourceId?: string;
 }
 
@@ -120,14 +120,17 @@ export interface PrayerRecord {
 
 /** The readings module's answer to the builder. */
 export interface ReadingsResult {
-  /** 730, ascending by date; the 2027 ones carry `collectionSourceId`. */
+  /** One per date, ascending; those outside the selection year carry `collectionSourceId`. */
   stories: Story[];
-  /** 2027 date -> the 2026 date whose reading and quotation it repeats. */
-  sourceDate2027: Record<IsoDate, IsoDate>;
+  /** A date outside the selection year -> the selection date whose reading it repeats. */
+  sourceDates: Record<IsoDate, IsoDate>;
 }
 
 export interface ReadingsOptions {
   sources: string;
   outDir: string;
+  /** The dates the build ships. */
   days: DayRecord[];
+  /** The selection year's dates, shipped or not: the readings' own dates and the copies' anchors. */
+  selectionDays: DayRecord[];
 }

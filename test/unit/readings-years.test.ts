@@ -1,10 +1,11 @@
 import { strict as assert } from "node:assert";
 import { describe, it } from "node:test";
-import { map2027 } from "../../tools/collection/readings-2027.ts";
+import { mapSelection, yearDays } from "../../tools/collection/readings-years.ts";
 import { SELECTION } from "../../tools/collection/reading-selection.ts";
 import { FIXTURE_DAYS } from "./readings-fixture.ts";
 
 describe("2027 copies of the 2026 readings", () => {
+  const map2027 = (days: typeof FIXTURE_DAYS) => mapSelection(yearDays(days, 2026), yearDays(days, 2027));
   const mapping = map2027(FIXTURE_DAYS);
 
   it("puts each feast reading on that feast's 2027 date", () => {
