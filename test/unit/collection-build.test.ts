@@ -48,6 +48,8 @@ describe("collection build", { skip }, () => {
     assert.equal(f.prayerTexts, f.corpusPrayers + f.calendarPrayers);
     assert.equal(f["section Молитвы на сон грядущим"], 21);
     assert.equal(f.calendarPrayers, f.calendarTroparia + f.calendarKontakia + f.calendarMolitvy);
+    assert.equal(f.quotationsWithStraightOrReversedMarks, 0);
+    assert.equal(f.quotationsOnConsecutiveDates, 0);
   });
 
   it("keeps the seed's calendar figures of 2026 and 2027", () => {
@@ -155,6 +157,8 @@ describe("collection build", { skip }, () => {
       ["a wrong manifest label", (f) => { (f.get("collection.json") as { label: string }).label = "Календари"; }, /collection.json: years or label/],
       ["a corpus title with a stress mark", (f) => { (f.get("prayers.json") as { prayers: PrayerRecord[] }).prayers[0].title += "\u0301"; }, /prayers.json invocation: title/],
       ["a heading mark past the office's end", (f) => { const p = (f.get("prayers.json") as { prayers: PrayerRecord[] }).prayers.find((x) => x.id === "canon-penitential")!; p.headings!.push(p.paragraphs.length); }, /prayers.json canon-penitential: marked paragraphs/],
+      ["a straight quotation mark", (f) => { content({ files: f } as BuiltCollection, "content-q1-2026.json").entries[0].quote.text += ' "'; }, /entry 2026-01-01: quotation marks: mark "/],
+      ["a quotation on two dates in a row", (f) => { const [a, b] = content({ files: f } as BuiltCollection, "content-q1-2027.json").entries; b.quote = structuredClone(a.quote); }, /entry 2027-01-02: the same quotation as the day before/],
       ["a book section out of order", (f) => { const list = (f.get("prayers.json") as { prayers: PrayerRecord[] }).prayers; list.push(list.splice(list.findIndex((x) => x.id === "canon-penitential"), 1)[0]); }, /sections of the book's chapters/],
     ];
     for (const [what, mutate, message] of breakers) {

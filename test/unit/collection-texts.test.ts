@@ -2,7 +2,8 @@
 import assert from "node:assert/strict";
 import { describe, it } from "node:test";
 import { parseReferences } from "../../tools/collection/references.ts";
-import { assignThoughts, churchDayKeys, excerpt, quoteOf, type Thought } from "../../tools/collection/thoughts.ts";
+import { assignThoughts, churchDayKeys, excerpt, lendThoughts, quoteOf, type Thought } from "../../tools/collection/thoughts.ts";
+import { addDays } from "../../tools/collection/church-dates.ts";
 import { commemorationHeading, sundayTone } from "../../tools/collection/hymns.ts";
 import { REFERENCE_BASE } from "../../src/settings.ts";
 
@@ -73,12 +74,33 @@ describe("quotations", () => {
     assert.deepEqual(plan.byDate.get("2026-02-15")!.readings, []);
   });
 
-  it("lend the nearest thought of the same week to a date the book leaves without one, never a feast's on another day", () => {
-    const plan = assignThoughts(book, ["2026-01-21", "2026-01-22"]);
+  it("lend a date the book leaves without one the nearest unused thought of its week or the next, never a feast's on another day", () => {
+    const plan = assignThoughts(book, ["2026-01-19", "2026-01-20", "2026-01-21", "2026-01-22", "2026-01-23"]);
     const got = Object.fromEntries([...plan.byDate].map(([d, t]) => [d, [t.thought.n, t.own, t.readings.length]]));
-    // 21 January: Theophany's slot, its thought on the feast; the 20th's (Собор Предтечи) belongs to its feast, so the 23rd's stands.
-    assert.deepEqual(got, { "2026-01-21": [8, false, 0], "2026-01-22": [8, false, 0] });
+    // 21 and 22 January: the slots of Theophany and the Synaxis, whose thoughts belong to the feasts. The 20th stands
+    // on its feast's thought, so the book's Tuesday (5) is unused; then the Monday's (4), before the 23rd's, which stands.
+    assert.deepEqual(got, { "2026-01-19": [6, true, 1], "2026-01-20": [7, true, 0], "2026-01-21": [5, false, 0], "2026-01-22": [4, false, 0], "2026-01-23": [8, true, 0] });
+    assert.deepEqual(plan.lent, [{ date: "2026-01-21", taken: 5, from: "2026-01-20" }, { date: "2026-01-22", taken: 4, from: "2026-01-19" }]);
     assert.throws(() => assignThoughts([thought(87, "Светлое Христово Воскресение")], ["2026-07-01"]), /no thought in the week of 2026-07-01/);
+  });
+
+  it("never stand one thought on two dates in a row", () => {
+    // A fortnight from Monday 2 March, each day with its own thought 100 + i, but for a Sunday without one and
+    // a Wednesday whose own is the Tuesday's; the book has one more for the second Saturday, which that day does not take.
+    const dates = Array.from({ length: 14 }, (_, i) => addDays("2026-03-02", i));
+    const own = new Map(dates.map((d, i) => [d, thought(100 + i, "")]));
+    own.set("2026-03-11", own.get("2026-03-10")!);
+    own.delete("2026-03-08");
+    const spare = thought(200, "");
+    const byDate = new Map([...own].map(([d, t]) => [d, { thought: t, own: true, readings: [] }]));
+    const lent = lendThoughts(byDate, ["2026-03-08"], {
+      fits: (t) => t.n !== 107, bookThoughts: (d) => (d === "2026-03-14" ? [spare] : []), ownOf: (d) => own.get(d),
+    });
+    // The Sunday takes the unused one; the Wednesday finds none unused and takes the nearest that stands on
+    // neither neighbour, past the Monday's (107), which may not stand there: the Friday's.
+    assert.deepEqual(lent.map((l) => [l.date, l.taken, l.from]), [["2026-03-08", 200, "2026-03-14"], ["2026-03-11", 111, "2026-03-13"]]);
+    const shown = dates.map((d) => byDate.get(d)!.thought.n);
+    assert.ok(shown.every((n, i) => i === 0 || n !== shown[i - 1]), shown.join(" "));
   });
 
   it("take the thought whose readings are the day's, and pass over one that greets a feast not on the date", () => {

@@ -9,6 +9,7 @@ import { CHEESEFARE, DIMITRY_SATURDAY, FAST_DAY, MOVABLE_EVENTS, NO_FAST } from 
 import { CORPUS, CORPUS_PARAGRAPHS } from "./corpus.ts";
 import { BOOK_SECTIONS, EVENING_ORDER } from "./corpus-book.ts";
 import { EVENING_RULE } from "../../src/state/evening-rule.ts";
+import { quotationFaults } from "./quotation-marks.ts";
 import type { DailyEntry, DayRecord, PrayerRecord, Story } from "./types.ts";
 import {
   FIRST_EDITION_CALENDAR_PERIOD, FIRST_EDITION_CONTENT_PERIOD, SELECTION_YEAR, firstDateOf, isFirstEditionQuarter, lastDateOf,
@@ -199,6 +200,8 @@ function checkQuote(entry: DailyEntry, at: string, editorial: boolean): void {
   rule(sameList(keys(q), editorial ? [...QUOTE_FIELDS, "editorialSelection"] : QUOTE_FIELDS), at, "quote fields");
   rule(q.verbatim === true && (!editorial || q.editorialSelection === true), at, "quote flags");
   rule(q.text.trim() !== "" && q.author !== "" && q.work !== "" && HEX64.test(q.sourceSha256), at, "quote texts");
+  const marks = quotationFaults(q.text);
+  rule(marks.length === 0, at, `quotation marks: ${marks[0]}`);
   const n = /\/otechnik\/Feofan_Zatvornik\/[a-z-]+\/(\d+)$/.exec(q.source)?.[1];
   rule(n && q.source.startsWith(link("/otechnik/")), at, "quote source");
   if (q.author.includes("Макарий")) rule(q.section !== `Раздел ${n}` && q.section.includes("Феофан"), at, "cited author's section");
@@ -267,6 +270,8 @@ function checkContent(files: Files, manifest: Manifest, days: DayRecord[], corpu
     const from = isCopy ? e.collectionSourceDate : e.date;
     rule(from && from.startsWith(`${SELECTION_YEAR}-`), at, "collection source date");
     checkQuote(e, at, e.date.slice(5) >= "10-01");
+    const dayBefore = byDate.get(addDays(e.date, -1));
+    rule(!dayBefore || dayBefore.quote.source !== e.quote.source, at, "the same quotation as the day before");
   }
   for (const p of calendar.values()) {
     const date = p.id.replace(/^(day|feast)-/, "");

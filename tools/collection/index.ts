@@ -21,6 +21,7 @@ import { lessonFile } from "./lesson-texts.ts";
 import { loadMenaion } from "./menaion.ts";
 import { buildReadings } from "./readings.ts";
 import { assignThoughts, loadThoughts, quoteOf } from "./thoughts.ts";
+import { quotationFaults, russianQuotes } from "./quotation-marks.ts";
 import type { DailyEntry, DayRecord, PrayerRecord, Story } from "./types.ts";
 import { LANGUAGE } from "./corpus.ts";
 import { SELECTION } from "./reading-selection.ts";
@@ -228,13 +229,17 @@ export async function assembleCollection(
       entries.filter((e) => e.date.startsWith(`${year}-`) && e.liturgicalReadings.length > 0).length,
     ])),
     quotations: new Set(entries.map((e) => e.quote.source + e.quote.text)).size,
+    quotationsWithStraightOrReversedMarks: entries.filter((e) => quotationFaults(e.quote.text).length > 0).length,
+    quotationsOnConsecutiveDates: entries.filter((e, i) => i > 0 && e.quote.source === entries[i - 1].quote.source).length,
     ...Object.fromEntries(Object.entries(origins).map(([k, v]) => [`prayerOfDay_${k}`, v])),
   };
+  const strayMarks = thoughts.map((t) => [t.n, russianQuotes(t.text).dropped]).filter(([, n]) => n > 0);
   const gaps = {
     bookSections: chapters.report,
     unstressedCorpusPrayers: unstressedCorpusPrayers(corpus.prayers),
     unstressedCalendarPrayers: calendarPrayers.filter((p) => !p.paragraphs[0].includes("\u0301")).length,
-    thoughtsNotOwn: [...plan.byDate].filter(([, t]) => !t.own).map(([d, t]) => `${d}←${t.thought.n}`),
+    thoughtsNotOwn: plan.lent.map((l) => `${l.date}←${l.taken} (${l.from})`),
+    strayQuotationMarks: strayMarks.map(([t, n]) => `${t}: ${n}`),
     quotationFeastMismatches: plan.feastMismatches.map((m) => `${m.date}: ${m.passedOver} → ${m.taken}`),
     rejectedReferences: plan.rejectedReferences.map((r) => `${r.n}: ${r.references.join("; ")}`),
     lectionaryDoubts: lectionary.doubts,
@@ -258,9 +263,13 @@ export async function assembleCollection(
     "",
     ...plan.feastMismatches.map((m) => `- ${m.date}: thought ${m.passedOver} → ${m.taken}`),
     "",
-    "## Quotations taken from the nearest day of the week (the book has none for the date's church day)",
+    "## Quotations lent by a day of the same week or the next (the book has none for the date's church day, or the day before has the same)",
     "",
-    ...[...plan.byDate].filter(([, t]) => !t.own).map(([d, t]) => `- ${d}: thought ${t.thought.n}`),
+    ...plan.lent.map((l) => `- ${l.date}: thought ${l.taken}, of ${l.from}`),
+    "",
+    "## Quotation marks the book leaves unpaired, left out",
+    "",
+    ...strayMarks.map(([t, n]) => `- thought ${t}: ${n}`),
     "",
     "## Lectionary doubts and their decisions",
     "",

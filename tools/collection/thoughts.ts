@@ -12,6 +12,7 @@ import { REFERENCE_BASE } from "../../src/settings.ts";
 import { addDays, daysBetween, oldStyleIso, pascha, paschalOffset, weekdayIndex } from "./church-dates.ts";
 import { sha256 } from "./calendar.ts";
 import { parseReferences } from "./references.ts";
+import { russianQuotes } from "./quotation-marks.ts";
 import { expect, isRecord, isText, isTextList, readSourceJson } from "./sources.ts";
 import type { LiturgicalReading, Quote } from "./types.ts";
 
@@ -141,11 +142,14 @@ export interface DayThought {
   readings: LiturgicalReading[];
 }
 
-/** Days of the same Monday-to-Sunday week, nearest first, the earlier of two equals first. */
-function neighbours(iso: string): string[] {
+/**
+ * Days of the date's Monday-to-Sunday week and of the next, nearest first, the
+ * earlier of two equals first.
+ */
+function lendingDays(iso: string): string[] {
   const monday = addDays(iso, -weekdayIndex(iso));
-  const week = Array.from({ length: 7 }, (_, i) => addDays(monday, i)).filter((d) => d !== iso);
-  return week.sort((a, b) => Math.abs(daysBetween(iso, a)) - Math.abs(daysBetween(iso, b)) || (a < b ? -1 : 1));
+  const days = Array.from({ length: 14 }, (_, i) => addDays(monday, i)).filter((d) => d !== iso);
+  return days.sort((a, b) => Math.abs(daysBetween(iso, a)) - Math.abs(daysBetween(iso, b)) || (a < b ? -1 : 1));
 }
 
 export interface ThoughtPlan {
@@ -153,6 +157,8 @@ export interface ThoughtPlan {
   rejectedReferences: { n: number; references: string[] }[];
   /** Dates whose own thought speaks of a feast not on that date, with the thought passed over. */
   feastMismatches: { date: string; passedOver: number; taken: number }[];
+  /** Dates that stand on a neighbour's thought, with the day it was lent from. */
+  lent: { date: string; taken: number; from: string }[];
 }
 
 /** Thoughts whose text greets a feast their heading does not name (the book's year had it on that day). */
@@ -193,9 +199,9 @@ function readingMatch(thoughtReadings: LiturgicalReading[], day: LiturgicalReadi
 /**
  * The thought of each date: the one whose heading's readings are the day's
  * readings (all of them, else its Gospel), else the one of the same church day
- * by its heading, else the nearest of the same week. A thought headed by a feast,
- * or greeting one, serves only a date of that feast; where the day's own thought
- * is passed over for that, the nearest of the same week stands instead.
+ * by its heading. A thought headed by a feast, or greeting one, serves only a
+ * date of that feast. A date left without a thought is lent one afterwards
+ * (`lendThoughts`).
  */
 export function assignThoughts(thoughts: Thought[], dates: string[], dayReadings?: (iso: string) => LiturgicalReading[]): ThoughtPlan {
   const byKey = thoughtKeys(thoughts);
@@ -214,7 +220,6 @@ export function assignThoughts(thoughts: Thought[], dates: string[], dayReadings
     const feast = feastOf(t);
     return !feast || keys.includes(feast);
   };
-  const feastMismatches: ThoughtPlan["feastMismatches"] = [];
 
   /** The day's own thought, and the feast thought passed over on the way if any. */
   const ownOf = (iso: string): { thought?: Thought; passedOver?: Thought } => {
@@ -244,20 +249,65 @@ export function assignThoughts(thoughts: Thought[], dates: string[], dayReadings
   };
 
   const byDate = new Map<string, DayThought>();
+  const needing: string[] = [];
+  const passedOver: { date: string; passedOver: number }[] = [];
   for (const iso of dates) {
     const own = ownOf(iso);
-    if (own.thought) {
-      if (own.passedOver) feastMismatches.push({ date: iso, passedOver: own.passedOver.n, taken: own.thought.n });
-      byDate.set(iso, { thought: own.thought, own: true, readings: readingsOf.get(own.thought.n) ?? [] });
-      continue;
-    }
-    const keys = churchDayKeys(iso);
-    const borrowed = neighbours(iso).map((d) => ownOf(d).thought).find((t) => t !== undefined && fits(t, keys));
-    if (!borrowed) throw new Error(`no thought in the week of ${iso}`);
-    if (own.passedOver) feastMismatches.push({ date: iso, passedOver: own.passedOver.n, taken: borrowed.n });
-    byDate.set(iso, { thought: borrowed, own: false, readings: [] });
+    if (own.passedOver) passedOver.push({ date: iso, passedOver: own.passedOver.n });
+    if (own.thought) byDate.set(iso, { thought: own.thought, own: true, readings: readingsOf.get(own.thought.n) ?? [] });
+    else needing.push(iso);
   }
-  return { byDate, rejectedReferences, feastMismatches };
+  const lent = lendThoughts(byDate, needing, {
+    fits: (t, iso) => fits(t, churchDayKeys(iso)),
+    bookThoughts: (iso) => churchDayKeys(iso).flatMap((k) => byKey.get(k) ?? []),
+    ownOf: (iso) => ownOf(iso).thought,
+  });
+  const feastMismatches = passedOver.map((m) => ({ ...m, taken: byDate.get(m.date)!.thought.n }));
+  return { byDate, rejectedReferences, feastMismatches, lent };
+}
+
+interface Lending {
+  /** Whether the thought may stand on the date (a feast's only on its feast). */
+  fits: (thought: Thought, iso: string) => boolean;
+  /** The book's thoughts of a date's church day, taken by it or not. */
+  bookThoughts: (iso: string) => Thought[];
+  /** The date's own thought, for days outside the planned span. */
+  ownOf: (iso: string) => Thought | undefined;
+}
+
+/**
+ * Lends a thought to each date the book leaves without one: the nearest of the
+ * same week or the next that is unused (stands on no date from a week before to
+ * the end of the next week), else the nearest that stands on neither
+ * neighbouring date. A date whose own thought is
+ * the day before's takes one the same way, so that no thought stands on two
+ * dates in a row.
+ */
+export function lendThoughts(byDate: Map<string, DayThought>, needing: string[], lending: Lending): ThoughtPlan["lent"] {
+  const standing = (iso: string) => byDate.get(iso)?.thought;
+  const repeats = [...byDate.keys()].filter((iso) => byDate.get(iso)!.thought === standing(addDays(iso, -1)));
+  const dates = [...new Set([...needing, ...repeats])].sort();
+  for (const iso of repeats) byDate.delete(iso);
+  const lent: ThoughtPlan["lent"] = [];
+  for (const iso of dates) {
+    const days = lendingDays(iso);
+    const candidates: { thought: Thought; from: string }[] = [];
+    for (const day of days) {
+      const shown = byDate.has(day) ? standing(day) : lending.ownOf(day);
+      for (const thought of [shown, ...lending.bookThoughts(day)]) {
+        if (thought && lending.fits(thought, iso) && !candidates.some((c) => c.thought === thought)) candidates.push({ thought, from: day });
+      }
+    }
+    // used: standing anywhere from a week before to the end of the next week
+    const window = [...Array.from({ length: 7 }, (_, i) => addDays(iso, i - 7)), ...days.filter((d) => d > iso)];
+    const unused = candidates.find((c) => !window.some((d) => standing(d) === c.thought));
+    const apart = candidates.find((c) => standing(addDays(iso, -1)) !== c.thought && standing(addDays(iso, 1)) !== c.thought);
+    const chosen = unused ?? apart;
+    if (!chosen) throw new Error(`no thought in the week of ${iso} or the next that stands apart from its neighbours`);
+    byDate.set(iso, { thought: chosen.thought, own: false, readings: [] });
+    lent.push({ date: iso, taken: chosen.thought.n, from: chosen.from });
+  }
+  return lent;
 }
 
 /** Long thoughts are quoted by their leading whole paragraphs, so the quote card stays readable on a phone. */
@@ -277,7 +327,7 @@ export function excerpt(text: string): string {
 export function quoteOf(thought: Thought, editorialSelection: boolean): Quote {
   const cited = CITED_FATHERS.map((f) => ({ f, m: thought.notes.map((n) => f.note.exec(n)).find(Boolean) })).find((c) => c.m);
   const quote: Quote = {
-    text: excerpt(thought.text),
+    text: excerpt(russianQuotes(thought.text).text),
     author: cited ? cited.f.author : AUTHOR,
     work: cited ? cited.f.work(cited.m!) : WORK,
     section: cited ? CITED_SECTION : `Раздел ${thought.n}`,
