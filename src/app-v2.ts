@@ -64,6 +64,13 @@ function followOtherTabs({ renderInPlace }: RenderCycle): void {
   });
 }
 
+/** A new screen starts at its top, or at the part its route asks for (the day's readings). */
+function showAskedPart(toTop = true): void {
+  const asked = document.querySelector("#view [data-scroll-to]");
+  if (asked) asked.scrollIntoView({ block: "start" });
+  else if (toTop) window.scrollTo(0, 0);
+}
+
 async function start(): Promise<void> {
   // The one reading of the clock: every other module is given the time or the date.
   const now = () => new Date();
@@ -90,6 +97,7 @@ async function start(): Promise<void> {
     showCollectionNote();
     narrowRule();
     app.render();
+    showAskedPart(false);
   } catch (error) {
     document.getElementById("view")!.innerHTML = `<p class="title">${FAILURE}</p>`;
     console.error(error);
@@ -98,7 +106,7 @@ async function start(): Promise<void> {
   followOtherTabs(app);
   window.addEventListener("hashchange", () => {
     app.render();
-    window.scrollTo(0, 0);
+    showAskedPart();
   });
   // Only now: the worker's first install must not compete with the first screen.
   startOffline();

@@ -16,10 +16,45 @@ const BOOKS: Record<string, string> = {
   "2Sam": "2 Цар.",
 };
 
+const enDashes = (text: string) => text.replace(/-/g, "\u2013");
+
 /** Lk.2:8-20 → Лк. 2:8–20; an unknown code stays, without its point. */
 export function reference(ref: string): string {
-  const text = String(ref).replace(/^([^.]+)\./, (_, code: string) => `${Object.hasOwn(BOOKS, code) ? BOOKS[code] : code} `);
-  return text.replace(/-/g, "\u2013");
+  return enDashes(String(ref).replace(/^([^.]+)\./, (_, code: string) => `${Object.hasOwn(BOOKS, code) ? BOOKS[code] : code} `));
+}
+
+/**
+ * A liturgical reading's label in the form `reference` gives, so that every
+ * reference reads one way: Кол.1:3-6 → Кол. 1:3–6, 1Кор.15:12-19 → 1 Кор. 15:12–19;
+ * verse lists keep their commas as given.
+ */
+export function readingLabel(label: string): string {
+  return enDashes(String(label).replace(/^([1-4]?)\s*([А-ЯЁа-яё]+)\.\s*/, (_, n: string, book: string) => `${n ? `${n} ` : ""}${book}. `));
+}
+
+/** The verse spans of a Bible query (Hebr.10:35-11:7,12-14), as chapter × 1000 + verse; none for a text it cannot read. */
+function verseSpans(query: string): { book: string; spans: [number, number][] } | undefined {
+  const m = /^([1-4]?[A-Za-z]+)\.(\d+:\d.*)$/.exec(String(query).trim());
+  if (!m) return undefined;
+  const spans: [number, number][] = [];
+  let chapter = 0;
+  for (const part of m[2].split(",")) {
+    const ends = part.split("-").map((end) => {
+      const [c, v] = end.includes(":") ? end.split(":") : [String(chapter), end];
+      chapter = Number(c);
+      return chapter * 1000 + Number(v);
+    });
+    if (ends.some((n) => !Number.isFinite(n)) || ends.length > 2) return undefined;
+    spans.push([ends[0], ends.at(-1)!]);
+  }
+  return { book: m[1], spans };
+}
+
+/** Whether every verse of one Bible query is read in the other: the same book, each span inside one of its spans. */
+export function passageWithin(inner: string, outer: string): boolean {
+  const a = verseSpans(inner);
+  const b = verseSpans(outer);
+  return !!a && !!b && a.book === b.book && a.spans.every(([from, to]) => b.spans.some(([start, end]) => start <= from && to <= end));
 }
 
 /** A link address from data, or null unless it is an http(s) address or an app fragment. */

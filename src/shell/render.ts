@@ -48,7 +48,9 @@ export function makeRenderCycle(today: () => string, now: () => Date): RenderCyc
   const phone = window.matchMedia(SINGLE_COLUMN);
   const dayOfNav = () => loaded.dayOf.get(nav.dayDate)!;
   const screens: Record<Tab, (route: Route) => string> = {
-    day: () => dayScreen(dayOfNav(), entryFor()!, storyFor()!, isRead(entryFor()!.prayerId, nav.dayDate), { phone: phone.matches, movableFeast: movableFeast(dayOfNav()) }),
+    day: (route) => dayScreen(dayOfNav(), entryFor()!, storyFor()!, isRead(entryFor()!.prayerId, nav.dayDate), {
+      phone: phone.matches, movableFeast: movableFeast(dayOfNav()), readingsOpen: route.query.get("readings") === "1",
+    }),
     story: () => storyScreen(entryFor()!, storyFor()!, loaded.content.stories, savedStories()),
     prayer: (route) => reading(route, today()),
     library: () => library(loaded.prayers),

@@ -18,7 +18,7 @@ describe("liturgical readings block", () => {
     const { page, context, errors } = await openApp(browser, site, { hash: "#day/2026-12-28" });
     const asked: string[] = [];
     page.on("request", (r) => { if (/readings-q\d-\d{4}\.json$/.test(r.url())) asked.push(r.url().split("/").pop()!); });
-    assert.deepEqual(await lessonHeads(page), ["Апостол: Евр.11:17-23,27-31", "Евангелие: Мк.8:11-21"]);
+    assert.deepEqual(await lessonHeads(page), ["Апостол: Евр. 11:17–23,27–31", "Евангелие: Мк. 8:11–21"]);
     assert.equal(await page.locator(".lectionary .lesson-link").first().getAttribute("target"), "_blank");
     assert.deepEqual(asked, [], "nothing read before the block opens");
     const started = await page.evaluate(() => performance.getEntriesByType("resource").filter((e) => /readings-q/.test(e.name)).length);
@@ -33,7 +33,7 @@ describe("liturgical readings block", () => {
     await go(page, "#day/2026-04-07");
     await page.click(".lectionary summary");
     await page.waitForSelector(".lectionary [data-lesson='2'] .lesson-verse");
-    assert.deepEqual(await lessonHeads(page), ["Апостол праздника: Евр.2:11-18", "Евангелие праздника: Лк.1:24-38", "Евангелие: Мф.24:36-26:2"]);
+    assert.deepEqual(await lessonHeads(page), ["Апостол праздника: Евр. 2:11–18", "Евангелие праздника: Лк. 1:24–38", "Евангелие: Мф. 24:36–26:2"]);
     const numbers = await page.$$eval(".lectionary [data-lesson='2'] .verse-number", (n) => n.map((x) => x.textContent));
     assert.equal(numbers[0], "36");
     assert.ok(numbers.includes("25:1") && numbers.includes("26:1") && numbers.at(-1) === "2");

@@ -132,10 +132,11 @@ describe("the reader's article", () => {
     // The saint's heading comes from the built calendar: read it there rather than copy it here.
     const saint = await entryOf("2026-10-15");
     const saintTitle = `${saint.prayerTitle} — ${saint.prayerKind.toLowerCase()}`;
-    // [route, h1, date line, article title, subtitle, note shown, source, menu caption of the open prayer]
+    // [route, h1, date line, article title, subtitle, note shown, source, menu caption of the open prayer];
+    // a heading that names the kind and tone shows no note repeating them.
     const cases: [string, string, string, string, string, boolean, string, string][] = [
       [`#prayer/${saint.prayerId}?date=2026-10-15`, "Молитва дня", `15 октября · ${saint.prayerTitle}`,
-        saintTitle, "Календарные молитвы", true,
+        saintTitle, "Календарные молитвы", false,
         "https://azbyka.ru/days/2026-10-15#tropari", `13 · ${saintTitle}`],
       ["#prayer/heavenly-king?date=2026-06-01", "Молитва дня", "1 июня · Святому Духу", "Святому Духу — молитва, глас 6", "Предначинательные", true,
         "https://azbyka.ru/days/2026-06-01#tropari", "04 · Святому Духу — молитва, глас 6"],

@@ -38,6 +38,19 @@ describe("reading screen", () => {
     await context.close();
   });
 
+  test("the line under the reference leads to the day's Liturgy readings, opened and in view", async () => {
+    const { page, context, errors } = await openApp(browser, site, { hash: "#story/2027-01-02", width: 390, height: 844 });
+    const line = page.locator(".story-page .liturgy-line");
+    assert.match((await line.textContent())!, /^Это чтение для размышления, не из богослужебных чтений дня\. Чтения Литургии — на странице дня\.$/);
+    await go(page, () => line.locator("a").click());
+    assert.equal(await hashOf(page), "#day/2027-01-02?readings=1");
+    await page.waitForSelector(".lectionary[open] [data-lesson='0'] .lesson-verse");
+    const box = await page.locator(".lectionary summary").boundingBox();
+    assert.ok(box && box.y >= 0 && box.y < 844, `the readings stand in view: ${JSON.stringify(box)}`);
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
   test("the index choice navigates; #story alone shows the day last shown", async () => {
     const { page, context } = await openApp(browser, site, { hash: "#story/2026-10-14" });
     await page.click(".story-index summary");

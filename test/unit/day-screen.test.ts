@@ -118,10 +118,13 @@ test("the liturgical readings disclosure only when there are readings", () => {
   assert.doesNotMatch(day(), /Богослужебные чтения/);
   const html = day({}, { liturgicalReadings: [{ label: "Евр.10:35-11:7", source: "https://example.org/biblia/?Hebr.10:35-11:7" }, { label: "Мк.10:17–27", source: "https://example.org/biblia/?Mk.10:17-27" }] });
   assert.match(html, /<details class="lectionary" data-lessons-date="2026-03-02"><summary>Богослужебные чтения<\/summary><ol class="lesson-list">/);
-  // Without a kind in the collection the book gives it; each reference keeps its outside link.
+  // Without a kind in the collection the book gives it; each reference is shown in the one form and keeps its outside link.
   const heads = [...html.matchAll(/<span class="lesson-kind">([^<]*)<\/span> <span class="lesson-ref">([^<]*)<\/span> <a href="([^"]*)" target="_blank" rel="noopener noreferrer"/g)].map((m) => m.slice(1));
-  assert.deepEqual(heads, [["Апостол", "Евр.10:35-11:7", "https://example.org/biblia/?Hebr.10:35-11:7"], ["Евангелие", "Мк.10:17–27", "https://example.org/biblia/?Mk.10:17-27"]]);
+  assert.deepEqual(heads, [["Апостол", "Евр. 10:35–11:7", "https://example.org/biblia/?Hebr.10:35-11:7"], ["Евангелие", "Мк. 10:17–27", "https://example.org/biblia/?Mk.10:17-27"]]);
   assert.match(html, /<p class="lesson-status" role="status"><\/p><\/details>/);
+  // Asked for by the route (the reading screen's link), the block stands open and is the part to scroll to.
+  const asked = dayScreen(record({}), entry({ liturgicalReadings: [{ label: "Мк.10:17–27", source: "https://example.org/biblia/?Mk.10:17-27" }] }), story({}), false, { phone: true, movableFeast: false, readingsOpen: true });
+  assert.match(asked, /<details class="lectionary" data-lessons-date="2026-03-02" open data-scroll-to><summary>/);
 });
 
 test("the Pokrov icon, its source link and the folk note only on 14 October", () => {

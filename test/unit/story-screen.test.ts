@@ -1,6 +1,6 @@
 import { test } from "node:test";
 import assert from "node:assert/strict";
-import { isSaved, storyScreen, storyOptions } from "../../src/screens/story/story-screen.ts";
+import { isSaved, liturgyLine, storyScreen, storyOptions } from "../../src/screens/story/story-screen.ts";
 import type { DailyEntry, Story } from "../../src/data/types.ts";
 
 const art = { atlas: "a.png", x: 0, width: 10, height: 10, atlasWidth: 30, background: "b.png", foreground: "f.png", setting: "river" };
@@ -39,6 +39,24 @@ test("the save button and the saved list follow the stored map", () => {
   assert.match(none, /aria-pressed="false">.*Сохранить чтение<\/button>/);
   assert.ok(none.includes("Пока нет сохранённых чтений."));
   assert.match(none, /class="back-link" href="#day\/2026-10-15">.*К 15 октября<\/a>/, "the way back names the reading's own date");
+  assert.match(none, /href="#day\/2026-10-15">.*Ко дню<\/a>/);
+});
+
+test("under the reference, a line says whether the passage is read at the day's Liturgy, from the day's lessons", () => {
+  const lesson = (label: string, query: string, kind = "Евангелие") => ({ label, source: `https://example.org/biblia/?${query}`, kind });
+  const apostle = lesson("Кол.1:3-6", "Col.1:3-6", "Апостол");
+  const cases: [string, ReturnType<typeof lesson>[], RegExp][] = [
+    ["the day's Gospel itself", [apostle, lesson("Лк.2:8-20", "Lk.2:8-20")], /читается на Литургии этого дня: Евангелие, Лк\. 2:8–20\. Все чтения дня — <a href="#day\/2026-10-15\?readings=1">/],
+    ["inside a longer lesson", [lesson("Лк.2:1-20", "Lk.2:1-20", "Евангелие праздника")], /читается на Литургии этого дня: Евангелие праздника, Лк\. 2:1–20\./],
+    ["not among the lessons", [apostle, lesson("Лк.2:1-7", "Lk.2:1-7")], /^<p class="liturgy-line">Это чтение для размышления, не из богослужебных чтений дня\. Чтения Литургии — <a href="#day\/2026-10-15\?readings=1">на странице дня<\/a>\.<\/p>$/],
+    ["another book, the same numbers", [lesson("Ин.2:8-20", "Jn.2:8-20")], /для размышления/],
+    ["a day without Liturgy readings", [], /для размышления; чтений Литургии на этот день в календаре нет/],
+  ];
+  for (const [what, readings, line] of cases) assert.match(liturgyLine(story("2026-10-15"), readings), line, what);
+  // It stands under the lead line, before the scene and the text, and the note after the text stays.
+  const html = storyScreen({ ...entry, liturgicalReadings: [apostle] }, stories[1], stories, {});
+  assert.match(html, /<p class="lede">Лк\. 2:8–20<\/p>\s*<p class="liturgy-line">Это чтение для размышления[^]*<\/header>\s*<div class="diorama/);
+  assert.match(html, /<p class="fine">Подборка\.<\/p>/);
 });
 
 test("older stored values count as saved unless false, null, 0 or the empty text", () => {

@@ -2,7 +2,7 @@ import { test } from "node:test";
 import assert from "node:assert/strict";
 import { execFileSync } from "node:child_process";
 import { fileURLToPath } from "node:url";
-import { esc, reference } from "../../src/lib/text.ts";
+import { esc, readingLabel, reference } from "../../src/lib/text.ts";
 import { dateLabel, dateObject, label, monthLabel, weekdayLabel } from "../../src/lib/dates.ts";
 
 test("escaping replaces the five markup characters in one pass", () => {
@@ -38,6 +38,21 @@ test("scripture references in Russian form", () => {
     ["no point 1-2", "no point 1–2"],
   ];
   for (const [ref, shown] of cases) assert.equal(reference(ref), shown);
+});
+
+test("liturgical reading labels in the same form", () => {
+  const cases: [string, string][] = [
+    ["Кол.1:3-6", "Кол. 1:3–6"],
+    ["Евр. 1:1–4", "Евр. 1:1–4"],
+    ["1Кор.15:12-19", "1 Кор. 15:12–19"],
+    ["2Тим.3:10–15", "2 Тим. 3:10–15"],
+    ["1Пет.1:1-2,10-12,2:6-10", "1 Пет. 1:1–2,10–12,2:6–10"],
+    ["Деян.6:8-7:5,47-60", "Деян. 6:8–7:5,47–60"],
+    ["без книги 1-2", "без книги 1–2"],
+  ];
+  for (const [label, shown] of cases) assert.equal(readingLabel(label), shown);
+  // The two forms meet: a story's reference and the same lesson's label read alike.
+  assert.equal(readingLabel("Евр.1:1-4"), reference("Hebr.1:1-4"));
 });
 
 test("labels do not depend on the device's time zone", () => {

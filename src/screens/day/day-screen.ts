@@ -104,10 +104,10 @@ function observanceItems(record: DayRecord, movableFeast: boolean): string {
   return feast + record.observances.map((text, i) => `<li${record.feast && !movableFeast && i === 0 ? ' class="observance-feast"' : ""}>${esc(text)}</li>`).join("");
 }
 
-function contextCard(record: DayRecord, entry: DailyEntry, pokrov: boolean, movableFeast: boolean): string {
-  const lectionary = lessonsBlock(entry.liturgicalReadings ?? [], record.date);
+function contextCard(record: DayRecord, entry: DailyEntry, pokrov: boolean, layout: DayLayout): string {
+  const lectionary = lessonsBlock(entry.liturgicalReadings ?? [], record.date, layout.readingsOpen);
   return `<section class="context-card"><p class="eyebrow">СВЯТЫЕ И ПРАЗДНИКИ</p>
-<ul class="observance-list">${observanceItems(record, movableFeast)}</ul>
+<ul class="observance-list">${observanceItems(record, layout.movableFeast)}</ul>
 ${outsideLink(record.source, "Полный список памятей ↗")}
 ${lectionary}
 <p class="fine">Молитва дня взята из тропарей календаря. Личное правило можно составить в разделе «Молитва».</p>
@@ -123,6 +123,8 @@ export interface DayLayout {
   phone: boolean;
   /** The day's first event is a feast of the movable cycle, absent from the commemorations. */
   movableFeast: boolean;
+  /** The route asks for the day's Liturgy readings: their block opens and is scrolled to. */
+  readingsOpen?: boolean;
 }
 
 const WIDE: DayLayout = { phone: false, movableFeast: false };
@@ -130,7 +132,7 @@ const WIDE: DayLayout = { phone: false, movableFeast: false };
 export function dayScreen(record: DayRecord, entry: DailyEntry, story: Story, read: boolean, layout: DayLayout = WIDE): string {
   const date = record.date;
   const pokrov = isPokrov(date);
-  const context = contextCard(record, entry, pokrov, layout.movableFeast);
+  const context = contextCard(record, entry, pokrov, layout);
   const folk = pokrov ? folkNote() : "";
   // On a phone the columns stack: the essentials of the day come first, the mosaic last.
   const columns = layout.phone

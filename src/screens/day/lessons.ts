@@ -1,7 +1,7 @@
 // The day's Liturgy readings block: each lesson's kind, reference and outside
 // link, and, once its texts are read, the verses. Pure markup builders.
 
-import { esc, outsideLink } from "../../lib/text.js";
+import { esc, outsideLink, readingLabel } from "../../lib/text.js";
 import type { LessonVerse, LiturgicalReading } from "../../data/types.js";
 
 const GOSPELS = /^(Мф|Мк|Лк|Ин)\./;
@@ -22,10 +22,14 @@ export const lessonKey = (reading: LiturgicalReading): string => {
 
 export const LESSONS_FAILED = "Тексты чтений не загрузились.";
 
-export function lessonsBlock(readings: LiturgicalReading[], date: string): string {
+/** The block, open and marked to be scrolled to when the route asks for the readings. */
+export function lessonsBlock(readings: LiturgicalReading[], date: string, open = false): string {
   if (!readings.length) return "";
-  const items = readings.map((r, i) => `<li class="lesson"><p class="lesson-head"><span class="lesson-kind">${esc(lessonKind(r))}</span> <span class="lesson-ref">${esc(r.label)}</span> ${outsideLink(r.source, "↗", `class="lesson-link" aria-label="${esc(r.label)} на внешнем сайте"`)}</p><div class="lesson-text" data-lesson="${i}"></div></li>`);
-  return `<details class="lectionary" data-lessons-date="${esc(date)}"><summary>Богослужебные чтения</summary><ol class="lesson-list">${items.join("")}</ol><p class="lesson-status" role="status"></p></details>`;
+  const items = readings.map((r, i) => {
+    const label = esc(readingLabel(r.label));
+    return `<li class="lesson"><p class="lesson-head"><span class="lesson-kind">${esc(lessonKind(r))}</span> <span class="lesson-ref">${label}</span> ${outsideLink(r.source, "↗", `class="lesson-link" aria-label="${label} на внешнем сайте"`)}</p><div class="lesson-text" data-lesson="${i}"></div></li>`;
+  });
+  return `<details class="lectionary" data-lessons-date="${esc(date)}"${open ? " open data-scroll-to" : ""}><summary>Богослужебные чтения</summary><ol class="lesson-list">${items.join("")}</ol><p class="lesson-status" role="status"></p></details>`;
 }
 
 /** The verses of a lesson, numbered; a verse that opens a new chapter names it. */

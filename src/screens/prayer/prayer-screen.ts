@@ -193,9 +193,12 @@ function sourceLink(url: string): string {
 function prayerBody(m: ReaderModel, item: MenuItem, heading: "h2" | "h2 tabindex"): string {
   const record = item.record;
   const pokrov = record.id === POKROV;
-  const note = !pokrov && record.note ? `<div class="reading-note">${esc(record.note)}</div>` : "";
+  const title = titleOf(m, item);
+  // A heading that already names the kind and tone ("… — кондак, глас 3") needs no note repeating them.
+  const named = title.toLowerCase().endsWith(record.note.toLowerCase());
+  const note = !pokrov && record.note && !named ? `<div class="reading-note">${esc(record.note)}</div>` : "";
   const attributes = heading === "h2 tabindex" ? ` id="part-${esc(record.id)}" tabindex="-1"` : "";
-  return `<h2${attributes}>${esc(titleOf(m, item))}</h2>
+  return `<h2${attributes}>${esc(title)}</h2>
 <p class="reader-subtitle">${pokrov ? "Глас 4" : esc(record.group)}</p>
 ${note}<div class="reading-text">${textMarkup(record)}</div>`;
 }

@@ -5,9 +5,10 @@ import { counted } from "../../lib/plural.js";
 import { diorama } from "../../art/diorama.js";
 import { icon } from "../../lib/icons.js";
 import { quoteCard } from "../day/quote-card.js";
-import { esc, outsideLink, reference } from "../../lib/text.js";
+import { esc, outsideLink, passageWithin, readingLabel, reference } from "../../lib/text.js";
+import { lessonKey, lessonKind } from "../day/lessons.js";
 import { dateLabel } from "../../lib/dates.js";
-import type { DailyEntry, Story } from "../../data/types.js";
+import type { DailyEntry, LiturgicalReading, Story } from "../../data/types.js";
 import { isSaved } from "../../state/stored-keys.js";
 
 export const CAPTION = "Иллюстрация создана программно. Текст — Синодальный перевод Библии.";
@@ -24,6 +25,19 @@ function pagination(stories: Story[], position: number): string {
     <span class="story-position">${position + 1} / ${stories.length}</span>
     ${next ? `<a href="#story/${next.date}">${dateLabel(next.date)} ›</a>` : "<span></span>"}
   </nav>`;
+}
+
+/**
+ * Whether the passage is read at the day's Liturgy, said under the reference
+ * before the text, so that the reading is never taken for the day's Epistle
+ * when it is not; worked out from the day's lessons, so it follows them.
+ */
+export function liturgyLine(story: Story, readings: LiturgicalReading[]): string {
+  const dayReadings = `<a href="#day/${story.date}?readings=1">на странице дня</a>`;
+  const lesson = readings.find((r) => passageWithin(story.ref, lessonKey(r)));
+  if (lesson) return `<p class="liturgy-line">Этот отрывок читается на Литургии этого дня: ${esc(lessonKind(lesson))}, ${esc(readingLabel(lesson.label))}. Все чтения дня — ${dayReadings}.</p>`;
+  if (!readings.length) return `<p class="liturgy-line">Чтение для размышления; чтений Литургии на этот день в календаре нет.</p>`;
+  return `<p class="liturgy-line">Это чтение для размышления, не из богослужебных чтений дня. Чтения Литургии — ${dayReadings}.</p>`;
 }
 
 /** One option per reading, the one shown selected. */
@@ -62,6 +76,7 @@ export function storyScreen(entry: DailyEntry, story: Story, stories: Story[], s
     <p class="eyebrow">${esc(story.genre)} · ${label} ${year(story.date)}</p>
     <h1>${esc(story.title)}</h1>
     <p class="lede">${ref}</p>
+    ${liturgyLine(story, entry.liturgicalReadings ?? [])}
   </header>
   ${diorama(false, story)}
   <div class="scene-tools">
@@ -76,7 +91,7 @@ export function storyScreen(entry: DailyEntry, story: Story, stories: Story[], s
     <p class="fine">${esc(story.selectionNote)}</p>
     ${quoteCard(entry.quote)}
     <div class="story-bottom">
-      <a class="button light" href="#day/${story.date}">${icon("back")}К дню</a>
+      <a class="button light" href="#day/${story.date}">${icon("back")}Ко дню</a>
       <button type="button" id="story-save" class="button" aria-pressed="${isSavedNow}">${icon("bookmark")}${isSavedNow ? "В сохранённом" : "Сохранить чтение"}</button>
     </div>
     ${pagination(stories, Math.max(0, stories.findIndex((s) => s.id === story.id)))}
