@@ -57,6 +57,11 @@ export function passageWithin(inner: string, outer: string): boolean {
   return !!a && !!b && a.book === b.book && a.spans.every(([from, to]) => b.spans.some(([start, end]) => start <= from && to <= end));
 }
 
+/** Whether a prayer's heading already ends with its kind and tone ("… — кондак, глас 3"), so a line repeating them is not needed. */
+export function namesKind(title: string, kind: string): boolean {
+  return kind.trim() !== "" && title.toLowerCase().endsWith(kind.trim().toLowerCase());
+}
+
 /** A link address from data, or null unless it is an http(s) address or an app fragment. */
 export function safeHref(url: unknown): string | null {
   const text = String(url ?? "");

@@ -180,3 +180,9 @@ test("the quotation opens with its first paragraph, or its sentences up to about
   assert.match(card, /<button type="button" class="quote-more" aria-expanded="false" aria-controls="quote-rest">Читать полностью<\/button>/);
   assert.match(card, /<div class="quote-rest" id="quote-rest" hidden="until-found"><p>Слово0 /, "the rest is in the page");
 });
+
+test("the prayer card names the kind and tone once", () => {
+  assert.match(day({}, { prayerTitle: "Великомученику Феодору", prayerKind: "Тропарь, глас 2" }), /<p class="prayer-title">Великомученику Феодору<\/p>\s*<p class="prayer-kind">Тропарь, глас 2<\/p>/);
+  const sunday = day({}, { prayerTitle: "Воскресный тропарь, глас 5", prayerKind: "Тропарь, глас 5" });
+  assert.match(sunday, /<p class="prayer-title">Воскресный тропарь, глас 5<\/p>\s*<a class="prayer-link"/);
+});

@@ -7,7 +7,7 @@ import { ruleSource, seasonHint, seasonOffset } from "../../state/paschal-season
 import { isRead } from "../../state/marks.js";
 import type { Route } from "../../shell/routes.js";
 import { REFERENCE_BASE, REFERENCE_PRAYERBOOK_BASE } from "../../settings.js";
-import { esc, outsideLink } from "../../lib/text.js";
+import { esc, namesKind, outsideLink } from "../../lib/text.js";
 import { dateLabel, pad } from "../../lib/dates.js";
 import type { DailyEntry, PrayerRecord } from "../../data/types.js";
 import { officeRule } from "../../state/user-rule.js";
@@ -194,9 +194,7 @@ function prayerBody(m: ReaderModel, item: MenuItem, heading: "h2" | "h2 tabindex
   const record = item.record;
   const pokrov = record.id === POKROV;
   const title = titleOf(m, item);
-  // A heading that already names the kind and tone ("… — кондак, глас 3") needs no note repeating them.
-  const named = title.toLowerCase().endsWith(record.note.toLowerCase());
-  const note = !pokrov && record.note && !named ? `<div class="reading-note">${esc(record.note)}</div>` : "";
+  const note = !pokrov && record.note && !namesKind(title, record.note) ? `<div class="reading-note">${esc(record.note)}</div>` : "";
   const attributes = heading === "h2 tabindex" ? ` id="part-${esc(record.id)}" tabindex="-1"` : "";
   return `<h2${attributes}>${esc(title)}</h2>
 <p class="reader-subtitle">${pokrov ? "Глас 4" : esc(record.group)}</p>
