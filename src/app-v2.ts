@@ -5,7 +5,7 @@ import { indexLoaded, isCollectionDate, loaded, nav, startNav, user } from "./st
 import { requestCollection } from "./collection.js";
 import { initExperience } from "./experience-v3.js";
 import { icon } from "./icons.js";
-import { loadMarks, MARKS_KEY } from "./state/marks.js";
+import { loadMarks, loadOfficeMarks, MARKS_KEY, OFFICE_MARKS_KEY } from "./state/marks.js";
 import { makeRenderCycle, type RenderCycle } from "./shell/render.js";
 import { isoDay } from "./lib/dates.js";
 import { counted } from "./lib/plural.js";
@@ -50,6 +50,7 @@ function showCollectionNote(): void {
 function followOtherTabs({ renderInPlace }: RenderCycle): void {
   const reload: Record<string, () => void> = {
     [MARKS_KEY]: () => (user.marks = loadMarks()),
+    [OFFICE_MARKS_KEY]: () => (user.officeMarks = loadOfficeMarks()),
     [RULE_KEY]: () => {
       user.rule = loadRule();
       narrowRule();
@@ -79,6 +80,7 @@ async function start(): Promise<void> {
   startNav(today());
   watchDate(app);
   user.marks = loadMarks();
+  user.officeMarks = loadOfficeMarks();
   user.rule = loadRule();
   user.snapshots = loadSnapshots();
   for (const holder of document.querySelectorAll<HTMLElement>("[data-icon]")) holder.innerHTML = icon(holder.dataset.icon!);

@@ -4,6 +4,7 @@ import { mosaic, mountExperience } from "../experience-v3.js";
 import { entryFor, isCollectionDate, loaded, nav, prayerById, storyFor } from "../state/app-state.js";
 import { isRead, toggleRead } from "../state/marks.js";
 import { officeRule } from "../state/user-rule.js";
+import { officeOfHour, readerOffice, type ReaderOffice } from "../state/evening-rule.js";
 import { calendarControls, mountCalendar } from "../calendar-year.js";
 import { dayScreen, storyScreen } from "../quarter-v4.js";
 import { bindDiary, diaryPage } from "../screens/diary/diary-controls.js";
@@ -63,7 +64,8 @@ export function makeRenderCycle(today: () => string, now: () => Date): RenderCyc
   const lookups = {
     isDate: isCollectionDate,
     isPrayer: (id: string) => prayerById(id) !== undefined,
-    firstOfRule: (date: string, evening: boolean) => officeRule(date, today(), evening)[0],
+    firstOfRule: (date: string, office: ReaderOffice) => officeRule(date, today(), office)[0],
+    hourOffice: () => officeOfHour(now()),
   };
 
   // The today the screen on view was drawn for: its today marks and controls follow the date watchers.
@@ -96,9 +98,11 @@ export function makeRenderCycle(today: () => string, now: () => Date): RenderCyc
   function markFrom(control: HTMLElement): void {
     const id = control.dataset.read!;
     const date = control.dataset.date || nav.selectedDate;
-    if (!toggleRead(id, date)) return;
+    const office = readerOffice(control.dataset.office);
+    const officeOf = office === "personal" ? undefined : office;
+    if (!toggleRead(id, date, officeOf)) return;
     // The reader refills the prayer's marks alone: a whole render there is most of a toggle's cost.
-    const refilled = parseFragment(location.hash).tab === "prayer" ? refreshReaderMark(id, date, control) : null;
+    const refilled = parseFragment(location.hash).tab === "prayer" ? refreshReaderMark(id, date, control, officeOf) : null;
     if (refilled) {
       for (const button of refilled) button.addEventListener("click", () => markFrom(button));
       return;
@@ -112,7 +116,7 @@ export function makeRenderCycle(today: () => string, now: () => Date): RenderCyc
     Object.assign(nav, resolved.nav);
     if (resolved.replace) replaceFragment(resolved.replace);
     document.body.classList.toggle("reader-focus", resolved.focus);
-    draw(resolved.replace ? { ...route, id: nav.dayDate } : route);
+    draw(resolved.replace ? parseFragment(resolved.replace) : route);
   }
 
   /**
@@ -130,8 +134,9 @@ export function makeRenderCycle(today: () => string, now: () => Date): RenderCyc
   function goPrayer(id: string): void {
     nav.selectedId = id;
     nav.settingsOpen = false;
-    const evening = parseFragment(location.hash).query.get("office") === "evening";
-    const target = `#prayer/${id}?date=${nav.selectedDate}${evening ? "&office=evening" : ""}`;
+    // Within an office the next prayer stays in it; elsewhere a prayer opens in the personal rule.
+    const office = parseFragment(location.hash).tab === "prayer" && nav.office !== "personal" ? `&office=${nav.office}` : "";
+    const target = `#prayer/${id}?date=${nav.selectedDate}${office}`;
     if (location.hash === target) render();
     else location.hash = target;
   }

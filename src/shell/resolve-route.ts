@@ -2,6 +2,7 @@
 
 import { validDate } from "../lib/dates.js";
 import type { Route } from "./routes.js";
+import { readerOffice, type Office, type ReaderOffice } from "../state/evening-rule.js";
 
 export interface NavState {
   dayDate: string;
@@ -10,13 +11,19 @@ export interface NavState {
   settingsOpen: boolean;
   diaryDate: string;
   observedToday: string;
+  /** What the reader reads: an office or the reader's own rule. */
+  office: ReaderOffice;
+  /** The rule the reader chose from the reader's modes, kept for that civil date. */
+  officeChoice: { date: string; office: ReaderOffice } | null;
 }
 
 export interface Lookups {
   isDate(date: string): boolean;
   isPrayer(id: string): boolean;
-  /** The first prayer of the rule in force for the date, in the morning or the evening office. */
-  firstOfRule(date: string, evening: boolean): string | undefined;
+  /** The first prayer of the rule in force for the date, in the office given. */
+  firstOfRule(date: string, office: ReaderOffice): string | undefined;
+  /** The office of the hour, by the device's clock. */
+  hourOffice(): Office;
 }
 
 export interface Resolved {
@@ -53,6 +60,17 @@ export function resolveRoute(route: Route, nav: NavState, now: string, look: Loo
   if (asked && look.isPrayer(asked)) next.selectedId = asked;
   const date = query.get("date");
   if (validDate(date)) next.selectedDate = date;
-  if (tab === "prayer" && !asked) next.selectedId = look.firstOfRule(next.selectedDate, query.get("office") === "evening") ?? next.selectedId;
+  if (tab === "prayer") {
+    const named = readerOffice(query.get("office"));
+    // A rule opened from the modes, no prayer named, is the reader's choice for the day.
+    if (named && !asked) next.officeChoice = { date: now, office: named };
+    const chosen = next.officeChoice?.date === now ? next.officeChoice.office : undefined;
+    // The tab itself, nothing named, offers the office of the hour unless a rule was chosen today.
+    const bare = !id && [...query.keys()].length === 0;
+    next.office = named ?? (bare ? chosen ?? look.hourOffice() : "personal");
+    if (!asked) next.selectedId = look.firstOfRule(next.selectedDate, next.office) ?? next.selectedId;
+    // The address names the office shown, so that a reload or the next prayer stays in it.
+    if (bare && next.office !== "personal") replace = `#prayer?office=${next.office}`;
+  }
   return { nav: next, replace, focus: tab === "prayer" && query.get("focus") === "1" };
 }

@@ -10,6 +10,8 @@ export const nav: NavState = {
   dayDate: DEFAULT_DAY,
   selectedDate: DEFAULT_DAY,
   selectedId: "beginning",
+  office: "personal",
+  officeChoice: null,
   settingsOpen: false,
   diaryDate: DEFAULT_DAY,
   observedToday: DEFAULT_DAY,
@@ -35,6 +37,8 @@ export const loaded = {
 
 export const user = {
   marks: Object.create(null) as Marks,
+  /** The offices' marks, `office:date:id`. */
+  officeMarks: Object.create(null) as Marks,
   rule: [] as string[],
   snapshots: Object.create(null) as Snapshots,
 };

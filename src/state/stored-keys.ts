@@ -4,6 +4,7 @@ import { asMap, readStore } from "./storage.js";
 import { label, validDate } from "../lib/dates.js";
 
 export const MARKS_KEY = "vl-marks-v1";
+export const OFFICE_MARKS_KEY = "vl-office-marks-v1";
 export const RULE_KEY = "vl-rule-v1";
 export const DIARY_KEY = "vl-diary-v1";
 export const SAVED_KEY = "vl-story-saved";
@@ -65,6 +66,16 @@ export function narrowed(rule: readonly string[], isPrayer: (id: string) => bool
 export const MARKS: StoredKey<Record<string, unknown>> = {
   key: MARKS_KEY,
   title: "Отметки чтения",
+  check: asMap,
+  fallback: emptyMap,
+  merge: "join",
+  figure: (marks) => String(countOf(marks, (v) => v === true)),
+};
+
+/** Marks of the morning and evening offices, `office:date:id`, kept apart from the personal rule's. */
+export const OFFICE_MARKS: StoredKey<Record<string, unknown>> = {
+  key: OFFICE_MARKS_KEY,
+  title: "Отметки утреннего и вечернего правила",
   check: asMap,
   fallback: emptyMap,
   merge: "join",
@@ -141,7 +152,7 @@ export const THEME: StoredKey<ThemeChoice> = {
 };
 
 /** Every stored key, in the order a back-up lists and restores them. A new key is added here. */
-export const STORED_KEYS: readonly StoredKey[] = [MARKS, RULE, DIARY, SAVED, LARGE, MOTION, THEME] as StoredKey[];
+export const STORED_KEYS: readonly StoredKey[] = [MARKS, OFFICE_MARKS, RULE, DIARY, SAVED, LARGE, MOTION, THEME] as StoredKey[];
 
 export const storedKeyOf = (key: string) => STORED_KEYS.find((record) => record.key === key);
 

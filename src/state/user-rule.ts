@@ -6,7 +6,7 @@ import { markedIds } from "./day-summary.js";
 import type { Snapshot } from "../data/types.js";
 import { persist, withMember } from "./storage.js";
 import { DIARY, DIARY_KEY, holdsSnapshot, narrowed, readKey, RULE, RULE_KEY } from "./stored-keys.js";
-import { EVENING_RULE } from "./evening-rule.js";
+import { officeRuleOf, type ReaderOffice } from "./evening-rule.js";
 
 export { defaults, DIARY_KEY, RULE_KEY } from "./stored-keys.js";
 
@@ -67,9 +67,10 @@ export function selectionFor(date: string, today: string): string[] {
   return user.rule;
 }
 
-/** The ids the reader reads on a date: the evening rule or the selection in force, in the season's form. */
-export function officeRule(date: string, today: string, evening: boolean): string[] {
-  return seasonalRule(loaded.dayOf.get(date), evening ? EVENING_RULE : selectionFor(date, today), evening);
+/** The ids the reader reads on a date: an office's rule or the selection in force, in the season's form. */
+export function officeRule(date: string, today: string, office: ReaderOffice): string[] {
+  const rule = office === "personal" ? selectionFor(date, today) : officeRuleOf(office);
+  return seasonalRule(loaded.dayOf.get(date), rule, office === "evening");
 }
 
 /**

@@ -87,6 +87,8 @@ async function screens(page: Page): Promise<string[]> {
 
 const STORED = {
   "vl-marks-v1": JSON.stringify({ [`${TODAY}:beginning`]: true, [`${TODAY}:creed`]: true, "2026-03-02:creed": true, "2026-03-02:beginning": false }),
+  // The offices' marks of the same date are apart from the personal rule's, and the diary shows them beside it.
+  "vl-office-marks-v1": JSON.stringify({ [`evening:${TODAY}:beginning`]: true, [`evening:${TODAY}:evening-1`]: true, [`morning:${TODAY}:creed`]: false }),
   "vl-rule-v1": JSON.stringify(["beginning", "creed", "psalm-50"]),
   "vl-diary-v1": JSON.stringify({ [TODAY]: { ids: ["beginning", "creed"], rule: ["beginning", "creed"] }, "2026-03-02": { ids: null, legacy: true } }),
   "vl-story-saved": JSON.stringify({ [`reading-${TODAY}`]: true, "reading-2026-03-01": false }),
@@ -118,12 +120,13 @@ describe("back-up", { concurrency: 2 }, () => {
     for (const [title, copy, here] of rows) assert.equal(copy, here, title);
     assert.deepEqual(rows[0], ["Отметки чтения", "3", "3"]);
     const before = await screens(page);
+    assert.ok(before[1].includes("Вечернее правило: 2 из "), "the diary shows the office read beside the personal rule");
 
     const second = await openDiary();
     assert.deepEqual(Object.values(await localTexts(second)), KEYS.map(() => null), "nothing stored in the new browser");
     await choose(second.page, body);
     await replaceAll(second.page);
-    assert.match((await noticeText(second.page))!, /^Копия восстановлена\. Теперь здесь: отметки чтения: 3, молитвы в правиле: 3, дни в дневнике: 2, сохранённые чтения: 1, размер шрифта: крупный, движение: включено, тема оформления: как в системе\.$/);
+    assert.match((await noticeText(second.page))!, /^Копия восстановлена\. Теперь здесь: отметки чтения: 3, отметки утреннего и вечернего правила: 2, молитвы в правиле: 3, дни в дневнике: 2, сохранённые чтения: 1, размер шрифта: крупный, движение: включено, тема оформления: как в системе\.$/);
     assert.equal(await second.page.evaluate(() => document.activeElement?.id), "backup-open");
     assert.deepEqual(await localTexts(second), texts, "every stored text as it was saved");
     assert.deepEqual(await screens(second.page), before);
@@ -153,8 +156,8 @@ describe("back-up", { concurrency: 2 }, () => {
     const saved = { "reading-2026-03-02": true, "reading-2026-03-01": false };
     // [ticked, stored afterwards (null: nothing stored)]
     const cases: [boolean, Record<string, unknown>][] = [
-      [false, { "vl-marks-v1": marks, "vl-rule-v1": ["beginning"], "vl-diary-v1": snapshots, "vl-story-saved": saved, "vl-large": null, "vl-motion-v1": null, "vl-theme-v1": null }],
-      [true, { "vl-marks-v1": marks, "vl-rule-v1": ["creed"], "vl-diary-v1": snapshots, "vl-story-saved": saved, "vl-large": true, "vl-motion-v1": null, "vl-theme-v1": null }],
+      [false, { "vl-marks-v1": marks, "vl-office-marks-v1": null, "vl-rule-v1": ["beginning"], "vl-diary-v1": snapshots, "vl-story-saved": saved, "vl-large": null, "vl-motion-v1": null, "vl-theme-v1": null }],
+      [true, { "vl-marks-v1": marks, "vl-office-marks-v1": null, "vl-rule-v1": ["creed"], "vl-diary-v1": snapshots, "vl-story-saved": saved, "vl-large": true, "vl-motion-v1": null, "vl-theme-v1": null }],
     ];
     await Promise.all(cases.map(async ([ticked, expected]) => {
       const app = await openDiary({ storage: here });

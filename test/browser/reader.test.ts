@@ -63,7 +63,7 @@ describe("the rule of a date", () => {
     assert.deepEqual([state.menu[0], state.active], ["paschal-hours", "paschal-hours"]);
     assert.equal(await text(page, ".season-note strong"), "Светлая седмица");
     assert.equal(await href(page, "Открыть начало правила"), "#prayer/paschal-hours?date=2026-04-18");
-    assert.equal(await href(page, "Утреннее правило"), null);
+    assert.equal(await page.$$eval(".season-note a", (as) => as.filter((a) => a.textContent === "Утреннее правило").length), 0);
     await go(page, () => page.click(".season-note >> text=Вечернее правило"));
     assert.equal(await page.evaluate(() => location.hash), "#prayer?date=2026-04-18&office=evening");
     state = await readerState(page);
@@ -282,10 +282,10 @@ describe("the settings panel", () => {
     const start = await page.evaluate(() => ({ length: history.length, top: window.scrollY }));
     // [what the user does, the route afterwards, the field afterwards]
     const steps: [() => Promise<void>, string, string][] = [
-      [() => page.fill("#reading-date", "2026-05-01"), "#prayer/creed?date=2026-05-01", "2026-05-01"],
-      [() => page.fill("#reading-date", ""), "#prayer/creed?date=2026-05-01", ""], // ignored
-      [() => page.fill("#reading-date", "2031-05-05"), "#prayer/creed?date=2031-05-05", "2031-05-05"],
-      [() => press(page, "#today"), "#prayer/creed?date=2026-12-01", "2026-12-01"],
+      [() => page.fill("#reading-date", "2026-05-01"), "#prayer/creed?date=2026-05-01&office=evening", "2026-05-01"],
+      [() => page.fill("#reading-date", ""), "#prayer/creed?date=2026-05-01&office=evening", ""], // ignored
+      [() => page.fill("#reading-date", "2031-05-05"), "#prayer/creed?date=2031-05-05&office=evening", "2031-05-05"],
+      [() => press(page, "#today"), "#prayer/creed?date=2026-12-01&office=evening", "2026-12-01"],
     ];
     for (const [step, hash, value] of steps) {
       await step();
@@ -319,7 +319,7 @@ describe("the settings panel", () => {
     await page.addStyleTag({ content: "#view { padding-bottom: 3000px; }" });
     await page.evaluate(() => window.scrollTo(0, 400));
     await go(page, () => page.click("#back-to-rule"));
-    assert.deepEqual(await page.evaluate(() => [location.hash, window.scrollY]), ["#prayer", 0]);
+    assert.deepEqual(await page.evaluate(() => [location.hash, window.scrollY]), ["#prayer?office=personal", 0]);
     assert.equal((await readerState(page)).active, "paschal-beginning");
     assert.equal(await text(page, ".reader-heading p"), "1 мая · Личное чтение");
     await go(page, () => page.click('.reading-menu [data-prayer="creed"]'));
@@ -328,7 +328,7 @@ describe("the settings panel", () => {
     await page.evaluate(() => window.scrollTo(0, 300));
     const length = await page.evaluate(() => history.length);
     await press(page, "#back-to-rule");
-    assert.deepEqual(await page.evaluate(() => [location.hash, window.scrollY, history.length]), ["#prayer", 300, length]);
+    assert.deepEqual(await page.evaluate(() => [location.hash, window.scrollY, history.length]), ["#prayer?office=personal", 300, length]);
     assert.equal(await page.getAttribute("#settings-panel", "open"), null);
     assert.equal((await readerState(page)).active, "paschal-beginning");
     await context.close();

@@ -108,6 +108,7 @@ describe("reading a copy", () => {
   test("a saved copy reads back to the same values; the copy's figures stand beside here's", () => {
     const values = new Map<string, unknown>([
       ["vl-marks-v1", { "2026-03-10:creed": true, "2026-03-09:creed": false }],
+      ["vl-office-marks-v1", { "evening:2026-03-10:creed": true, "morning:2026-03-10:creed": true }],
       ["vl-rule-v1", ["creed", "gone"]],
       ["vl-diary-v1", { "2026-03-10": { ids: ["creed"], rule: ["creed"] }, "2026-03-09": { ids: null, legacy: true }, "2026-03-08": null }],
       ["vl-large", true],
@@ -122,6 +123,7 @@ describe("reading a copy", () => {
       rows.map((row) => [row.title, row.copy?.figure, row.copy?.span, row.here.figure]),
       [
         ["Отметки чтения", "1", "", "0"],
+        ["Отметки утреннего и вечернего правила", "2", "", "0"],
         ["Молитвы в правиле", "1", "", String(defaults.length)],
         ["Дни в дневнике", "2", "9 марта 2026 г. — 10 марта 2026 г.", "0"],
         ["Сохранённые чтения", "0", "", "0"],

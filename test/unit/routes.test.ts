@@ -1,3 +1,4 @@
+import { officeOfHour } from "../../src/state/evening-rule.ts";
 import { describe, test } from "node:test";
 import assert from "node:assert/strict";
 import { parseFragment, rawTab } from "../../src/shell/routes.ts";
@@ -43,15 +44,18 @@ describe("resolving a route into the next navigation state", () => {
   const look = {
     isDate: (d: string) => DATES.has(d),
     isPrayer: (id: string) => ["beginning", "creed", "evening-first"].includes(id),
-    firstOfRule: (_date: string, evening: boolean) => (evening ? "evening-first" : "beginning"),
+    firstOfRule: (_date: string, office: string) => (office === "evening" ? "evening-first" : office === "morning" ? "morning-first" : "beginning"),
+    hourOffice: () => "evening" as const,
   };
   const start: NavState = {
     dayDate: "2026-10-14", selectedDate: "2026-10-14", selectedId: "creed", settingsOpen: false, diaryDate: "2026-10-14", observedToday: "2026-10-14",
+    office: "personal", officeChoice: null,
   };
 
   test("what each fragment sets, on the same civil date", () => {
-    // [fragment, changes to the state, focus mode]
-    const cases: [string, Partial<NavState>, boolean][] = [
+    // [fragment, changes to the state, focus mode, the fragment replaced]
+    const chose = (office: NavState["office"]) => ({ office, officeChoice: { date: "2026-10-14", office } });
+    const cases: [string, Partial<NavState>, boolean, string?][] = [
       ["#day/2026-10-15", { dayDate: "2026-10-15", selectedDate: "2026-10-15" }, false],
       ["#day/2030-01-01", {}, false],
       ["#story/2026-10-16", { dayDate: "2026-10-16", selectedDate: "2026-10-16" }, false],
@@ -59,14 +63,26 @@ describe("resolving a route into the next navigation state", () => {
       ["#diary/2030-01-01", {}, false],
       ["#prayer/beginning?date=2026-10-16&focus=1", { selectedId: "beginning", selectedDate: "2026-10-16" }, true],
       ["#prayer/unknown?date=2026-02-30", {}, false],
-      ["#prayer?office=evening", { selectedId: "evening-first" }, false],
+      ["#prayer?office=evening", { selectedId: "evening-first", ...chose("evening") }, false],
+      ["#prayer?office=morning", { selectedId: "morning-first", ...chose("morning") }, false],
+      ["#prayer?office=personal", { selectedId: "beginning", ...chose("personal") }, false],
+      // The tab itself: the office of the hour, written into the address; any other address without an office is the personal rule's.
+      ["#prayer", { selectedId: "evening-first", office: "evening" }, false, "#prayer?office=evening"],
       ["#prayer?focus=1", { selectedId: "beginning" }, true],
+      // A prayer named in an office does not make the office the day's choice.
+      ["#prayer/creed?office=morning", { office: "morning" }, false],
       ["#library/creed", {}, false],
     ];
-    for (const [fragment, changes, focus] of cases) {
+    for (const [fragment, changes, focus, replace] of cases) {
       const resolved = resolveRoute(parseFragment(fragment), start, "2026-10-14", look);
-      assert.deepEqual(resolved, { nav: { ...start, ...changes }, replace: undefined, focus }, fragment);
+      assert.deepEqual(resolved, { nav: { ...start, ...changes }, replace, focus }, fragment);
     }
+  });
+
+  test("a rule chosen from the modes wins over the hour for the rest of that civil date", () => {
+    const chosen = resolveRoute(parseFragment("#prayer?office=morning"), start, "2026-10-14", look).nav;
+    assert.equal(resolveRoute(parseFragment("#prayer"), chosen, "2026-10-14", look).nav.office, "morning");
+    assert.equal(resolveRoute(parseFragment("#prayer"), chosen, "2026-10-15", look).nav.office, "evening", "the next day the hour decides again");
   });
 
   test("the day roll-over: the day that was today moves on once, a chosen day stays", () => {
@@ -91,4 +107,9 @@ describe("resolving a route into the next navigation state", () => {
     assert.equal(rolledDay("2026-10-16", "2026-10-14", "2026-10-15", look.isDate), undefined);
     assert.equal(rolledDay("2027-12-31", "2027-12-31", "2028-01-01", look.isDate), undefined);
   });
+});
+
+test("the office of the hour: evening from 17:00 until 4:00, morning otherwise", () => {
+  const cases: [string, string][] = [["03:59", "evening"], ["04:00", "morning"], ["08:00", "morning"], ["16:59", "morning"], ["17:00", "evening"], ["21:30", "evening"], ["00:00", "evening"]];
+  for (const [time, office] of cases) assert.equal(officeOfHour(new Date(`2027-01-02T${time}:00`)), office, time);
 });

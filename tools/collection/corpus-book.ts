@@ -8,6 +8,7 @@ import { LANGUAGE, REVIEW } from "./corpus.ts";
 import type { PrayerRecord } from "./types.ts";
 
 export const EVENING = "Молитвы на сон грядущим";
+export const MORNING = "Молитвы утренние";
 
 interface EveningRow {
   id: string;
@@ -163,4 +164,21 @@ export function verifyVerbatim(book: TexBook, chapter: string, records: PrayerRe
   }
   gap(flat.slice(at));
   return leftOut;
+}
+
+/**
+ * The ids of an office's rule whose text does not follow the previous one's in
+ * the chapter read as plain text: empty when the rule keeps the chapter's order.
+ */
+export function outOfChapterOrder(book: TexBook, chapter: string, rule: readonly string[], prayers: readonly PrayerRecord[]): string[] {
+  const flat = chapterFlatText(book, chapter);
+  const wrong: string[] = [];
+  let at = 0;
+  for (const id of rule) {
+    const text = prayers.find((p) => p.id === id)?.paragraphs[0];
+    const found = text === undefined ? -1 : flat.indexOf(text, at);
+    if (found < 0) wrong.push(id);
+    else at = found + text!.length;
+  }
+  return wrong;
 }

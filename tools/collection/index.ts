@@ -13,7 +13,8 @@ import { buildCorpus, unstressedCorpusPrayers } from "./corpus.ts";
 import { feastRank, loadFeastSources } from "./feast-rank.ts";
 import { loadLivesTroparia, loadOctoechos, loadPrayerBook } from "./hymn-sources.ts";
 import { loadTexBook } from "./prayer-tex.ts";
-import { buildBookCorpus } from "./corpus-book.ts";
+import { buildBookCorpus, MORNING, outOfChapterOrder } from "./corpus-book.ts";
+import { MORNING_RULE } from "../../src/state/evening-rule.ts";
 import { hymnOfDay, kindWithTone, type DayHymn } from "./hymns.ts";
 import { checkEveryDateRead, churchDayLine, loadAfterfeasts, loadLectionary, readingsOfDate } from "./lectionary.ts";
 import { loadSynodal } from "./readings-verses.ts";
@@ -142,6 +143,8 @@ export async function assembleCollection(
   const days = daysOf(years[0], years[years.length - 1]);
   const selectionDays = years.includes(SELECTION_YEAR) ? days : daysOf(SELECTION_YEAR, SELECTION_YEAR);
   const corpus = buildCorpus(book, opts.sources, chapters.prayers);
+  const morningOff = outOfChapterOrder(texBook, MORNING, MORNING_RULE, corpus.prayers);
+  if (morningOff.length) throw new Error(`the morning rule differs from the chapter's order at ${morningOff.join(", ")}`);
   const hymnSources = { menaion, book, octoechos, afterfeasts, livesTroparia, dir: opts.sources };
   const hymns = new Map(days.map((d) => [d.date, hymnOfDay(hymnSources, d.date)]));
   const { prayers: calendarPrayers, idOf } = calendarPrayersOf(hymns);

@@ -8,7 +8,7 @@ import {
   backupName, backupText, decodeBackup, figureRows, figuresLine, makeBackup, parseBackup, restorePlan, sizeProblem,
   type Checked, type ReadCopy, type RestoreMode,
 } from "../../state/backup.js";
-import { loadMarks } from "../../state/marks.js";
+import { loadMarks, loadOfficeMarks } from "../../state/marks.js";
 import { bridge, persistAll } from "../../state/storage.js";
 import { LARGE, readKey, storedKeyOf, storedValues } from "../../state/stored-keys.js";
 import { loadRule, loadSnapshots, narrowRule } from "../../state/user-rule.js";
@@ -132,6 +132,7 @@ async function readFile(app: AppContext, file: File): Promise<void> {
 /** Memory takes what is now stored, as at start-up: marks, the rule narrowed, snapshots and both preferences. */
 function takeStoredState(): void {
   user.marks = loadMarks();
+  user.officeMarks = loadOfficeMarks();
   user.rule = loadRule();
   narrowRule();
   user.snapshots = loadSnapshots();

@@ -5,13 +5,26 @@ import { diaryView } from "../../reading-diary.js";
 import type { AppContext } from "../../shell/context.js";
 import { backupView, bindBackup } from "./backup-controls.js";
 import { backupBlock } from "./backup-screen.js";
+import type { OfficeFigure } from "./diary-screen.js";
+import { OFFICES } from "../../state/evening-rule.js";
+import { officeReadIds } from "../../state/marks.js";
+import { officeRule } from "../../state/user-rule.js";
+
+/** Each office of a date: the prayers its reader lists (its rule in the season's form and the prayer of the day) and those marked. */
+function officeFigures(date: string, today: string): OfficeFigure[] {
+  const entry = loaded.entryOf.get(date);
+  return OFFICES.map(({ office, title }) => {
+    const ids = [...new Set([...officeRule(date, today, office), ...(entry ? [entry.prayerId] : [])])];
+    return { office, title, read: officeReadIds(office, date, ids, user.officeMarks).length, total: ids.length };
+  });
+}
 
 /** Settles the diary date on a date of the collection and builds the screen. */
 export function diaryPage(today: string): string {
   if (!isCollectionDate(nav.diaryDate)) {
     nav.diaryDate = isCollectionDate(today) ? today : loaded.calendarDays[0].date;
   }
-  const diary = diaryView(nav.diaryDate, loaded.calendarDays, loaded.prayers, user.marks, user.snapshots, today, loaded.content.entries);
+  const diary = diaryView(nav.diaryDate, loaded.calendarDays, loaded.prayers, user.marks, user.snapshots, today, loaded.content.entries, (date) => officeFigures(date, today));
   return `${diary}\n${backupBlock(backupView())}`;
 }
 

@@ -21,6 +21,20 @@ const LEGEND: [string, string][] = [
 
 const monthOf = (date: string) => date.slice(0, 7);
 
+/** How much of an office was read on a date: its marks among the prayers it reads that day. */
+export interface OfficeFigure {
+  office: string;
+  title: string;
+  read: number;
+  total: number;
+}
+
+/** The offices of a date, as the diary is given them. */
+export type OfficeFigures = (date: string) => OfficeFigure[];
+
+const officeLine = (f: OfficeFigure) => `${f.title}: ${f.read} из ${f.total}`;
+const readOffices = (figures: OfficeFigure[]) => figures.filter((f) => f.read > 0);
+
 /** The distinct year-and-month prefixes of the collection, ascending. */
 export function collectionMonths(days: DayRecord[]): string[] {
   return [...new Set(days.map((d) => monthOf(d.date)))];
@@ -46,14 +60,18 @@ function statusLine(summary: DaySummary, future: boolean): string {
   return "Нет отметок за этот день";
 }
 
-function cell(date: string, summary: DaySummary, today: string, diaryDate: string): string {
+function cell(date: string, summary: DaySummary, today: string, diaryDate: string, offices: OfficeFigure[]): string {
   const future = date > today && summary.read.length === 0;
   const selected = date === diaryDate;
   const isToday = date === today;
   const classes = ["diary-date", `diary-${summary.status}`, future ? "future" : "", selected ? "selected" : "", isToday ? "today" : ""].filter(Boolean).join(" ");
   const symbol = summary.status === "complete" ? "✓" : summary.read.length > 0 ? "•" : "·";
-  const name = `${label(date)}${isToday ? ", сегодня" : ""}: ${cellDescription(summary, future)}`;
-  return `<a class="${classes}" href="#diary/${date}" aria-label="${esc(name)}"${selected ? ' aria-current="date"' : ""}><span class="diary-day">${Number(date.slice(8, 10))}</span><small aria-hidden="true">${symbol}</small></a>`;
+  const read = readOffices(offices);
+  const name = `${label(date)}${isToday ? ", сегодня" : ""}: ${[cellDescription(summary, future), ...read.map(officeLine)].join("; ")}`;
+  const signs = read
+    .map((f) => `<i class="diary-office diary-office-${esc(f.office)}${f.read === f.total ? " done" : ""}">${esc(f.title.slice(0, 1))}</i>`)
+    .join("");
+  return `<a class="${classes}" href="#diary/${date}" aria-label="${esc(name)}"${selected ? ' aria-current="date"' : ""}><span class="diary-day">${Number(date.slice(8, 10))}</span><small aria-hidden="true">${symbol}</small>${signs ? `<span class="diary-offices" aria-hidden="true">${signs}</span>` : ""}</a>`;
 }
 
 function prayerRow(id: string, title: string, read: boolean, date: string): string {
@@ -76,7 +94,24 @@ function monthHead(month: string, months: string[]): string {
     </div>`;
 }
 
-function detail(date: string, summary: DaySummary, today: string, titleOf: (id: string) => string): string {
+/** The month's days with an office's marks, and of them those read through. */
+function monthFigures(dates: string[], figures: OfficeFigures): string {
+  const byOffice = new Map<string, { title: string; days: number; whole: number }>();
+  for (const date of dates) {
+    for (const f of readOffices(figures(date))) {
+      const seen = byOffice.get(f.office) ?? { title: f.title, days: 0, whole: 0 };
+      seen.days++;
+      if (f.read === f.total) seen.whole++;
+      byOffice.set(f.office, seen);
+    }
+  }
+  if (!byOffice.size) return "";
+  const lines = [...byOffice.values()].map(({ title, days, whole }) =>
+    `<span>${esc(title)}: ${counted(days, "день", "дня", "дней")} с отметками, из них полностью ${whole}</span>`);
+  return `<p class="diary-month-offices">${lines.join(" ")}</p>`;
+}
+
+function detail(date: string, summary: DaySummary, today: string, titleOf: (id: string) => string, offices: OfficeFigure[]): string {
   const { read, expected, legacy } = summary;
   const future = date > today;
   const extra = expected ? read.filter((id) => !expected.includes(id)) : read;
@@ -96,9 +131,10 @@ function detail(date: string, summary: DaySummary, today: string, titleOf: (id: 
     <h2>${label(date)}</h2>
     <p class="diary-status">${statusLine(summary, future)}</p>
     ${counts}
+    ${readOffices(offices).map((f) => `<p class="diary-office-line"><a href="#prayer?date=${date}&amp;office=${esc(f.office)}">${esc(officeLine(f))}</a></p>`).join("")}
     ${expectedRows}
     ${extraRows}
-    ${read.length === 0 ? `<p class="fine">Можно открыть молитву и отметить чтение за эту дату. Это не оценка молитвенной жизни.</p>` : ""}
+    ${read.length === 0 && !readOffices(offices).length ? `<p class="fine">Можно открыть молитву и отметить чтение за эту дату. Это не оценка молитвенной жизни.</p>` : ""}
     <div class="diary-actions">
       <a class="button" href="#prayer?date=${date}">Открыть правило</a>
       <a class="button light" href="#day/${date}">К этому дню</a>
@@ -121,11 +157,12 @@ export function diaryView(
   snapshots: Snapshots,
   today: string,
   entries: DailyEntry[],
+  offices: OfficeFigures = () => [],
 ): string {
   const month = monthOf(date);
   const monthDays = days.filter((d) => d.date.startsWith(month));
   const blanks = monthDays.length > 0 ? weekdayIndex(monthDays[0].date) : 0;
-  const cells = monthDays.map((d) => cell(d.date, daySummary(d.date, marks, snapshots), today, date)).join("");
+  const cells = monthDays.map((d) => cell(d.date, daySummary(d.date, marks, snapshots), today, date, offices(d.date))).join("");
   return `<section class="page-title diary-title">
   <p class="eyebrow">ЛИЧНЫЕ ОТМЕТКИ</p>
   <h1>Дневник чтения</h1>
@@ -136,6 +173,7 @@ export function diaryView(
   <div class="calendar-week">${WEEK.map((d) => `<span>${d}</span>`).join("")}</div>
   <div class="diary-grid">${'<span class="diary-blank"></span>'.repeat(blanks)}${cells}</div>
   <div class="diary-legend">${LEGEND.map(([cls, text]) => `<span><i class="diary-swatch ${cls}"></i>${text}</span>`).join("")}</div>
+  ${monthFigures(monthDays.map((d) => d.date), offices)}
 </section>
-${detail(date, daySummary(date, marks, snapshots), today, titles(date, prayers, entries))}`;
+${detail(date, daySummary(date, marks, snapshots), today, titles(date, prayers, entries), offices(date))}`;
 }

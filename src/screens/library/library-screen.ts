@@ -63,7 +63,7 @@ export function library(prayers: PrayerRecord[]): string {
   return `<section class="page-title"><p class="eyebrow">${counted(prayers.length, "молитвенный текст", "молитвенных текста", "молитвенных текстов").toUpperCase()}</p><h1>Молитвослов</h1><p class="lede">Начальные молитвы, личное правило и тропари календаря.</p></section>
 <div class="library-controls"><input type="search" id="search" placeholder="${PLACEHOLDER}" aria-label="Найти молитву" autocomplete="off">
 <select id="group" aria-label="Раздел молитвослова"><option value="">Все разделы</option>${options}</select></div>
-<p class="library-rules"><a class="tool-link" href="#prayer?office=evening">${icon("prayer")} Вечернее правило</a> <a class="tool-link" href="#prayer">${icon("cross")} Моё правило</a></p>
+<p class="library-rules"><a class="tool-link" href="#prayer?office=morning">${icon("prayer")} Утреннее правило</a> <a class="tool-link" href="#prayer?office=evening">${icon("prayer")} Вечернее правило</a> <a class="tool-link" href="#prayer?office=personal">${icon("cross")} Моё правило</a></p>
 <nav id="section-jumps" class="section-jumps" aria-label="Разделы молитвослова"></nav>
 <div id="catalog" class="catalog"></div>`;
 }

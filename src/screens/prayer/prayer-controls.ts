@@ -10,6 +10,7 @@ import { NARROW } from "../../lib/breakpoints.js";
 import { replaceFragment } from "../../shell/routes.js";
 import { validDate } from "../../lib/dates.js";
 import { saveRule } from "../../state/user-rule.js";
+import type { Office } from "../../state/evening-rule.js";
 
 const NOTHING_CHOSEN = "Выберите хотя бы одну молитву.";
 const RULE_SAVED = "Состав чтения сохранён.";
@@ -18,7 +19,7 @@ function changeDate(app: AppContext, date: string, control: string): void {
   if (!validDate(date)) return;
   nav.selectedDate = date;
   nav.settingsOpen = true;
-  replaceFragment(`#prayer/${nav.selectedId}?date=${date}`);
+  replaceFragment(`#prayer/${nav.selectedId}?date=${date}${nav.office === "personal" ? "" : `&office=${nav.office}`}`);
   app.renderInPlace(() => document.getElementById(control));
 }
 
@@ -97,17 +98,17 @@ function placeSettingsPanel(): HTMLDetailsElement | null {
  * state, the rest of the screen stays. The focus goes back to the pressed button.
  * Gives the new buttons, for the caller to bind; null when the screen has none.
  */
-export function refreshReaderMark(id: string, date: string, pressed: HTMLElement): HTMLElement[] | null {
+export function refreshReaderMark(id: string, date: string, pressed: HTMLElement, office?: Office): HTMLElement[] | null {
   const holders = [...document.querySelectorAll<HTMLElement>(".mark-holder")].filter((h) => h.dataset.mark === id);
   if (!holders.length) return null;
   const buttons = holders.map((holder) => {
     const had = holder.contains(pressed);
-    holder.innerHTML = markButton(id, date);
+    holder.innerHTML = markButton(id, date, office);
     const button = holder.querySelector<HTMLElement>("[data-read]")!;
     if (had) button.focus({ preventScroll: true });
     return button;
   });
-  const read = isRead(id, date);
+  const read = isRead(id, date, office);
   for (const item of document.querySelectorAll<HTMLElement>(".reading-menu button")) {
     if ((item.dataset.prayer ?? item.dataset.jump) !== id) continue;
     const check = item.querySelector(".menu-check");
@@ -226,7 +227,7 @@ export function bindReader(app: AppContext): void {
   document.getElementById("back-to-rule")?.addEventListener("click", (event) => {
     nav.settingsOpen = false;
     // The same fragment raises no change event: render here, where the page stands.
-    if (location.hash !== "#prayer") return;
+    if (location.hash !== "#prayer?office=personal") return;
     event.preventDefault();
     app.renderInPlace();
   });

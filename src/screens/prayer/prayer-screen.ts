@@ -11,6 +11,7 @@ import { esc, namesKind, outsideLink } from "../../lib/text.js";
 import { dateLabel, pad } from "../../lib/dates.js";
 import type { DailyEntry, PrayerRecord } from "../../data/types.js";
 import { officeRule } from "../../state/user-rule.js";
+import type { Office, ReaderOffice } from "../../state/evening-rule.js";
 
 const POKROV = "pokrov-troparion";
 const SOURCE_LABEL = "Источник текста: молитвослов Азбуки веры";
@@ -27,6 +28,9 @@ interface MenuItem {
 /** Everything one render of the reader shows, derived from the state. */
 export interface ReaderModel {
   date: string;
+  office: ReaderOffice;
+  /** The office whose marks the reader shows; none for the personal rule. */
+  marksOf: Office | undefined;
   evening: boolean;
   /** Every prayer of the list in one article. */
   all: boolean;
@@ -45,11 +49,12 @@ const dailyTitle = (entry: DailyEntry) => `${entry.prayerTitle} — ${entry.pray
 
 export function readerModel(route: Route, today: string): ReaderModel {
   const date = nav.selectedDate;
-  const evening = route.query.get("office") === "evening";
+  const office = nav.office;
+  const evening = office === "evening";
   const all = route.query.get("all") === "1";
   const record = loaded.dayOf.get(date);
   const entry = loaded.entryOf.get(date);
-  const adjusted = officeRule(date, today, evening);
+  const adjusted = officeRule(date, today, office);
   const open = prayerById(nav.selectedId) ?? loaded.prayers[0];
   const ids = [...new Set([...adjusted, ...(entry ? [entry.prayerId] : []), open.id])];
   const items = ids.flatMap((id) => {
@@ -59,6 +64,8 @@ export function readerModel(route: Route, today: string): ReaderModel {
   });
   return {
     date,
+    office,
+    marksOf: office === "personal" ? undefined : office,
     evening,
     all,
     focus: route.query.get("focus") === "1",
@@ -73,12 +80,14 @@ export function readerModel(route: Route, today: string): ReaderModel {
   };
 }
 
-const ruleLink = (id: string, date: string, office = "") => `#prayer/${esc(id)}?date=${date}${office}`;
+/** The office's part of a link: none for the personal rule, the form every older link has. */
+export const officeQuery = (office: ReaderOffice) => (office === "personal" ? "" : `&amp;office=${office}`);
+
+const ruleLink = (id: string, date: string, office: ReaderOffice) => `#prayer/${esc(id)}?date=${date}${officeQuery(office)}`;
 
 function seasonNote(m: ReaderModel): string {
   if (!m.hint) return "";
   const brightWeek = m.offset !== undefined && m.offset <= 6 && !m.evening;
-  const evening = m.evening ? "&amp;office=evening" : "";
   const otherOffice =
     m.offset === 6
       ? ` · <a href="#prayer?date=${m.date}&amp;office=${m.evening ? "morning" : "evening"}">${m.evening ? "Утреннее" : "Вечернее"} правило</a>`
@@ -87,7 +96,7 @@ function seasonNote(m: ReaderModel): string {
   return `<section class="season-note">
 <p><strong>${brightWeek ? "Светлая седмица" : "Молитвенное правило на эту дату"}</strong></p>
 <p>${esc(m.hint)}</p>
-<p><a href="${ruleLink(m.adjusted[0], m.date, evening)}">Открыть начало правила</a>${otherOffice}</p>
+<p><a href="${ruleLink(m.adjusted[0], m.date, m.office)}">Открыть начало правила</a>${otherOffice}</p>
 <p>${outsideLink(ruleSource, "О пасхальном порядке ↗", 'class="source-link"')}</p>
 ${outside ? `<p class="fine">${OUTSIDE_RULE}</p>` : ""}</section>`;
 }
@@ -135,7 +144,7 @@ function menu(m: ReaderModel): string {
   const buttons = m.items
     .map(({ record, title }, i) => {
       const active = i === m.position;
-      const read = isRead(record.id, m.date) ? ' <span class="menu-check" role="img" aria-label="Прочитано">✓</span>' : "";
+      const read = isRead(record.id, m.date, m.marksOf) ? ' <span class="menu-check" role="img" aria-label="Прочитано">✓</span>' : "";
       const target = m.all ? `data-jump="${esc(record.id)}"` : `data-prayer="${esc(record.id)}"`;
       return `<button type="button" ${target}${active ? ' class="active" aria-current="true"' : ""}>${pad(i + 1)} · ${esc(title)}${read}</button>`;
     })
@@ -166,15 +175,16 @@ function titleOf(m: ReaderModel, item: MenuItem): string {
   return item.record.title;
 }
 
-/** The mark button of a prayer for the selected date, with its hint; it carries no date of its own. */
-export function markButton(id: string, date = nav.selectedDate): string {
-  const read = isRead(id, date);
-  return `<button type="button" class="read-mark" data-read="${esc(id)}" aria-pressed="${read}"><span class="tick" aria-hidden="true">${read ? icon("check") : ""}</span>${read ? "Прочитано" : "Отметить прочитанным"}</button>
+/** The mark button of a prayer for the selected date, in an office or the personal rule, with its hint; it carries no date of its own. */
+export function markButton(id: string, date = nav.selectedDate, office?: Office): string {
+  const read = isRead(id, date, office);
+  return `<button type="button" class="read-mark" data-read="${esc(id)}"${office ? ` data-office="${office}"` : ""} aria-pressed="${read}"><span class="tick" aria-hidden="true">${read ? icon("check") : ""}</span>${read ? "Прочитано" : "Отметить прочитанным"}</button>
 <p class="read-hint">${read ? "Снять отметку можно повторным нажатием" : `Отметка сохранится за ${dateLabel(date)}`}</p>`;
 }
 
 /** The mark button in a holder that a toggle refills alone, without rebuilding the screen. */
-const markHolder = (id: string, date: string) => `<div class="mark-holder" data-mark="${esc(id)}">${markButton(id, date)}</div>`;
+const markHolder = (id: string, date: string, office: Office | undefined) =>
+  `<div class="mark-holder" data-mark="${esc(id)}">${markButton(id, date, office)}</div>`;
 
 function stepButton(m: ReaderModel, step: -1 | 1): string {
   const target = m.items[m.position + step];
@@ -208,7 +218,7 @@ function article(m: ReaderModel): string {
 ${icon("leaf", "leaf")}${icon("leaf", "leaf right")}${icon("cross", "reader-cross")}
 ${prayerBody(m, item, "h2")}
 ${sourceLink(source)}
-<div class="reader-actions">${markHolder(m.open.id, m.date)}
+<div class="reader-actions">${markHolder(m.open.id, m.date, m.marksOf)}
 <div class="reader-controls">${stepButton(m, -1)}${stepButton(m, 1)}</div></div>
 </article>`;
 }
@@ -223,7 +233,7 @@ function straightThrough(m: ReaderModel): string {
       return `<section class="reader-part" data-part="${esc(item.record.id)}">${ornaments}${icon("cross", "reader-cross")}
 ${prayerBody(m, item, "h2 tabindex")}
 ${sourceLink(source)}
-${markHolder(item.record.id, m.date)}</section>`;
+${markHolder(item.record.id, m.date, m.marksOf)}</section>`;
     })
     .join("");
   return `<article class="reader reader-all" aria-label="Правило подряд">${parts}</article>`;
@@ -232,22 +242,23 @@ ${markHolder(item.record.id, m.date)}</section>`;
 const modeLink = (href: string, caption: string, current: boolean) =>
   `<a class="mode-link" href="${href}"${current ? ' aria-current="page"' : ""}>${caption}</a>`;
 
-/** Which rule and how: the personal rule or the evening one, one prayer at a time or straight through. */
+/** Which rule and how: the personal rule or an office, one prayer at a time or straight through. */
 function modes(m: ReaderModel): string {
   const at = `?date=${m.date}`;
-  const office = m.evening ? "&amp;office=evening" : "";
+  const office = officeQuery(m.office);
   const view = m.all
     ? modeLink(`#prayer/${esc(m.open.id)}${at}${office}`, "По одной молитве", false)
     : modeLink(`#prayer/${esc(m.open.id)}${at}${office}&amp;all=1`, "Читать подряд", false);
-  return `<nav class="reader-modes" aria-label="Правило и вид чтения">${modeLink(`#prayer${at}`, "Моё правило", !m.evening)}${modeLink(`#prayer${at}&amp;office=evening`, '<span>Вечернее<span class="wide-only"> правило</span></span>', m.evening)}<span class="mode-gap" aria-hidden="true"></span>${view}</nav>`;
+  const rule = (choice: ReaderOffice, caption: string) => modeLink(`#prayer${at}&amp;office=${choice}`, caption, m.office === choice);
+  return `<nav class="reader-modes" aria-label="Правило и вид чтения">${rule("personal", "Моё правило")}${rule("morning", '<span>Утреннее<span class="wide-only"> правило</span></span>')}${rule("evening", '<span>Вечернее<span class="wide-only"> правило</span></span>')}<span class="mode-gap" aria-hidden="true"></span>${view}</nav>`;
 }
 
 export function reading(route: Route, today: string): string {
   const m = readerModel(route, today);
-  const personal = m.evening ? "Вечернее правило" : "Личное чтение";
+  const personal = m.office === "evening" ? "Вечернее правило" : m.office === "morning" ? "Утреннее правило" : "Личное чтение";
   // In focus mode the article's own heading names the prayer of the day.
   const line = m.focus ? "" : ` · ${m.daily && m.entry ? esc(m.entry.prayerTitle) : personal}`;
-  return `<a id="back-to-rule" class="back-link" href="#prayer">${icon("back")} Моё правило</a>
+  return `<a id="back-to-rule" class="back-link" href="#prayer?office=personal">${icon("back")} Моё правило</a>
 <section class="page-title reader-heading"><h1>${m.daily ? "Молитва дня" : "Время для молитвы"}</h1><p>${dateLabel(m.date)}${line}</p>${ornament}</section>
 ${seasonNote(m)}
 <div class="reader-toolbar"><div class="reading-tools"><button type="button" id="edit-rule" class="tool-link">${icon("settings")} Состав и дата</button><a class="tool-link" href="#library">${icon("book")} Молитвослов</a></div>
