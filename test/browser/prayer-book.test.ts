@@ -55,7 +55,7 @@ describe("the evening rule", () => {
     assert.ok((await page.textContent(".reader .reading-text"))!.startsWith((await corpusParagraphs("evening-7"))[0]));
     // Back to the personal rule from the same screen.
     await go(page, () => page.click('.reader-modes a:has-text("Моё правило")'));
-    assert.doesNotMatch(page.url(), /office/);
+    assert.match(page.url(), /office=personal$/);
     assert.equal((await menuIds(page))[7], "creed");
     await go(page, () => page.click('.reader-modes a:has-text("Вечернее")'));
     assert.match(page.url(), /office=evening/);

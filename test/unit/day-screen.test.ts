@@ -50,7 +50,7 @@ test("the blocks stand in their order", () => {
   assert.match(html, /<h1>2 марта<\/h1>/);
   assert.match(html, /понедельник · 17 февраля по старому стилю/);
   assert.match(html, /class="sample-label">2026 · Церковный календарь</);
-  assert.match(html, /<a href="#day\/2026-03-02" class="active" aria-current="page">День<\/a><a href="#prayer\?date=2026-03-02&amp;office=personal">Моё правило<\/a>/);
+  assert.match(html, /<a href="#day\/2026-03-02" class="active" aria-current="page">День<\/a><a href="#prayer\?date=2026-03-02">Моё правило<\/a>/);
 });
 
 test("the day title: first event, else first observance, without the movable-feast remark", () => {
