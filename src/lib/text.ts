@@ -50,11 +50,16 @@ function verseSpans(query: string): { book: string; spans: [number, number][] } 
   return { book: m[1], spans };
 }
 
-/** Whether every verse of one Bible query is read in the other: the same book, each span inside one of its spans. */
-export function passageWithin(inner: string, outer: string): boolean {
+/**
+ * How much of one Bible query the other reads: "whole" when every verse (each
+ * span inside one of its spans), "part" when some, else "none"; the same book only.
+ */
+export function passageShare(inner: string, outer: string): "whole" | "part" | "none" {
   const a = verseSpans(inner);
   const b = verseSpans(outer);
-  return !!a && !!b && a.book === b.book && a.spans.every(([from, to]) => b.spans.some(([start, end]) => start <= from && to <= end));
+  if (!a || !b || a.book !== b.book) return "none";
+  if (a.spans.every(([from, to]) => b.spans.some(([start, end]) => start <= from && to <= end))) return "whole";
+  return a.spans.some(([from, to]) => b.spans.some(([start, end]) => start <= to && from <= end)) ? "part" : "none";
 }
 
 /** Whether a prayer's heading already ends with its kind and tone ("… — кондак, глас 3"), so a line repeating them is not needed. */

@@ -48,6 +48,8 @@ test("under the reference, a line says whether the passage is read at the day's 
   const cases: [string, ReturnType<typeof lesson>[], RegExp][] = [
     ["the day's Gospel itself", [apostle, lesson("Лк.2:8-20", "Lk.2:8-20")], /читается на Литургии этого дня: Евангелие, Лк\. 2:8–20\. Все чтения дня — <a href="#day\/2026-10-15\?readings=1">/],
     ["inside a longer lesson", [lesson("Лк.2:1-20", "Lk.2:1-20", "Евангелие праздника")], /читается на Литургии этого дня: Евангелие праздника, Лк\. 2:1–20\./],
+    ["partly read", [apostle, lesson("Лк.2:1-10", "Lk.2:1-10")], /^<p class="liturgy-line">Часть этого отрывка читается на Литургии этого дня: Евангелие, Лк\. 2:1–10\./],
+    ["inside one span of a verse list", [lesson("Лк.2:1-20,40-52", "Lk.2:1-20,40-52")], /^<p class="liturgy-line">Этот отрывок читается/],
     ["not among the lessons", [apostle, lesson("Лк.2:1-7", "Lk.2:1-7")], /^<p class="liturgy-line">Это чтение для размышления, не из богослужебных чтений дня\. Чтения Литургии — <a href="#day\/2026-10-15\?readings=1">на странице дня<\/a>\.<\/p>$/],
     ["another book, the same numbers", [lesson("Ин.2:8-20", "Jn.2:8-20")], /для размышления/],
     ["a day without Liturgy readings", [], /для размышления; чтений Литургии на этот день в календаре нет/],

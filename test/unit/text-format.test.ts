@@ -2,7 +2,7 @@ import { test } from "node:test";
 import assert from "node:assert/strict";
 import { execFileSync } from "node:child_process";
 import { fileURLToPath } from "node:url";
-import { esc, readingLabel, reference } from "../../src/lib/text.ts";
+import { esc, passageShare, readingLabel, reference } from "../../src/lib/text.ts";
 import { dateLabel, dateObject, label, monthLabel, weekdayLabel } from "../../src/lib/dates.ts";
 
 test("escaping replaces the five markup characters in one pass", () => {
@@ -62,4 +62,20 @@ test("labels do not depend on the device's time zone", () => {
     assert.equal(out.trim(), "ok", zone);
   }
   assert.equal(dateObject("2026-03-08").getHours(), 12);
+});
+
+test("how much of a passage another Bible query reads", () => {
+  const cases: [string, string, string][] = [
+    ["Hebr.1:1-4", "Hebr.1:1-4", "whole"],
+    ["Mt.25:1-5", "Mt.24:36-26:2", "whole"],
+    ["Jn.4:28-30,39-42", "Jn.4:5-42", "whole"],
+    ["1Pet.2:6-8", "1Pet.1:1-2,10-12,2:6-10", "whole"],
+    ["Lk.2:21-24", "Lk.2:20-21,40-52", "part"],
+    ["1Cor.1:18-25", "1Cor.1:18-24", "part"],
+    ["Lk.2:8-20", "Lk.2:1-7", "none"],
+    ["Hebr.1:1-4", "Col.1:1-4", "none"],
+    ["1Jn.1:1-4", "Jn.1:1-4", "none"],
+    ["no reference", "Jn.1:1-4", "none"],
+  ];
+  for (const [inner, outer, share] of cases) assert.equal(passageShare(inner, outer), share, `${inner} in ${outer}`);
 });

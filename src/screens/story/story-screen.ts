@@ -5,7 +5,7 @@ import { counted } from "../../lib/plural.js";
 import { diorama } from "../../art/diorama.js";
 import { icon } from "../../lib/icons.js";
 import { quoteCard } from "../day/quote-card.js";
-import { esc, outsideLink, passageWithin, readingLabel, reference } from "../../lib/text.js";
+import { esc, outsideLink, passageShare, readingLabel, reference } from "../../lib/text.js";
 import { lessonKey, lessonKind } from "../day/lessons.js";
 import { dateLabel } from "../../lib/dates.js";
 import type { DailyEntry, LiturgicalReading, Story } from "../../data/types.js";
@@ -34,8 +34,13 @@ function pagination(stories: Story[], position: number): string {
  */
 export function liturgyLine(story: Story, readings: LiturgicalReading[]): string {
   const dayReadings = `<a href="#day/${story.date}?readings=1">на странице дня</a>`;
-  const lesson = readings.find((r) => passageWithin(story.ref, lessonKey(r)));
-  if (lesson) return `<p class="liturgy-line">Этот отрывок читается на Литургии этого дня: ${esc(lessonKind(lesson))}, ${esc(readingLabel(lesson.label))}. Все чтения дня — ${dayReadings}.</p>`;
+  const shares = readings.map((r) => passageShare(story.ref, lessonKey(r)));
+  const at = shares.includes("whole") ? shares.indexOf("whole") : shares.indexOf("part");
+  if (at >= 0) {
+    const lesson = readings[at];
+    const what = shares[at] === "whole" ? "Этот отрывок читается" : "Часть этого отрывка читается";
+    return `<p class="liturgy-line">${what} на Литургии этого дня: ${esc(lessonKind(lesson))}, ${esc(readingLabel(lesson.label))}. Все чтения дня — ${dayReadings}.</p>`;
+  }
   if (!readings.length) return `<p class="liturgy-line">Чтение для размышления; чтений Литургии на этот день в календаре нет.</p>`;
   return `<p class="liturgy-line">Это чтение для размышления, не из богослужебных чтений дня. Чтения Литургии — ${dayReadings}.</p>`;
 }
