@@ -2,7 +2,7 @@
 // collection, shows the first screen and only then follows the fragment.
 
 import { indexLoaded, isCollectionDate, loaded, nav, startNav, user } from "./state/app-state.js";
-import { requestCollection } from "./collection.js";
+import { DamagedData, requestCollection } from "./collection.js";
 import { initExperience } from "./experience-v3.js";
 import { icon } from "./icons.js";
 import { loadMarks, loadOfficeMarks, MARKS_KEY, OFFICE_MARKS_KEY } from "./state/marks.js";
@@ -17,6 +17,7 @@ import { startOffline } from "./shell/offline.js";
 import { applyTheme, initTheme, readTheme, THEME_KEY } from "./shell/theme.js";
 
 const FAILURE = "Не удалось открыть свод молитв. Обновите страницу при подключении к сети.";
+const DAMAGED = "Не удалось открыть свод молитв: файлы приложения повреждены.";
 
 /** Switches the large font size; the size changes even when the write fails. */
 function toggleFont(): void {
@@ -98,13 +99,15 @@ async function start(): Promise<void> {
     if (isCollectionDate(today())) nav.dayDate = today();
     showCollectionNote();
     narrowRule();
-    app.render();
-    showAskedPart(false);
   } catch (error) {
-    document.getElementById("view")!.innerHTML = `<p class="title">${FAILURE}</p>`;
+    // A file that arrived but cannot be read is not the network's fault.
+    document.getElementById("view")!.innerHTML = `<p class="title">${error instanceof DamagedData ? DAMAGED : FAILURE}</p>`;
     console.error(error);
     return;
   }
+  // A screen that fails to draw shows its own message: the rest of the app is set up all the same.
+  app.render();
+  showAskedPart(false);
   followOtherTabs(app);
   window.addEventListener("hashchange", () => {
     app.render();

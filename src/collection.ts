@@ -1,3 +1,3 @@
 // The collection loader, by the name the page's modules know it by.
 
-export { loadCollection, loadCorpus, readCollection, requestCollection } from "./data/collection.js";
+export { DamagedData, loadCollection, loadCorpus, readCollection, requestCollection } from "./data/collection.js";

@@ -42,7 +42,7 @@ export function atlasGeometry(art: ArtRecord) {
 function figures(art: ArtRecord): string {
   const g = atlasGeometry(art);
   const place = `position:absolute;max-width:none;width:${g.width};height:${g.height};left:${g.left};top:${g.top}`;
-  return `<div class="atlas-cell" style="position:relative;overflow:hidden;aspect-ratio:${art.width} / ${art.height}"><img src="${art.atlas}" alt="" width="${art.atlasWidth}" height="${art.atlasHeight || art.height}" style="${place}"></div>`;
+  return `<div class="atlas-cell" style="position:relative;overflow:hidden;aspect-ratio:${esc(art.width)} / ${esc(art.height)}"><img src="${esc(art.atlas)}" alt="" width="${esc(art.atlasWidth)}" height="${esc(art.atlasHeight || art.height)}" style="${esc(place)}"></div>`;
 }
 
 const layer = (kind: string, inner: string) => `<div class="diorama-layer ${kind}">${inner}</div>`;
@@ -59,7 +59,7 @@ ${caption(CAPTIONS.fallback[size])}</div>`;
   const art = reading.art;
   const classes = ["diorama", "quarter-scene", art.atlasHeight ? "sheet-grid" : "", `setting-${esc(art.setting)}`, compact ? "compact" : ""];
   return `<div class="${classes.filter(Boolean).join(" ")}" role="img" aria-label="Бумажная диорама: ${esc(plainTitle(reading.title))}" ${AT_REST}>
-${layer("landscape", picture(art.background))}${layer("people", figures(art))}${layer("foreground", picture(art.foreground))}
+${layer("landscape", picture(esc(art.background)))}${layer("people", figures(art))}${layer("foreground", picture(esc(art.foreground)))}
 ${caption(CAPTIONS.reading[size])}</div>`;
 }
 

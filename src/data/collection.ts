@@ -3,6 +3,8 @@
 // bytes as they arrive, for the loading view.
 
 import { wholeText } from "../lib/body-text.js";
+import { DamagedData } from "./damaged-data.js";
+import { checkDays, checkEntries, checkPrayers, checkQuarterRefs, checkStories } from "./record-checks.js";
 import type { Collection, DailyEntry, DayRecord, Manifest, PrayerRecord, Story } from "./types.js";
 
 /** Bytes of the data files read so far, and their total once the manifest has given it. */
@@ -10,6 +12,8 @@ export interface LoadProgress {
   read: number;
   total: number | null;
 }
+
+export { DamagedData } from "./damaged-data.js";
 
 export type ProgressMeter = (progress: LoadProgress) => void;
 
@@ -51,19 +55,29 @@ export const readHere: ReadFile = async (name, count) => {
 async function readJson<T>(name: string, failure = `Не удалось открыть ${name}`, tally?: Tally, read = readHere): Promise<T> {
   const answer = await read(name, tally && ((bytes) => tally.add(bytes)));
   if (!answer.ok) throw new Error(failure);
-  return JSON.parse(await answer.text()) as T;
+  const body = await answer.text();
+  let value: unknown;
+  try {
+    value = JSON.parse(body);
+  } catch (error) {
+    throw new DamagedData(`${name}: ${(error as Error).message}`);
+  }
+  if (!value || typeof value !== "object" || Array.isArray(value)) throw new DamagedData(`${name}: ${value === null ? "null" : typeof value} вместо объекта`);
+  return value as T;
 }
 
-function list<T>(file: Record<string, unknown>, key: string, name: string): T[] {
+/** The file's list under `key`, each record passing `check` when one is given. */
+function list<T>(file: Record<string, unknown>, key: string, name: string, check?: (items: readonly unknown[], file: string) => void): T[] {
   const value = file[key];
-  if (!Array.isArray(value)) throw new TypeError(`${name}: нет списка ${key}`);
+  if (!Array.isArray(value)) throw new DamagedData(`${name}: нет списка ${key}`);
+  check?.(value, name);
   return value as T[];
 }
 
 /** The prayer corpus, read before the collection. */
 export async function loadCorpus(tally?: Tally, read?: ReadFile): Promise<PrayerRecord[]> {
   const corpus = await readJson<Record<string, unknown>>("prayers.json", "Не удалось открыть свод", tally, read);
-  return list<PrayerRecord>(corpus, "prayers", "prayers.json");
+  return list<PrayerRecord>(corpus, "prayers", "prayers.json", checkPrayers);
 }
 
 const byDate = <T extends { date: string }>(a: T, b: T) => (a.date < b.date ? -1 : a.date > b.date ? 1 : 0);
@@ -78,15 +92,16 @@ function onePerId(prayers: PrayerRecord[]): PrayerRecord[] {
 export async function loadCollection(tally?: Tally, read?: ReadFile): Promise<Collection> {
   const manifest = await readJson<Manifest>("collection.json", undefined, undefined, read);
   tally?.expect(manifest);
+  const refs = list<Manifest["quarters"][number]>(manifest as unknown as Record<string, unknown>, "quarters", "collection.json", checkQuarterRefs);
   const quarters = await Promise.all(
-    manifest.quarters.map(async (ref) => {
+    refs.map(async (ref) => {
       const calendar = await readJson<Record<string, unknown>>(ref.calendar, undefined, tally, read);
       const content = await readJson<Record<string, unknown>>(ref.content, undefined, tally, read);
       return {
-        days: list<DayRecord>(calendar, "days", ref.calendar),
-        entries: list<DailyEntry>(content, "entries", ref.content),
-        stories: list<Story>(content, "stories", ref.content),
-        prayers: list<PrayerRecord>(content, "prayers", ref.content),
+        days: list<DayRecord>(calendar, "days", ref.calendar, checkDays),
+        entries: list<DailyEntry>(content, "entries", ref.content, checkEntries),
+        stories: list<Story>(content, "stories", ref.content, checkStories),
+        prayers: list<PrayerRecord>(content, "prayers", ref.content, checkPrayers),
       };
     }),
   );
@@ -97,14 +112,14 @@ export async function loadCollection(tally?: Tally, read?: ReadFile): Promise<Co
 
   const dates = new Set(days.map((d) => d.date));
   if (dates.size !== days.length || entries.length !== days.length || stories.length !== entries.length) {
-    throw new Error("Неполная коллекция календаря");
+    throw new DamagedData("Неполная коллекция календаря");
   }
   const entryOf = new Map<string, DailyEntry>();
   for (const entry of entries) if (!entryOf.has(entry.date)) entryOf.set(entry.date, entry);
   const storyIds = new Set(stories.map((s) => s.id));
   for (const day of days) {
     const entry = entryOf.get(day.date);
-    if (!entry || !storyIds.has(entry.storyId)) throw new Error(`Нет чтения: ${day.date}`);
+    if (!entry || !storyIds.has(entry.storyId)) throw new DamagedData(`Нет чтения: ${day.date}`);
   }
   return { manifest, days, content: { entries, stories, prayers } };
 }

@@ -7,6 +7,18 @@ export function esc(value: unknown): string {
   return String(value ?? "").replace(/[&<>"']/g, (ch) => ENTITIES[ch]);
 }
 
+/** A high half without its low half after it, or a low half without its high half before it. */
+const LONE_SURROGATE = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/g;
+
+/** Text that every encoder takes: no lone surrogate half. */
+export const wellFormed = (text: string) => !new RegExp(LONE_SURROGATE.source).test(text);
+
+/**
+ * A piece of text for an address (an id after `#prayer/`): a lone surrogate half, which
+ * `encodeURIComponent` refuses with an error, becomes the replacement character first.
+ */
+export const addressPart = (text: string) => encodeURIComponent(String(text).replace(LONE_SURROGATE, "\ufffd"));
+
 const BOOKS: Record<string, string> = {
   Mt: "Мф.", Mk: "Мк.", Lk: "Лк.", Jn: "Ин.", Gen: "Быт.", Ex: "Исх.", Rth: "Руф.", Ps: "Пс.",
   Dan: "Дан.", Jona: "Ион.", Job: "Иов.", Ezek: "Иез.", Prov: "Притч.", "1Sam": "1 Цар.",

@@ -20,6 +20,7 @@ import { bindLessons } from "../screens/day/lesson-controls.js";
 import type { AppContext } from "./context.js";
 import { resolveRoute, rolledDay } from "./resolve-route.js";
 import { parseFragment, rawTab, replaceFragment, type Route, type Tab } from "./routes.js";
+import { screenFailure } from "./screen-failure.js";
 
 export interface RenderCycle extends AppContext {
   /** Moves the day screen on when the civil date changes while it shows the previous day. */
@@ -110,13 +111,33 @@ export function makeRenderCycle(today: () => string, now: () => Date): RenderCyc
     renderInPlace(() => [...document.querySelectorAll<HTMLElement>("[data-read]")].find((el) => el.dataset.read === id));
   }
 
+  /** The date a screen is drawn for; none for the prayer book. */
+  const dateOf = (tab: Tab): string | undefined =>
+    tab === "day" || tab === "story" ? nav.dayDate : tab === "prayer" ? nav.selectedDate : tab === "diary" ? nav.diaryDate : undefined;
+
+  /**
+   * A screen that fails to build or bind gives its place to a message naming it, and the error goes
+   * to the console once; the tabs, the fragment and the other tabs' writes go on being followed.
+   */
+  function showFailure(tab: Tab, error: unknown): void {
+    console.error(error);
+    markTabs(tab);
+    document.body.classList.remove("reader-focus");
+    const dayDate = isCollectionDate(today()) ? today() : (loaded.calendarDays[0]?.date ?? nav.dayDate);
+    document.getElementById("view")!.innerHTML = screenFailure(tab, dateOf(tab), dayDate);
+  }
+
   function render(): void {
     const route = parseFragment(location.hash);
-    const resolved = resolveRoute(route, nav, today(), lookups);
-    Object.assign(nav, resolved.nav);
-    if (resolved.replace) replaceFragment(resolved.replace);
-    document.body.classList.toggle("reader-focus", resolved.focus);
-    draw(resolved.replace ? parseFragment(resolved.replace) : route);
+    try {
+      const resolved = resolveRoute(route, nav, today(), lookups);
+      Object.assign(nav, resolved.nav);
+      if (resolved.replace) replaceFragment(resolved.replace);
+      document.body.classList.toggle("reader-focus", resolved.focus);
+      draw(resolved.replace ? parseFragment(resolved.replace) : route);
+    } catch (error) {
+      showFailure(route.tab, error);
+    }
   }
 
   /**

@@ -1,6 +1,7 @@
 // Every data file missing, not JSON, null, or without one of its lists, and a
-// collection that fails its checks: the view holds the one failure text and
-// nothing else, exactly one line reaches the console, and the page stays put.
+// collection that fails its checks: the view holds the one failure text (a
+// failed request the network's, a file that arrived damaged the damaged files')
+// and nothing else, exactly one line reaches the console, and the page stays put.
 
 import { after, before, describe, test } from "node:test";
 import assert from "node:assert/strict";
@@ -8,13 +9,15 @@ import { readFile } from "node:fs/promises";
 import { join } from "node:path";
 import type { Browser } from "playwright-core";
 import { dist, launch, openApp, type Site } from "./harness.ts";
-import { FAILURE, NOW, ownSite } from "../fixtures/quality.ts";
+import { DAMAGED, FAILURE, NOW, ownSite } from "../fixtures/quality.ts";
 
 interface DataFault {
   name: string;
   files: Record<string, unknown>;
   /** A text the console line must hold. */
   error: string | RegExp;
+  /** The text the view shows: the network's failure unless the file arrived damaged. */
+  shown?: string;
 }
 
 let base = dist;
@@ -37,10 +40,10 @@ async function faults(): Promise<DataFault[]> {
     const data = await read(file);
     const opened = file === "prayers.json" ? "Не удалось открыть свод" : `Не удалось открыть ${file}`;
     cases.push({ name: `${file} missing`, files: { [file]: null }, error: opened });
-    cases.push({ name: `${file} not JSON`, files: { [file]: '{ "days": [' }, error: /JSON/ });
-    cases.push({ name: `${file} is JSON null`, files: { [file]: "null" }, error: /null/ });
+    cases.push({ name: `${file} not JSON`, files: { [file]: '{ "days": [' }, error: /JSON/, shown: DAMAGED });
+    cases.push({ name: `${file} is JSON null`, files: { [file]: "null" }, error: /null/, shown: DAMAGED });
     for (const key of keys) {
-      cases.push({ name: `${file} without ${key}`, files: { [file]: without(data, key) }, error: /\S/ });
+      cases.push({ name: `${file} without ${key}`, files: { [file]: without(data, key) }, error: `${file}: нет списка ${key}`, shown: DAMAGED });
     }
   }
 
@@ -55,28 +58,51 @@ async function faults(): Promise<DataFault[]> {
     name: "a date in two calendar files",
     files: { [q2.calendar]: { ...cal2, days: shifted(cal2.days, 0, cal1.days[5].date) } },
     error: "Неполная коллекция календаря",
+    shown: DAMAGED,
   });
   cases.push({
     name: "one day too many",
     files: { [manifest.quarters[7].calendar]: { ...cal8, days: [...cal8.days, { ...cal8.days.at(-1), date: "2028-01-01" }] } },
     error: "Неполная коллекция календаря",
+    shown: DAMAGED,
   });
   cases.push({
     name: "one reading too few",
     files: { [q3.content]: { ...con3, stories: con3.stories.slice(1) } },
     error: "Неполная коллекция календаря",
+    shown: DAMAGED,
   });
   const lost = (entries: { storyId: string }[], at: number) => entries.map((e, i) => (i === at ? { ...e, storyId: "reading-1999-01-01" } : e));
   cases.push({
     name: "two entries naming no reading: the earlier is reported",
     files: { [q3.content]: { ...con3, entries: lost(con3.entries, 2) }, [q2.content]: { ...con2, entries: lost(con2.entries, 7) } },
     error: `Нет чтения: ${con2.entries[7].date}`,
+    shown: DAMAGED,
   });
   cases.push({
     name: "a day without its entry",
     files: { [q2.content]: { ...con2, entries: shifted(con2.entries, 3, "2029-01-01") } },
     error: `Нет чтения: ${con2.entries[3].date}`,
+    shown: DAMAGED,
   });
+  // Wrong inner types and markup where the screens expect an id, a path or a number: refused by
+  // the loader, naming the file and the place, before anything reaches a screen.
+  const corpus = await read("prayers.json");
+  const markup = '"><b data-pwn=1>';
+  const setAt = <T>(items: T[], at: number, change: Partial<T>) => items.map((item, i) => (i === at ? { ...item, ...change } : item));
+  const inStory = (change: Record<string, unknown>) => con2.stories.map((s: { art: object }, i: number) => (i === 1 ? { ...s, art: { ...s.art, ...change } } : s));
+  const inner: [string, Record<string, unknown>, string][] = [
+    ["a day's observances a number", { [q2.calendar]: { ...cal2, days: setAt(cal2.days, 4, { observances: 5 }) } }, `${q2.calendar}: days[4] (${cal2.days[4].date}).observances: не список`],
+    ["a corpus prayer's paragraphs one text", { "prayers.json": { ...corpus, prayers: setAt(corpus.prayers, 3, { paragraphs: "текст" }) } }, `prayers.json: prayers[3] (${corpus.prayers[3].id}).paragraphs: не список`],
+    ["an entry's prayer id with markup", { [q2.content]: { ...con2, entries: setAt(con2.entries, 2, { prayerId: markup }) } }, `${q2.content}: entries[2] (${con2.entries[2].date}).prayerId: не идентификатор`],
+    ...["atlas", "background", "foreground"].map((field): [string, Record<string, unknown>, string] => [
+      `a picture's ${field} with markup`, { [q2.content]: { ...con2, stories: inStory({ [field]: markup }) } }, `${q2.content}: stories[1] (${con2.stories[1].date}).art.${field}: не путь к файлу приложения`,
+    ]),
+    ...["width", "height", "atlasWidth"].map((field): [string, Record<string, unknown>, string] => [
+      `a picture's ${field} with markup`, { [q2.content]: { ...con2, stories: inStory({ [field]: markup }) } }, `${q2.content}: stories[1] (${con2.stories[1].date}).art.${field}: не конечное число`,
+    ]),
+  ];
+  for (const [name, files, error] of inner) cases.push({ name, files, error, shown: DAMAGED });
   return cases;
 }
 
@@ -103,11 +129,13 @@ async function check(fault: DataFault): Promise<string[]> {
       const view = document.getElementById("view")!;
       return { children: [...view.children].map((c) => `${c.tagName.toLowerCase()}.${c.className}`), text: view.textContent };
     });
-    if (view.text !== FAILURE || view.children.join() !== "p.title") problems.push(`view: ${JSON.stringify(view)}`);
+    const shown = fault.shown ?? FAILURE;
+    if (view.text !== shown || view.children.join() !== "p.title") problems.push(`view: ${JSON.stringify(view)}`);
     if (await app.page.locator(".date-heading, dialog, #catalog, .reader").count()) problems.push("a piece of a screen is on the page");
+    if (await app.page.locator("[data-pwn]").count()) problems.push("an element from the data is on the page");
     await app.page.click(".side-nav [data-tab=library]");
     await app.page.waitForTimeout(30);
-    if ((await app.page.textContent("#view")) !== FAILURE) problems.push("a fragment change rendered a screen");
+    if ((await app.page.textContent("#view")) !== shown) problems.push("a fragment change rendered a screen");
     const matches = typeof fault.error === "string" ? app.errors[0]?.includes(fault.error) : fault.error.test(app.errors[0] ?? "");
     if (app.errors.length !== 1 || !matches) problems.push(`console errors: ${JSON.stringify(app.errors)}`);
     if (app.lines.length !== 1) problems.push(`console lines: ${JSON.stringify(app.lines)}`);

@@ -14,7 +14,7 @@ import sirv from "sirv";
 import { type App, dist, go, launch, openApp, reload, root, violations } from "./harness.ts";
 import { SITE_OPTIONS } from "../../tools/serve.ts";
 import { buildOffline } from "../../tools/offline.ts";
-import { FAILURE, NOW, TODAY, WALK, visit } from "../fixtures/quality.ts";
+import { DAMAGED, FAILURE, NOW, TODAY, WALK, visit } from "../fixtures/quality.ts";
 import type { PictureList } from "../../src/lib/offline-cache.ts";
 
 /** A site whose files can be swapped for another build's while it runs, counting what it is asked for. */
@@ -263,7 +263,7 @@ describe("offline web page", { concurrency: false }, () => {
       await app.page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => r!.update()));
       await app.page.waitForSelector(".update-line");
       const next = await restart(app, async (page) => (await buildOf(page)) !== first);
-      await next.waitForSelector(`#view .title:text("${FAILURE}")`);
+      await next.waitForSelector(`#view .title:text("${DAMAGED}")`);
       await next.close();
     } finally {
       await app.context.close();

@@ -4,6 +4,7 @@ import type { Browser } from "playwright-core";
 import { go, openApp, serveAltered, type Site, useBrowser } from "./harness.ts";
 
 const FAILURE = "Не удалось открыть свод молитв. Обновите страницу при подключении к сети.";
+const DAMAGED = "Не удалось открыть свод молитв: файлы приложения повреждены.";
 
 let browser: Browser;
 let site: Site;
@@ -66,7 +67,7 @@ describe("start-up", () => {
     await withoutWorker.close();
   });
 
-  test("a broken collection shows the failure text, one console error, and stops following links", async () => {
+  test("a broken collection shows the failure text (the network's for a failed request, the damaged files' otherwise), one console error, and stops following links", async () => {
     const manifest = await (await fetch(site.url + "collection.json")).json();
     const firstContent = manifest.quarters[0].content;
     const firstCalendar = manifest.quarters[0].calendar;
@@ -74,22 +75,22 @@ describe("start-up", () => {
     const content = await (await fetch(site.url + firstContent)).json();
     const duplicate = { ...calendar, days: [...calendar.days.slice(0, -1), calendar.days[0]] };
     const lostReading = { ...content, entries: content.entries.map((e: any, i: number) => (i === 3 ? { ...e, storyId: "reading-1999-01-01" } : e)) };
-    const cases: [string, Record<string, unknown>, string][] = [
-      ["corpus missing", { "prayers.json": null }, "Не удалось открыть свод"],
-      ["content file missing", { [firstContent]: null }, `Не удалось открыть ${firstContent}`],
-      ["calendar not JSON", { [firstCalendar]: "{ nope" }, "JSON"],
-      ["duplicate date", { [firstCalendar]: duplicate }, "Неполная коллекция календаря"],
-      ["entry without its reading", { [firstContent]: lostReading }, `Нет чтения: ${content.entries[3].date}`],
+    const cases: [string, Record<string, unknown>, string, string][] = [
+      ["corpus missing", { "prayers.json": null }, "Не удалось открыть свод", FAILURE],
+      ["content file missing", { [firstContent]: null }, `Не удалось открыть ${firstContent}`, FAILURE],
+      ["calendar not JSON", { [firstCalendar]: "{ nope" }, "JSON", DAMAGED],
+      ["duplicate date", { [firstCalendar]: duplicate }, "Неполная коллекция календаря", DAMAGED],
+      ["entry without its reading", { [firstContent]: lostReading }, `Нет чтения: ${content.entries[3].date}`, DAMAGED],
     ];
-    for (const [name, changes, text] of cases) {
+    for (const [name, changes, text, shown] of cases) {
       const broken = await serveAltered(changes);
       const { page, errors, context } = await openApp(browser, broken);
-      assert.equal(await page.textContent("#view"), FAILURE, name);
+      assert.equal(await page.textContent("#view"), shown, name);
       assert.equal(errors.length, 1, `${name}: ${errors.join(" | ")}`);
       assert.ok(errors[0].includes(text), `${name}: ${errors[0]}`);
       await page.click(".side-nav [data-tab=library]");
       await page.waitForTimeout(50);
-      assert.equal(await page.textContent("#view"), FAILURE, name);
+      assert.equal(await page.textContent("#view"), shown, name);
       await context.close();
       await broken.close();
     }

@@ -97,8 +97,35 @@ test("failures carry the loader's texts", async () => {
 test("the corpus read fails with its own text", async () => {
   serveFiles({});
   await assert.rejects(loadCorpus(), { message: "Не удалось открыть свод" });
-  serveFiles({ "prayers.json": { prayers: [{ id: "invocation" }] } });
+  const corpus = (fixtureCollection() as Record<string, any>)["prayers.json"];
+  serveFiles({ "prayers.json": { prayers: corpus.prayers.slice(0, 1) } });
   assert.deepEqual((await loadCorpus()).map((p) => p.id), ["invocation"]);
+});
+
+test("a wrong inner type or form fails as damaged data, naming the file, the record and the field", async () => {
+  const cases: [string, (files: Record<string, any>) => void, string][] = [
+    ["a day's observances a number", (f) => (f["cal-b.json"].days[2].observances = 5), "cal-b.json: days[2] (2026-10-17).observances: не список"],
+    ["an observance not text", (f) => (f["cal-b.json"].days[0].observances = ["a", 7]), "cal-b.json: days[0] (2026-10-15).observances[1]: не текст"],
+    ["a day without its week", (f) => delete f["calendar-q4-2026.json"].days[1].week, "calendar-q4-2026.json: days[1] (2026-10-11).week: не текст"],
+    ["a lone surrogate in a title", (f) => (f["content-b.json"].entries[0].prayerTitle = "\ud800"), "content-b.json: entries[0] (2026-10-15).prayerTitle: текст с одиночной суррогатной половиной"],
+    ["markup in a prayer id", (f) => (f["content-b.json"].entries[1].prayerId = '"><b data-pwn=1>'), "content-b.json: entries[1] (2026-10-16).prayerId: не идентификатор"],
+    ["a quote without its author", (f) => delete f["content-b.json"].entries[3].quote.author, "content-b.json: entries[3] (2026-10-18).quote.author: не текст"],
+    ["a reading's label a list", (f) => (f["content-b.json"].entries[0].liturgicalReadings = [{ label: [], source: "x" }]), "content-b.json: entries[0] (2026-10-15).liturgicalReadings[0].label: не текст"],
+    ["a picture's width text", (f) => (f["content-b.json"].stories[4].art = { ...f["content-b.json"].stories[4].art, width: "100" }), "content-b.json: stories[4] (2026-10-19).art.width: не конечное число"],
+    ["a picture's path leaving the app", (f) => (f["content-b.json"].stories[0].art = { ...f["content-b.json"].stories[0].art, atlas: '"><b data-pwn=1>' }), "content-b.json: stories[0] (2026-10-15).art.atlas: не путь к файлу приложения"],
+    ["a verse number not finite", (f) => (f["content-b.json"].stories[0].verses[1].number = null), "content-b.json: stories[0] (2026-10-15).verses[1].number: не конечное число"],
+    ["a prayer's paragraphs one text", (f) => (f["content-b.json"].prayers[2].paragraphs = "Текст."), "content-b.json: prayers[2] (day-2026-10-17).paragraphs: не список"],
+    ["a manifest file name with markup", (f) => (f["collection.json"].quarters[1].content = "<b>.json"), "collection.json: quarters[1].content: не путь к файлу приложения"],
+  ];
+  for (const [name, spoil, message] of cases) {
+    const files = twoQuarters() as Record<string, any>;
+    spoil(files);
+    serveFiles(files);
+    await assert.rejects(loadCollection(), (error: Error) => error.name === "DamagedData" && error.message === message, name);
+  }
+  const corpus = (fixtureCollection() as Record<string, any>)["prayers.json"];
+  serveFiles({ "prayers.json": { prayers: [{ ...corpus.prayers[0], headings: [1, "2"] }] } });
+  await assert.rejects(loadCorpus(), { name: "DamagedData", message: "prayers.json: prayers[0] (invocation).headings[1]: не конечное число" });
 });
 
 test("the early reading is shared: every file read once, the corpus parsed before the manifest is asked for", async () => {

@@ -5,7 +5,7 @@ import { icon, ornament } from "../../lib/icons.js";
 import { quoteCard } from "./quote-card.js";
 import { lessonsBlock } from "./lessons.js";
 import { FOLK_ARTICLE, FOLK_PORTAL_NAME, POKROV_ICON_SOURCE } from "../../settings.js";
-import { esc, namesKind, outsideLink, reference } from "../../lib/text.js";
+import { addressPart, esc, namesKind, outsideLink, reference } from "../../lib/text.js";
 import { dateLabel, weekdayLabel } from "../../lib/dates.js";
 import type { DailyEntry, DayRecord, Story } from "../../data/types.js";
 
@@ -84,8 +84,8 @@ function prayerCard(date: string, entry: DailyEntry, read: boolean): string {
 <h2>Молитва дня</h2>
 <p class="prayer-title">${esc(entry.prayerTitle)}</p>
 ${namesKind(entry.prayerTitle, entry.prayerKind) ? "" : `<p class="prayer-kind">${esc(entry.prayerKind)}</p>`}
-<a class="prayer-link" href="#prayer/${entry.prayerId}?date=${date}&amp;focus=1">Читать молитву ${icon("arrow")}</a></div>
-<button type="button" class="day-mark" data-read="${entry.prayerId}" data-date="${date}" aria-pressed="${read}" aria-label="${action}: молитва за ${dateLabel(date)}"><span class="tick">${read ? icon("check") : ""}</span><span class="day-mark-text">${read ? "Прочитано" : "Отметить"}</span></button></section>`;
+<a class="prayer-link" href="#prayer/${esc(addressPart(entry.prayerId))}?date=${esc(date)}&amp;focus=1">Читать молитву ${icon("arrow")}</a></div>
+<button type="button" class="day-mark" data-read="${esc(entry.prayerId)}" data-date="${esc(date)}" aria-pressed="${read}" aria-label="${action}: молитва за ${dateLabel(date)}"><span class="tick">${read ? icon("check") : ""}</span><span class="day-mark-text">${read ? "Прочитано" : "Отметить"}</span></button></section>`;
 }
 
 function storyCard(date: string, story: Story): string {

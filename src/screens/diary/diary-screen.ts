@@ -2,7 +2,7 @@
 // the detail of the diary date. Each date is judged only against its own snapshot. Pure.
 
 import { daySummary, type DaySummary } from "../../state/day-summary.js";
-import { esc } from "../../lib/text.js";
+import { addressPart, esc } from "../../lib/text.js";
 import { label, monthLabel, weekdayIndex } from "../../lib/dates.js";
 import { counted, plural } from "../../lib/plural.js";
 import type { DailyEntry, DayRecord, Marks, PrayerRecord, Snapshots } from "../../data/types.js";
@@ -75,7 +75,7 @@ function cell(date: string, summary: DaySummary, today: string, diaryDate: strin
 }
 
 function prayerRow(id: string, title: string, read: boolean, date: string): string {
-  return `<a class="diary-prayer${read ? " is-read" : ""}" href="#prayer/${encodeURIComponent(id)}?date=${date}"><span class="diary-sign" aria-hidden="true">${read ? "✓" : "○"}</span><span class="diary-prayer-text">${esc(title)}<small>${read ? "Отмечено" : "Пока без отметки"}</small></span><span aria-hidden="true">›</span></a>`;
+  return `<a class="diary-prayer${read ? " is-read" : ""}" href="#prayer/${esc(addressPart(id))}?date=${esc(date)}"><span class="diary-sign" aria-hidden="true">${read ? "✓" : "○"}</span><span class="diary-prayer-text">${esc(title)}<small>${read ? "Отмечено" : "Пока без отметки"}</small></span><span aria-hidden="true">›</span></a>`;
 }
 
 function monthHead(month: string, months: string[]): string {

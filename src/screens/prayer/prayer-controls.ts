@@ -3,6 +3,7 @@
 
 import { loaded, nav, perPrayerList, user } from "../../state/app-state.js";
 import { notice } from "../../lib/notice.js";
+import { addressPart } from "../../lib/text.js";
 import { isRead } from "../../state/marks.js";
 import { markButton, settingsPanel } from "./prayer-screen.js";
 import type { AppContext } from "../../shell/context.js";
@@ -158,7 +159,7 @@ function bindStraightThrough(): void {
     nav.selectedId = id;
     setActive(menu, id);
     // The route names the prayer in view, so that a reload comes back to it.
-    replaceFragment(location.hash.replace(/^#prayer(\/[^?]*)?/, `#prayer/${encodeURIComponent(id)}`));
+    replaceFragment(location.hash.replace(/^#prayer(\/[^?]*)?/, `#prayer/${addressPart(id)}`));
   };
   followScroll = follow;
   window.addEventListener("scroll", followScroll, { passive: true });
