@@ -8,7 +8,7 @@ import { officeOfHour, readerOffice, type ReaderOffice } from "../state/evening-
 import { calendarControls, mountCalendar } from "../calendar-year.js";
 import { dayScreen, storyScreen } from "../quarter-v4.js";
 import { bindDiary, diaryPage } from "../screens/diary/diary-controls.js";
-import { bindLibrary } from "../screens/library/library-controls.js";
+import { bindLibrary, catalogList } from "../screens/library/library-controls.js";
 import { library } from "../screens/library/library-screen.js";
 import { bindReader, refreshReaderMark } from "../screens/prayer/prayer-controls.js";
 import { reading } from "../screens/prayer/prayer-screen.js";
@@ -17,6 +17,8 @@ import { bindQuoteToggles } from "../screens/day/quote-controls.js";
 import { SINGLE_COLUMN } from "../lib/breakpoints.js";
 import type { DayRecord } from "../data/types.js";
 import { bindLessons } from "../screens/day/lesson-controls.js";
+import { bookLinksSlot, mountBookLinks } from "../screens/day/book-links.js";
+import { isBookId } from "../state/book.js";
 import type { AppContext } from "./context.js";
 import { resolveRoute, rolledDay } from "./resolve-route.js";
 import { parseFragment, rawTab, replaceFragment, type Route, type Tab } from "./routes.js";
@@ -55,7 +57,7 @@ export function makeRenderCycle(today: () => string, now: () => Date): RenderCyc
     }),
     story: () => storyScreen(entryFor()!, storyFor()!, loaded.content.stories, savedStories()),
     prayer: (route) => reading(route, today()),
-    library: () => library(loaded.prayers),
+    library: () => library(catalogList()),
     diary: () => diaryPage(today()),
   };
   const lessonSource = {
@@ -64,7 +66,7 @@ export function makeRenderCycle(today: () => string, now: () => Date): RenderCyc
   };
   const lookups = {
     isDate: isCollectionDate,
-    isPrayer: (id: string) => prayerById(id) !== undefined,
+    isPrayer: (id: string) => prayerById(id) !== undefined || isBookId(id),
     firstOfRule: (date: string, office: ReaderOffice) => officeRule(date, today(), office)[0],
     hourOffice: () => officeOfHour(now()),
   };
@@ -81,6 +83,8 @@ export function makeRenderCycle(today: () => string, now: () => Date): RenderCyc
     if (tab === "day") {
       view.querySelector(".date-heading")?.insertAdjacentHTML("afterend", calendarControls(nav.dayDate, loaded.calendarDays, nav.observedToday));
       view.querySelector(".day-extra")?.insertAdjacentHTML("afterbegin", mosaic());
+      view.querySelector(".prayer-card")?.insertAdjacentHTML("afterend", bookLinksSlot(nav.dayDate));
+      mountBookLinks(view);
       mountCalendar(nav.dayDate, loaded.calendarDays, () => nav.observedToday);
       bindLessons(view, lessonSource);
     }

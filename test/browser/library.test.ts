@@ -12,6 +12,9 @@ let site: Site;
 // A copy of the built site: a rebuild of dist/ cannot pull files away mid-test.
 useBrowser((opened) => ({ browser, site } = opened), () => serveModules());
 
+// These tests hold the catalogue to the corpus and the calendar's prayers: the book's other chapters are the whole-book suite's.
+const SEED_ONLY = { files: { "book.json": null } };
+
 const firstPath = (markup: string) => /<path d="([^"]+)"/.exec(markup)![1];
 
 const catalog = (page: Page) =>
@@ -41,7 +44,7 @@ async function prayerList(dir: string): Promise<{ id: string; title: string; gro
 
 describe("the prayer book", () => {
   test("lists the whole prayer list with its count, sections, lines and icons", async () => {
-    const { page, context, errors } = await openApp(browser, site, { ...FIXED_CLOCK, hash: "#library" });
+    const { page, context, errors } = await openApp(browser, site, { ...FIXED_CLOCK, ...SEED_ONLY, hash: "#library" });
     const list = await prayerList(site.dir);
     assert.equal(await page.textContent(".page-title .eyebrow"), `${list.length} МОЛИТВЕННЫХ ТЕКСТОВ`);
     const items = await catalog(page);
@@ -67,7 +70,7 @@ describe("the prayer book", () => {
   });
 
   test("search: stress marks, case and ё do not matter; spaces do", async () => {
-    const { page, context } = await openApp(browser, site, { ...FIXED_CLOCK, hash: "#library" });
+    const { page, context } = await openApp(browser, site, { ...FIXED_CLOCK, ...SEED_ONLY, hash: "#library" });
     const angels = (await prayerList(site.dir)).filter((p) => p.group === "Небесным Силам").map((p) => p.id).join();
     const search = async (term: string, section = "") => {
       await page.selectOption("#group", section);
@@ -99,7 +102,7 @@ describe("the prayer book", () => {
   });
 
   test("typing on and back keeps exactly one bound entry per match, section by section", async () => {
-    const { page, context } = await openApp(browser, site, { ...FIXED_CLOCK, hash: "#library" });
+    const { page, context } = await openApp(browser, site, { ...FIXED_CLOCK, ...SEED_ONLY, hash: "#library" });
     const expected = (term: string) =>
       page.evaluate(async ([t, bookUrl, stateUrl]) => {
         const book = await import(bookUrl);

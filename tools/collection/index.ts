@@ -15,6 +15,9 @@ import { loadLivesTroparia, loadOctoechos, loadPrayerBook } from "./hymn-sources
 import { loadTexBook } from "./prayer-tex.ts";
 import { buildBookCorpus, MORNING, outOfChapterOrder } from "./corpus-book.ts";
 import { MORNING_RULE } from "../../src/state/evening-rule.ts";
+import { BOOK_DAYS, BOOK_INDEX, buildBookChapters, loadBookFiles } from "./book-chapters.ts";
+import { bookLinks } from "./book-links.ts";
+import { weekdayIndex } from "../../src/lib/dates.ts";
 import { hymnOfDay, kindWithTone, type DayHymn } from "./hymns.ts";
 import { checkEveryDateRead, churchDayLine, loadAfterfeasts, loadLectionary, readingsOfDate } from "./lectionary.ts";
 import { loadSynodal } from "./readings-verses.ts";
@@ -119,7 +122,7 @@ export async function assembleCollection(
   opts: CollectionOptions,
   readings: ReadingsBuilder = buildReadings,
 ): Promise<BuiltCollection> {
-  const [menaion, book, octoechos, thoughts, bible, afterfeasts, livesTroparia, texBook] = await Promise.all([
+  const [menaion, book, octoechos, thoughts, bible, afterfeasts, livesTroparia, texBook, bookFiles] = await Promise.all([
     loadMenaion(opts.sources),
     loadPrayerBook(opts.sources),
     loadOctoechos(opts.sources),
@@ -128,6 +131,7 @@ export async function assembleCollection(
     loadAfterfeasts(opts.sources),
     loadLivesTroparia(opts.sources),
     loadTexBook(opts.sources),
+    loadBookFiles(opts.sources),
   ]);
   const chapterLength = (code: string, chapter: number) => Object.keys(bible[code]?.[String(chapter)] ?? {}).length;
   const lectionary = await loadLectionary(opts.sources, thoughts, chapterLength, REFERENCE_BASE);
@@ -143,6 +147,12 @@ export async function assembleCollection(
   const days = daysOf(years[0], years[years.length - 1]);
   const selectionDays = years.includes(SELECTION_YEAR) ? days : daysOf(SELECTION_YEAR, SELECTION_YEAR);
   const corpus = buildCorpus(book, opts.sources, chapters.prayers);
+  const bookChapters = buildBookChapters(bookFiles, texBook.macros);
+  const links = bookLinks(
+    bookChapters.sections,
+    days.map((d) => ({ date: d.date, week: d.week, weekday: weekdayIndex(d.date), observances: d.observances })),
+    ["Молитвы святым", "Молитвы путешествующим"], "Молитвы пред иконами Богородицы", "Великий канон",
+  );
   const morningOff = outOfChapterOrder(texBook, MORNING, MORNING_RULE, corpus.prayers);
   if (morningOff.length) throw new Error(`the morning rule differs from the chapter's order at ${morningOff.join(", ")}`);
   const hymnSources = { menaion, book, octoechos, afterfeasts, livesTroparia, dir: opts.sources };
@@ -204,6 +214,16 @@ export async function assembleCollection(
     files.set(readings, lessonFile(bible, quarterEntries, year, quarter));
   }
   files.set("prayers.json", corpus);
+  // The book's other chapters: an index of titles and inner headings (the catalogue and its search), the chapters each date offers, one file of texts per section.
+  const headingTexts = (p: PrayerRecord) => (p.headings ?? []).map((i) => p.paragraphs[i]);
+  files.set(BOOK_INDEX, {
+    sections: bookChapters.sections.map((s) => ({
+      section: s.section, file: s.file,
+      prayers: s.prayers.map((p) => ({ id: p.id, title: p.title, kind: p.kind, headings: headingTexts(p) })),
+    })),
+  });
+  files.set(BOOK_DAYS, { links: Object.fromEntries(links.byDate) });
+  for (const s of bookChapters.sections) files.set(s.file, { section: s.section, prayers: s.prayers });
   files.set("collection.json", { years: [...years], label: spanLabel(years), quarters });
 
   const countKind = (kind: string) => calendarPrayers.filter((p) => p.kind === kind).length;
@@ -216,6 +236,8 @@ export async function assembleCollection(
     datesWithEvents: days.filter((d) => d.events.length > 0).length,
     corpusPrayers: corpus.prayers.length,
     ...Object.fromEntries(chapters.report.map((r) => [`section ${r.section}`, r.records])),
+    bookChapters: bookChapters.sections.reduce((n, s) => n + s.prayers.length, 0),
+    bookLinkDates: links.byDate.size,
     calendarPrayers: calendarPrayers.length,
     prayerTexts: corpus.prayers.length + calendarPrayers.length,
     calendarTroparia: countKind("Тропарь"),
@@ -239,6 +261,8 @@ export async function assembleCollection(
   const strayMarks = thoughts.map((t) => [t.n, russianQuotes(t.text).dropped]).filter(([, n]) => n > 0);
   const gaps = {
     bookSections: chapters.report,
+    bookChapters: bookChapters.report,
+    bookLinksNotFound: links.notFound,
     unstressedCorpusPrayers: unstressedCorpusPrayers(corpus.prayers),
     unstressedCalendarPrayers: calendarPrayers.filter((p) => !p.paragraphs[0].includes("\u0301")).length,
     thoughtsNotOwn: plan.lent.map((l) => `${l.date}←${l.taken} (${l.from})`),
@@ -273,6 +297,14 @@ export async function assembleCollection(
     "## Quotation marks the book leaves unpaired, left out",
     "",
     ...strayMarks.map(([t, n]) => `- thought ${t}: ${n}`),
+    "",
+    "## Prayers of the book offered on the day screen",
+    "",
+    ...[...links.found].map(([title, dates]) => `- ${title}: ${dates.join(", ")}`),
+    "",
+    "### Saints and icons of the book not found in the calendar",
+    "",
+    ...links.notFound.map((t) => `- ${t}`),
     "",
     "## Lectionary doubts and their decisions",
     "",

@@ -41,7 +41,7 @@ function groupEnd(tex: string, at: number, open = "{", close = "}"): number {
 }
 
 // As in TeX, a comment takes its line's end with it.
-const stripComments = (tex: string) => tex.replace(/(?<!\\)%[^\n]*\n?/g, "");
+export const stripComments = (tex: string) => tex.replace(/(?<!\\)%[^\n]*\n?/g, "");
 
 export function parseMacros(common: string): Map<string, Macro> {
   const tex = stripComments(common);

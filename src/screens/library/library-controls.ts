@@ -1,7 +1,11 @@
 // The prayer book's search field and section choice.
 
-import { loaded, perPrayerList } from "../../state/app-state.js";
+import { loaded } from "../../state/app-state.js";
 import { bySection, catalogEntry, matchPrayers, nothingFound, sectionHeading, sectionJumps, sections } from "./library-screen.js";
+import { bookEntries, bookIndex, bookLoaded } from "../../state/book.js";
+import { esc } from "../../lib/text.js";
+import { counted } from "../../lib/plural.js";
+import type { PrayerRecord } from "../../data/types.js";
 import type { AppContext } from "../../shell/context.js";
 
 /**
@@ -11,7 +15,26 @@ import type { AppContext } from "../../shell/context.js";
  */
 let bindPrayerButtons: AppContext["bindPrayerButtons"] = () => {};
 
-const entries = perPrayerList((prayers) => {
+/** The catalogue's list: the corpus and the calendar's prayers, then the book's other chapters once their index is read. */
+let catalog: { prayers: readonly PrayerRecord[]; book: readonly PrayerRecord[]; list: PrayerRecord[] } | undefined;
+export function catalogList(): PrayerRecord[] {
+  if (catalog?.prayers !== loaded.prayers || catalog.book !== bookEntries()) {
+    catalog = { prayers: loaded.prayers, book: bookEntries(), list: [...loaded.prayers, ...bookEntries()] };
+  }
+  return catalog.list;
+}
+
+/** A value built once per catalogue list. */
+function perCatalog<T>(build: (prayers: readonly PrayerRecord[]) => T): () => T {
+  let made: { list: readonly PrayerRecord[]; value: T } | undefined;
+  return () => {
+    const list = catalogList();
+    if (made?.list !== list) made = { list, value: build(list) };
+    return made.value;
+  };
+}
+
+const entries = perCatalog((prayers) => {
   const holder = document.createElement("div");
   holder.innerHTML = prayers.map(catalogEntry).join("");
   bindPrayerButtons(holder);
@@ -54,7 +77,7 @@ export function filterCatalog(): void {
   if (!catalog) return;
   const term = (document.getElementById("search") as HTMLInputElement | null)?.value ?? "";
   const section = (document.getElementById("group") as HTMLSelectElement | null)?.value ?? "";
-  const matches = bySection(matchPrayers(loaded.prayers, term, section));
+  const matches = bySection(matchPrayers(catalogList(), term, section));
   const { entryOf, headingOf } = entries();
   const nodes: Element[] = [];
   const groups: { group: string; n: number }[] = [];
@@ -88,9 +111,25 @@ export function filterCatalog(): void {
   catalog.replaceChildren(...nodes);
 }
 
+/** The book's index has come while the catalogue is shown: its sections join the choice, its entries the list, the typed words stay. */
+function takeBook(catalogElement: HTMLElement): void {
+  if (!catalogElement.isConnected) return;
+  const list = catalogList();
+  const select = document.getElementById("group") as HTMLSelectElement | null;
+  if (select) {
+    const known = new Set([...select.options].map((o) => o.value));
+    select.insertAdjacentHTML("beforeend", sections(list).filter((g) => !known.has(g)).map((g) => `<option value="${esc(g)}">${esc(g)}</option>`).join(""));
+  }
+  const eyebrow = document.querySelector(".page-title .eyebrow");
+  if (eyebrow) eyebrow.textContent = counted(list.length, "молитвенный текст", "молитвенных текста", "молитвенных текстов").toUpperCase();
+  filterCatalog();
+}
+
 export function bindLibrary(app: AppContext): void {
   bindPrayerButtons = app.bindPrayerButtons;
   document.getElementById("search")?.addEventListener("input", filterCatalog);
   document.getElementById("group")?.addEventListener("change", filterCatalog);
   filterCatalog();
+  const catalogElement = document.getElementById("catalog");
+  if (catalogElement && !bookLoaded()) bookIndex().then(() => takeBook(catalogElement), () => {});
 }

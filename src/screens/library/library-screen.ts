@@ -16,7 +16,8 @@ const searched = new WeakMap<PrayerRecord, string>();
 export function searchedText(prayer: PrayerRecord): string {
   let text = searched.get(prayer);
   if (text === undefined) {
-    text = searchForm(`${prayer.title} ${prayer.paragraphs.join(" ")}`);
+    // The section's name and the inner headings (paragraphs of an office) are found too.
+    text = searchForm(`${prayer.group} ${prayer.title} ${prayer.paragraphs.join(" ")}`);
     searched.set(prayer, text);
   }
   return text;
@@ -60,7 +61,7 @@ export function library(prayers: PrayerRecord[]): string {
   const options = sections(prayers)
     .map((group) => `<option value="${esc(group)}">${esc(group)}</option>`)
     .join("");
-  return `<section class="page-title"><p class="eyebrow">${counted(prayers.length, "молитвенный текст", "молитвенных текста", "молитвенных текстов").toUpperCase()}</p><h1>Молитвослов</h1><p class="lede">Начальные молитвы, личное правило и тропари календаря.</p></section>
+  return `<section class="page-title"><p class="eyebrow">${counted(prayers.length, "молитвенный текст", "молитвенных текста", "молитвенных текстов").toUpperCase()}</p><h1>Молитвослов</h1><p class="lede">Начальные молитвы, утреннее и вечернее правило, каноны и акафисты, молитвы святым и на разные случаи, тропари календаря.</p></section>
 <div class="library-controls"><input type="search" id="search" placeholder="${PLACEHOLDER}" aria-label="Найти молитву" autocomplete="off">
 <select id="group" aria-label="Раздел молитвослова"><option value="">Все разделы</option>${options}</select></div>
 <p class="library-rules"><a class="tool-link" href="#prayer?office=morning">${icon("prayer")} Утреннее правило</a> <a class="tool-link" href="#prayer?office=evening">${icon("prayer")} Вечернее правило</a> <a class="tool-link" href="#prayer?office=personal">${icon("cross")} Моё правило</a></p>

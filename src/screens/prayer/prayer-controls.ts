@@ -12,6 +12,7 @@ import { replaceFragment } from "../../shell/routes.js";
 import { validDate } from "../../lib/dates.js";
 import { saveRule } from "../../state/user-rule.js";
 import type { Office } from "../../state/evening-rule.js";
+import { bookText, isBookId, loadBookText } from "../../state/book.js";
 
 const NOTHING_CHOSEN = "Выберите хотя бы одну молитву.";
 const RULE_SAVED = "Состав чтения сохранён.";
@@ -216,8 +217,23 @@ function scrollMenuToActive(): void {
   menu.scrollLeft = Math.max(0, active.offsetLeft - menu.offsetLeft - 15);
 }
 
+/** A chapter of the book opened before its text was read: read it, then draw the reader again where it stands. */
+function readBookText(app: AppContext): void {
+  const id = nav.selectedId;
+  if (!isBookId(id) || bookText(id)) return;
+  loadBookText(id).then(
+    (record) => {
+      if (record && nav.selectedId === id && location.hash.startsWith("#prayer")) app.renderInPlace();
+    },
+    () => notice(BOOK_FAILED),
+  );
+}
+
+const BOOK_FAILED = "Не удалось открыть текст молитвослова. Проверьте подключение к сети и откройте его снова.";
+
 export function bindReader(app: AppContext): void {
   boundApp = app;
+  readBookText(app);
   const panel = placeSettingsPanel();
   document.getElementById("edit-rule")?.addEventListener("click", () => {
     if (!panel) return;

@@ -12,6 +12,7 @@ import { dateLabel, pad } from "../../lib/dates.js";
 import type { DailyEntry, PrayerRecord } from "../../data/types.js";
 import { officeRule } from "../../state/user-rule.js";
 import type { Office, ReaderOffice } from "../../state/evening-rule.js";
+import { bookEntry, bookText, isBookId } from "../../state/book.js";
 
 const POKROV = "pokrov-troparion";
 const SOURCE_LABEL = "Источник текста: молитвослов Азбуки веры";
@@ -45,6 +46,17 @@ export interface ReaderModel {
   position: number;
 }
 
+export const OPENING_TEXT = "Открываем текст…";
+
+/** A record of the book's other chapters: its text once read, else its title over a line that the text is on its way. */
+function bookRecord(id: string): PrayerRecord | undefined {
+  if (!isBookId(id)) return undefined;
+  const text = bookText(id);
+  if (text) return text;
+  const entry = bookEntry(id);
+  return { id, title: entry?.title ?? "Молитвослов", group: entry?.group ?? "", kind: entry?.kind ?? "", paragraphs: [OPENING_TEXT], source: "", note: "" };
+}
+
 const dailyTitle = (entry: DailyEntry) => `${entry.prayerTitle} — ${entry.prayerKind.toLowerCase()}`;
 
 export function readerModel(route: Route, today: string): ReaderModel {
@@ -55,10 +67,10 @@ export function readerModel(route: Route, today: string): ReaderModel {
   const record = loaded.dayOf.get(date);
   const entry = loaded.entryOf.get(date);
   const adjusted = officeRule(date, today, office);
-  const open = prayerById(nav.selectedId) ?? loaded.prayers[0];
+  const open = prayerById(nav.selectedId) ?? bookRecord(nav.selectedId) ?? loaded.prayers[0];
   const ids = [...new Set([...adjusted, ...(entry ? [entry.prayerId] : []), open.id])];
   const items = ids.flatMap((id) => {
-    const found = prayerById(id);
+    const found = prayerById(id) ?? (id === open.id ? open : undefined);
     if (!found) return [];
     return [{ record: found, title: entry && id === entry.prayerId ? dailyTitle(entry) : found.title }];
   });
@@ -194,6 +206,7 @@ function stepButton(m: ReaderModel, step: -1 | 1): string {
 }
 
 function sourceLink(url: string): string {
+  if (!url) return "";
   const host = /^https?:\/\/([^/?#]+)/i.exec(String(url))?.[1];
   const label = String(url).startsWith(`${REFERENCE_BASE}/`) || !host ? SOURCE_LABEL : `Источник текста: ${esc(host)}`;
   return `<p>${outsideLink(url, "Источник текста ↗", `class="source-link" aria-label="${label}"`)}</p>`;
