@@ -327,6 +327,36 @@ async function fragmentRender(browser: Browser, site: Site, pair: [string, strin
   return figureOf(times, floor);
 }
 
+/** The two longest records of the book's other chapters that share a section file (one reading serves both). */
+async function longestBookPair(site: Site): Promise<[string, string]> {
+  const index = JSON.parse(await readFile(join(site.dir, "book.json"), "utf8")) as { sections: { file: string }[] };
+  let best: { size: number; ids: [string, string] } | undefined;
+  for (const { file } of index.sections) {
+    const prayers = (JSON.parse(await readFile(join(site.dir, file), "utf8")).prayers as { id: string; paragraphs: string[] }[])
+      .map((p) => ({ id: p.id, size: p.paragraphs.join("").length }))
+      .sort((a, b) => b.size - a.size);
+    if (prayers.length > 1 && (!best || prayers[0].size > best.size)) best = { size: prayers[0].size, ids: [prayers[0].id, prayers[1].id] };
+  }
+  return [`#prayer/${best!.ids[0]}?date=${DAY}`, `#prayer/${best!.ids[1]}?date=${DAY}`];
+}
+
+/** A record of the book's other chapters opened and left, its section read first (the first opening reads it; these are the ones after). */
+async function bookRender(browser: Browser, site: Site, rate = 1) {
+  const pair = await longestBookPair(site);
+  const { context, page } = await openWarm(browser, site, pair[1], rate);
+  const textIn = () => page.waitForFunction(() => !document.querySelector(".reader .reading-text")?.textContent?.includes("Открываем текст"), null, { timeout: 60_000 });
+  await textIn();
+  await page.evaluate((hash) => (location.hash = hash), pair[0]);
+  await textIn();
+  let flip = 0;
+  const times = await runs(page, () => timeFragment(page, pair[flip++ % 2]));
+  const floor = await runs(page, () => timeReplace(page, "#view"));
+  await context.close();
+  return { ...figureOf(times, floor), note: pair[0].split("?")[0].slice(8) };
+}
+
+const MORNING_THROUGH: [string, string] = [`#prayer/invocation?date=${DAY}&office=morning&all=1`, `#prayer/macarius-1?date=${DAY}&office=morning&all=1`];
+
 /**
  * Keystrokes in the prayer book's search. "word": typing "достойно" letter by
  * letter and clearing it, each key one run (the first letters still match most
@@ -442,6 +472,8 @@ async function main(): Promise<void> {
       }
       print({ name: "render, the rule straight through", ...(await fragmentRender(browser, site, STRAIGHT_THROUGH)), unit: "ms", goal: { max: 16, of: "value" } });
       print({ name: "render, evening rule straight through", ...(await fragmentRender(browser, site, EVENING_THROUGH)), unit: "ms", goal: { max: 16, of: "value" } });
+      print({ name: "render, morning rule straight through", ...(await fragmentRender(browser, site, MORNING_THROUGH)), unit: "ms", goal: { max: 16, of: "value" } });
+      print({ name: "render, the book's longest office", ...(await bookRender(browser, site)), unit: "ms", goal: { max: 16, of: "value" } });
     }
     if (want("keystroke")) {
       print({ name: "prayer-book keystroke, a word", ...(await keystroke(browser, site, "word")), unit: "ms", goal: { max: 4, of: "value" } });
@@ -458,6 +490,8 @@ async function main(): Promise<void> {
       print({ name: "mark toggle, reader, CPU 4×", ...(await toggle(browser, site, `#prayer/beginning?date=${DAY}`, "#view .read-mark", 4)), unit: "ms", goal: { max: 50, of: "value" } });
       print({ name: "mark toggle, straight through, CPU 4×", ...(await toggle(browser, site, STRAIGHT_THROUGH[0], "#view .read-mark", 4)), unit: "ms", goal: { max: 50, of: "value" } });
       print({ name: "render, straight through, CPU 4×", ...(await fragmentRender(browser, site, STRAIGHT_THROUGH, 4)), unit: "ms", goal: { max: 50, of: "value" } });
+      print({ name: "render, morning rule straight through, CPU 4×", ...(await fragmentRender(browser, site, MORNING_THROUGH, 4)), unit: "ms", goal: { max: 50, of: "value" } });
+      print({ name: "render, the book's longest office, CPU 4×", ...(await bookRender(browser, site, 4)), unit: "ms", goal: { max: 50, of: "value" } });
       print({ name: "prayer-book keystroke, a word, CPU 4×", ...(await keystroke(browser, site, "word", 4)), unit: "ms", goal: { max: 50, of: "value" } });
       print({ name: "keystroke, whole list, CPU 4×", ...(await keystroke(browser, site, "whole list", 4)), unit: "ms", goal: { max: 50, of: "value" } });
       print({ name: "saint-search keystroke, word, CPU 4×", ...(await saintKeystroke(browser, site, "word", 4)), unit: "ms", goal: { max: 50, of: "value" } });

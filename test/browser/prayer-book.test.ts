@@ -219,9 +219,11 @@ describe("the offices and the prayer book", () => {
 
   test("at 390 px the catalogue has section headings and jump links; search reaches into the offices", async () => {
     const { page, context } = await openApp(browser, site, { width: 390, height: 844, hash: "#library" });
+    // The book's other chapters join the catalogue once their index is read, after the calendar's prayers.
+    await page.waitForFunction(() => [...document.querySelectorAll(".catalog-section")].some((h) => h.textContent === "Часы"));
     const headings = await page.$$eval(".catalog-section", (hs) => hs.map((h) => h.textContent));
     assert.equal(headings[0], "Предначинательные");
-    assert.ok(headings.includes("Молитвы на сон грядущим") && headings.at(-1) === "Календарные молитвы", headings.join(" | "));
+    assert.ok(headings.includes("Молитвы на сон грядущим") && headings.indexOf("Календарные молитвы") === headings.indexOf("Часы") - 1, headings.join(" | "));
     assert.equal(new Set(headings).size, headings.length);
     const jumps = await page.$$eval(".section-jump", (bs) => bs.map((b) => b.textContent));
     assert.deepEqual(jumps, headings);

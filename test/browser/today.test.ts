@@ -110,7 +110,7 @@ describe("feasts and the order of the day", () => {
       primary: [...document.querySelector(".day-primary")!.children].map((el) => el.className.split(" ")[0]),
       extra: [...document.querySelector(".day-extra")!.children].map((el) => el.className.split(" ")[0]),
     }));
-    assert.deepEqual(columns, { primary: ["prayer-card", "story-card", "fine", "practice-card"], extra: ["mosaic-card", "context-card"] });
+    assert.deepEqual(columns, { primary: ["prayer-card", "book-links", "story-card", "fine", "practice-card"], extra: ["mosaic-card", "context-card"] });
     await wide.context.close();
   });
 
