@@ -10,8 +10,10 @@ export function esc(value: unknown): string {
 /** A high half without its low half after it, or a low half without its high half before it. */
 const LONE_SURROGATE = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/g;
 
+const HAS_LONE_SURROGATE = new RegExp(LONE_SURROGATE.source);
+
 /** Text that every encoder takes: no lone surrogate half. */
-export const wellFormed = (text: string) => !new RegExp(LONE_SURROGATE.source).test(text);
+export const wellFormed = (text: string) => !HAS_LONE_SURROGATE.test(text);
 
 /**
  * A piece of text for an address (an id after `#prayer/`): a lone surrogate half, which

@@ -1,7 +1,7 @@
 // The back-up file: made from the stored keys, read back and checked before anything
 // is written, described against what is stored here, and joined with it. Pure.
 
-import { checkedValue, holdsSnapshot, STORED_KEYS, storedKeyOf, type StoredKey } from "./stored-keys.js";
+import { holdsSnapshot, siftedValue, STORED_KEYS, storedKeyOf, type StoredKey } from "./stored-keys.js";
 
 export const BACKUP_APP = "vetlora";
 export const BACKUP_FORMAT = 1;
@@ -30,6 +30,8 @@ export interface ReadCopy {
   skipped: string[];
   /** Members of the file's values that name no key of the app. */
   unknown: string[];
+  /** Known keys whose value had members or items left out (a lone surrogate half, a text past the bound), with how many. */
+  dropped: { key: string; count: number }[];
 }
 
 export type Checked = { problem: string } | { copy: ReadCopy };
@@ -70,11 +72,39 @@ const withoutPrototypes = (_key: string, value: unknown) =>
 
 const isMap = (value: unknown): value is Record<string, unknown> => Boolean(value) && typeof value === "object" && !Array.isArray(value);
 
+/** Far deeper than any back-up of ours nests (five levels), short of what a parser's stack can take. */
+export const MAX_BACKUP_DEPTH = 64;
+
+/** True when the JSON text's brackets nest deeper than `limit` (brackets inside strings do not count). */
+function nestsDeeper(text: string, limit: number): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let at = 0; at < text.length; at++) {
+    const ch = text.charCodeAt(at);
+    if (inString) {
+      if (ch === 92) at++; // a backslash: the next character is escaped
+      else if (ch === 34) inString = false;
+    } else if (ch === 34) inString = true;
+    else if (ch === 123 || ch === 91) {
+      if (++depth > limit) return true;
+    } else if (ch === 125 || ch === 93) depth--;
+  }
+  return false;
+}
+
+/** The format a copy names: a number, or a text of digits as the number it writes. */
+function formatOf(format: unknown): unknown {
+  return typeof format === "string" && /^\s*\d+\s*$/.test(format) ? Number(format) : format;
+}
+
 /** Reads and checks a back-up's text; each known key's value passes the app's own read check or is skipped. */
-export function parseBackup(text: string, source: Source): Checked {
+export function parseBackup(given: string, source: Source): Checked {
+  // Pasted text keeps a byte-order mark that a file's decoding drops: the same bytes read the same.
+  const text = given.startsWith("\ufeff") ? given.slice(1) : given;
   const size = sizeProblem(new TextEncoder().encode(text).length, source);
   if (size) return { problem: size };
   if (!text.trim()) return { problem: `${noun(source)} пуст. ${NOT_OURS}` };
+  if (nestsDeeper(text, MAX_BACKUP_DEPTH)) return { problem: `${source === "file" ? "В файле" : "Во вставленном тексте"} данные вложены слишком глубоко. ${NOT_OURS}` };
   let parsed: unknown;
   try {
     parsed = JSON.parse(text, withoutPrototypes);
@@ -82,21 +112,22 @@ export function parseBackup(text: string, source: Source): Checked {
     return { problem: `${noun(source)} не читается как JSON. ${NOT_OURS}` };
   }
   if (!isMap(parsed) || parsed.app !== BACKUP_APP) return { problem: NOT_OURS };
-  const { format } = parsed;
+  const format = formatOf(parsed.format);
   if (typeof format === "number" && Number.isInteger(format) && format > BACKUP_FORMAT) {
     return { problem: `${source === "file" ? "Файл создан" : "Копия создана"} более новой версией приложения. Обновите приложение, чтобы восстановить её.` };
   }
   if (format !== BACKUP_FORMAT || !isMap(parsed.values)) return { problem: NOT_OURS };
-  const copy: ReadCopy = { savedAt: parsed.savedAt, version: parsed.version, values: new Map(), skipped: [], unknown: [] };
+  const copy: ReadCopy = { savedAt: parsed.savedAt, version: parsed.version, values: new Map(), skipped: [], unknown: [], dropped: [] };
   for (const [key, value] of Object.entries(parsed.values)) {
     const record = storedKeyOf(key);
     if (!record) {
       copy.unknown.push(key);
       continue;
     }
-    const checked = checkedValue(record, value);
+    const { value: checked, dropped } = siftedValue(record, value);
     if (checked === undefined) copy.skipped.push(key);
     else copy.values.set(key, checked);
+    if (checked !== undefined && dropped) copy.dropped.push({ key, count: dropped });
   }
   return { copy };
 }

@@ -2,6 +2,7 @@
 
 import { asMap, readStore } from "./storage.js";
 import { label, validDate } from "../lib/dates.js";
+import { wellFormed } from "../lib/text.js";
 
 export const MARKS_KEY = "vl-marks-v1";
 export const OFFICE_MARKS_KEY = "vl-office-marks-v1";
@@ -156,9 +157,61 @@ export const STORED_KEYS: readonly StoredKey[] = [MARKS, OFFICE_MARKS, RULE, DIA
 
 export const storedKeyOf = (key: string) => STORED_KEYS.find((record) => record.key === key);
 
+/** The longest name or text a stored value may hold: far beyond any id or date of ours. */
+export const MAX_STORED_TEXT = 256;
+/** The deepest a stored value nests (a snapshot's lists are at the third level). */
+const MAX_STORED_DEPTH = 8;
+
+const fits = (text: string) => text.length <= MAX_STORED_TEXT && wellFormed(text);
+
+export interface Sifted {
+  /** undefined when the whole value was left out. */
+  value: unknown;
+  /** Members and list items left out. */
+  dropped: number;
+}
+
+/**
+ * A stored value with every text, member name or list item that an encoder refuses (a lone
+ * surrogate half) or that runs past the bound left out, and too deep a nesting cut; the rest kept
+ * as it is. Every key gets it before its own check, so a new key is covered as it is listed.
+ */
+export function sift(value: unknown, depth = 0): Sifted {
+  if (typeof value === "string") return fits(value) ? { value, dropped: 0 } : { value: undefined, dropped: 1 };
+  if (!value || typeof value !== "object") return { value, dropped: 0 };
+  if (depth >= MAX_STORED_DEPTH) return { value: undefined, dropped: 1 };
+  let dropped = 0;
+  const keep = (item: unknown) => {
+    const inner = sift(item, depth + 1);
+    dropped += inner.dropped;
+    return inner.value;
+  };
+  if (Array.isArray(value)) {
+    const items = value.map(keep).filter((item) => item !== undefined);
+    return { value: items, dropped };
+  }
+  const map: Record<string, unknown> = Object.create(null);
+  for (const [name, member] of Object.entries(value)) {
+    if (!fits(name)) {
+      dropped += 1;
+      continue;
+    }
+    const kept = keep(member);
+    if (kept !== undefined) map[name] = kept;
+  }
+  return { value: map, dropped };
+}
+
+/** The checked value of a stored one and how much of it was left out; undefined when nothing usable is stored (JSON null counts as nothing). */
+export function siftedValue<T>(record: StoredKey<T>, value: unknown): { value: T | undefined; dropped: number } {
+  if (value === null || value === undefined) return { value: undefined, dropped: 0 };
+  const sifted = sift(value);
+  return { value: sifted.value === undefined ? undefined : record.check(sifted.value), dropped: sifted.dropped };
+}
+
 /** The checked value of a stored one; undefined when nothing usable is stored (JSON null counts as nothing). */
 export function checkedValue<T>(record: StoredKey<T>, value: unknown): T | undefined {
-  return value === null || value === undefined ? undefined : record.check(value);
+  return siftedValue(record, value).value;
 }
 
 /** The key's stored value as the app takes it; undefined when nothing usable is stored. */

@@ -11,6 +11,7 @@ import type { Browser } from "playwright-core";
 import { go, openApp, root, serveModules, useBrowser, type App, type Site } from "./harness.ts";
 import { modulesDir } from "../../tools/bundle.ts";
 import { NOW, TODAY } from "../fixtures/quality.ts";
+import { fakeBridge } from "../fixtures/fake-bridge.ts";
 
 const SCREEN_FAILED = "Не удалось показать этот экран.";
 
@@ -109,5 +110,73 @@ describe("a screen that fails", () => {
     const problems: string[] = [];
     for (let i = 0; i < runs.length; i += 7) for (const found of await Promise.all(runs.slice(i, i + 7).map((run) => run()))) problems.push(...found);
     assert.deepEqual(problems, [], problems.join("\n"));
+  });
+});
+
+/** A lone surrogate half as stored: the JSON escape, which JSON.parse turns into the half itself. */
+const LONE = "\\ud800";
+const DIARY_DATE = "2026-03-09";
+const STORED_FAULTS: { name: string; key: string; text: string }[] = [
+  { name: "a mark's prayer id", key: "vl-marks-v1", text: `{"${DIARY_DATE}:${LONE}":true,"${DIARY_DATE}:creed":true}` },
+  { name: "a mark's date", key: "vl-marks-v1", text: `{"2026-03-${LONE}:creed":true,"${DIARY_DATE}:creed":true}` },
+  { name: "an office mark", key: "vl-office-marks-v1", text: `{"morning:${DIARY_DATE}:${LONE}":true}` },
+  { name: "a snapshot's id", key: "vl-diary-v1", text: `{"${DIARY_DATE}":{"ids":["${LONE}","creed"],"rule":["creed"]}}` },
+  { name: "a snapshot's rule", key: "vl-diary-v1", text: `{"${DIARY_DATE}":{"ids":["creed"],"rule":["${LONE}","creed"]}}` },
+  { name: "a snapshot's date", key: "vl-diary-v1", text: `{"${LONE}":{"ids":["creed"]}}` },
+  { name: "a saved reading", key: "vl-story-saved", text: `{"reading-${LONE}":true,"reading-${TODAY}":true}` },
+  { name: "the rule", key: "vl-rule-v1", text: `["creed","${LONE}"]` },
+  { name: "a mark's id 300 long", key: "vl-marks-v1", text: `{"${DIARY_DATE}:${"x".repeat(300)}":true}` },
+];
+
+/** Every tab's screen, the diary of the date the faults are on among them. */
+const TABS = [`#day/${TODAY}`, `#story/${TODAY}`, `#prayer/creed?date=${DIARY_DATE}`, "#library", `#diary/${DIARY_DATE}`, "#prayer?office=morning"];
+
+describe("a hostile stored value", () => {
+  test("is dropped where it is read: every tab draws, nothing reaches the console, the rest of the value stands", async () => {
+    const one = async ({ name, key, text }: (typeof STORED_FAULTS)[number], withBridge: boolean): Promise<string[]> => {
+      const problems: string[] = [];
+      const app = await openApp(browser, site, {
+        now: NOW, hash: "#library", storage: withBridge ? {} : { [key]: text },
+        init: withBridge ? fakeBridge({ values: { [key]: text } }) : "",
+      });
+      try {
+        for (const hash of TABS) {
+          await go(app.page, hash);
+          if (await app.page.locator("#view .screen-failure").count()) problems.push(`${hash} failed`);
+        }
+        if (key === "vl-marks-v1" && !name.includes("300")) {
+          await go(app.page, `#diary/${DIARY_DATE}`);
+          if (!(await app.page.locator("#view .diary-prayer.is-read").count())) problems.push("the good mark beside it is lost");
+        }
+        if (app.errors.length) problems.push(`console: ${JSON.stringify(app.errors)}`);
+      } finally {
+        await app.close();
+      }
+      return problems.map((p) => `${name}${withBridge ? " (bridge)" : ""}: ${p}`);
+    };
+    const runs = STORED_FAULTS.flatMap((fault) => [false, true].map((bridge) => () => one(fault, bridge)));
+    const problems: string[] = [];
+    for (let i = 0; i < runs.length; i += 6) for (const found of await Promise.all(runs.slice(i, i + 6).map((run) => run()))) problems.push(...found);
+    assert.deepEqual(problems, [], problems.join("\n"));
+  });
+
+  test("in a back-up: the preview counts what is dropped, «Объединить» restores the rest, and the diary of that date draws", async () => {
+    const app = await openApp(browser, site, { now: NOW, hash: `#diary/${DIARY_DATE}` });
+    try {
+      const text = `{"app":"vetlora","format":1,"values":{"vl-marks-v1":{"${DIARY_DATE}:${LONE}":true,"${DIARY_DATE}:creed":true},"vl-diary-v1":{"${DIARY_DATE}":{"ids":["${LONE}","creed"],"rule":["creed"]}}}}`;
+      await go(app.page, () => app.page.click("#backup-open"));
+      await app.page.fill("#backup-text", text);
+      await go(app.page, () => app.page.click("#backup-check"));
+      const note = await app.page.locator(".backup-preview .backup-note").first().textContent();
+      assert.match(note ?? "", /Отметки чтения — 1, Дни в дневнике — 1/);
+      await go(app.page, () => app.page.click("#backup-merge"));
+      await go(app.page, "#library");
+      await go(app.page, `#diary/${DIARY_DATE}`);
+      assert.equal(await app.page.locator("#view .screen-failure").count(), 0);
+      assert.ok(await app.page.locator("#view .diary-prayer.is-read").count(), "the good mark is restored");
+      assert.deepEqual(app.errors, []);
+    } finally {
+      await app.close();
+    }
   });
 });

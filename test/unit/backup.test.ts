@@ -33,7 +33,10 @@ describe("reading a copy", () => {
       ["no app", JSON.stringify({ format: 1, values: {} }), "file", NOT_OURS],
       ["format 2", backup({}, { format: 2 }), "file", "Файл создан более новой версией приложения. Обновите приложение, чтобы восстановить её."],
       ["format 2, pasted", backup({}, { format: 2 }), "text", "Копия создана более новой версией приложения. Обновите приложение, чтобы восстановить её."],
-      ["format as a text", backup({}, { format: "1" }), "file", NOT_OURS],
+      ["format 99 as a text", backup({}, { format: "99" }), "file", "Файл создан более новой версией приложения. Обновите приложение, чтобы восстановить её."],
+      ["format a word", backup({}, { format: "one" }), "file", NOT_OURS],
+      ["nested 5,000 deep", `{"app":"vetlora","format":1,"values":{"x":${"[".repeat(5000)}${"]".repeat(5000)}}}`, "file", `В файле данные вложены слишком глубоко. ${NOT_OURS}`],
+      ["nested 5,000 deep, pasted", "[".repeat(5000), "text", `Во вставленном тексте данные вложены слишком глубоко. ${NOT_OURS}`],
       ["format 0", backup({}, { format: 0 }), "file", NOT_OURS],
       ["no values", JSON.stringify({ app: "vetlora", format: 1 }), "file", NOT_OURS],
       ["values a list", backup([]), "file", NOT_OURS],
@@ -53,6 +56,35 @@ describe("reading a copy", () => {
     const decoded = decodeBackup(withMark);
     assert.ok("text" in decoded);
     assert.equal(copyOf(decoded.text).values.get("vl-large"), true, "a byte-order mark is dropped");
+    const pasted = parseBackup(`\ufeff${backup({ "vl-large": true })}`, "text");
+    assert.ok("copy" in pasted && pasted.copy.values.get("vl-large") === true, "and ignored in pasted text as well");
+    const brackets = parseBackup(backup({ "vl-rule-v1": ["[".repeat(100), "creed"] }), "text");
+    assert.ok("copy" in brackets, "brackets inside a text do not nest");
+  });
+
+  test("a format written as a text of digits is that format", () => {
+    assert.equal(copyOf(backup({ "vl-large": true }, { format: "1" })).values.get("vl-large"), true);
+  });
+
+  test("a text that no encoder takes or runs past the bound is left out of any key and counted; the rest is kept", () => {
+    const long = "x".repeat(300);
+    const copy = copyOf(backup({
+      "vl-marks-v1": { "2027-01-02:\ud800": true, "2027-01-02:creed": true, [`2027-01-02:${long}`]: true },
+      "vl-diary-v1": { "2027-01-02": { ids: ["\udc00x", "creed"], rule: ["creed", long] }, "\ud83d": { ids: [] } },
+      "vl-rule-v1": ["creed", "a\ud800b"],
+      "vl-story-saved": { "reading-\ud800": true, "reading-2027-01-02": true },
+      "vl-theme-v1": "\ud800",
+    }));
+    assert.deepEqual(plain(copy.values.get("vl-marks-v1")), { "2027-01-02:creed": true });
+    assert.deepEqual(plain(copy.values.get("vl-diary-v1")), { "2027-01-02": { ids: ["creed"], rule: ["creed"] } });
+    assert.deepEqual(copy.values.get("vl-rule-v1"), ["creed"]);
+    assert.deepEqual(plain(copy.values.get("vl-story-saved")), { "reading-2027-01-02": true });
+    assert.deepEqual(copy.skipped, ["vl-theme-v1"], "a value that is such a text alone is skipped whole");
+    assert.deepEqual(copy.dropped, [
+      { key: "vl-marks-v1", count: 2 }, { key: "vl-diary-v1", count: 3 }, { key: "vl-rule-v1", count: 1 }, { key: "vl-story-saved", count: 1 },
+    ]);
+    const valid = { "2027-01-02:creed": true, "2027-01-03:beginning": false };
+    assert.equal(JSON.stringify(copyOf(backup({ "vl-marks-v1": valid })).values.get("vl-marks-v1")), JSON.stringify(valid), "valid values as they were");
   });
 
   test("each key's value passes the check the app reads it with, or is skipped; unknown keys are listed", () => {

@@ -51,6 +51,7 @@ export function backupView(): BackupView {
       rows: figureRows(copy, storedValues(), isPrayer),
       skipped: copy.skipped.map((key) => ({ key, title: storedKeyOf(key)!.title })),
       unknown: copy.unknown,
+      dropped: copy.dropped.map(({ key, count }) => ({ title: storedKeyOf(key)!.title, count })),
       restorable: copy.values.size > 0,
       takeChoices: panel.takeChoices,
     },

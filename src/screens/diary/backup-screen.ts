@@ -12,6 +12,8 @@ export interface BackupPreview {
   rows: FigureRow[];
   skipped: { key: string; title: string }[];
   unknown: string[];
+  /** Keys whose value had unreadable members or items left out, with how many. */
+  dropped: { title: string; count: number }[];
   /** Something in the copy can be restored. */
   restorable: boolean;
   takeChoices: boolean;
@@ -65,6 +67,10 @@ function notes(preview: BackupPreview): string {
   if (preview.skipped.length) {
     const names = preview.skipped.map((s) => `${esc(s.title)} (<code>${esc(s.key)}</code>)`).join(", ");
     out += `<p class="backup-note">Повреждено и не восстановится: ${names}. Здесь эти данные останутся как есть.</p>`;
+  }
+  if (preview.dropped.length) {
+    const counts = preview.dropped.map((d) => `${esc(d.title)} — ${d.count}`).join(", ");
+    out += `<p class="backup-note">Испорченные значения не восстановятся (остальное восстановится): ${counts}.</p>`;
   }
   if (preview.unknown.length) {
     const shown = preview.unknown.slice(0, UNKNOWN_SHOWN).map((key) => `<code>${esc(key)}</code>`).join(", ");
