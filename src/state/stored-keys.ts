@@ -158,7 +158,7 @@ export const STORED_KEYS: readonly StoredKey[] = [MARKS, OFFICE_MARKS, RULE, DIA
 export const storedKeyOf = (key: string) => STORED_KEYS.find((record) => record.key === key);
 
 /** The longest name or text a stored value may hold: far beyond any id or date of ours. */
-export const MAX_STORED_TEXT = 256;
+export const MAX_STORED_TEXT = 1024;
 /** The deepest a stored value nests (a snapshot's lists are at the third level). */
 const MAX_STORED_DEPTH = 8;
 

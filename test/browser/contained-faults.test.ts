@@ -125,7 +125,7 @@ const STORED_FAULTS: { name: string; key: string; text: string }[] = [
   { name: "a snapshot's date", key: "vl-diary-v1", text: `{"${LONE}":{"ids":["creed"]}}` },
   { name: "a saved reading", key: "vl-story-saved", text: `{"reading-${LONE}":true,"reading-${TODAY}":true}` },
   { name: "the rule", key: "vl-rule-v1", text: `["creed","${LONE}"]` },
-  { name: "a mark's id 300 long", key: "vl-marks-v1", text: `{"${DIARY_DATE}:${"x".repeat(300)}":true}` },
+  { name: "a mark's id 2,000 long", key: "vl-marks-v1", text: `{"${DIARY_DATE}:${"x".repeat(2000)}":true}` },
 ];
 
 /** Every tab's screen, the diary of the date the faults are on among them. */
@@ -144,7 +144,7 @@ describe("a hostile stored value", () => {
           await go(app.page, hash);
           if (await app.page.locator("#view .screen-failure").count()) problems.push(`${hash} failed`);
         }
-        if (key === "vl-marks-v1" && !name.includes("300")) {
+        if (key === "vl-marks-v1" && !name.includes("2,000")) {
           await go(app.page, `#diary/${DIARY_DATE}`);
           if (!(await app.page.locator("#view .diary-prayer.is-read").count())) problems.push("the good mark beside it is lost");
         }

@@ -67,7 +67,7 @@ describe("reading a copy", () => {
   });
 
   test("a text that no encoder takes or runs past the bound is left out of any key and counted; the rest is kept", () => {
-    const long = "x".repeat(300);
+    const long = "x".repeat(2000);
     const copy = copyOf(backup({
       "vl-marks-v1": { "2027-01-02:\ud800": true, "2027-01-02:creed": true, [`2027-01-02:${long}`]: true },
       "vl-diary-v1": { "2027-01-02": { ids: ["\udc00x", "creed"], rule: ["creed", long] }, "\ud83d": { ids: [] } },
