@@ -32,6 +32,12 @@ export interface LiturgicalReading {
   source: string;
   /** "Апостол", "Евангелие праздника", …; absent in older collections. */
   kind?: string;
+  /** The heading of the pair the reading belongs to («Рядовое», «Свт.», «Праздника», «За субботу»); absent in older collections. */
+  pair?: string;
+  /** The pair is read joined to the one before it («под зачало»). */
+  underZachalo?: true;
+  /** The ordinary reading of the next date, read on this one because a feast takes its place there. */
+  movedFrom?: string;
 }
 
 /** One verse of a liturgical reading's text, with its chapter (a reading may cross one). */

@@ -8,7 +8,10 @@ import { before, describe, it } from "node:test";
 import { fileURLToPath } from "node:url";
 import { REFERENCE_BASE } from "../../src/settings.ts";
 import { autumnShift, churchDay, namedDays, winterSeries } from "../../tools/collection/church-day.ts";
-import { loadLectionary, readingsOfDate, type Lectionary } from "../../tools/collection/lectionary.ts";
+import { flattenPairs, loadLectionary, moveDisplaced, pairsOfDate, readingsOfDate, type Lectionary } from "../../tools/collection/lectionary.ts";
+import { dateRange } from "../../tools/collection/church-dates.ts";
+import { feastRank, loadFeastSources, type FeastSources } from "../../tools/collection/feast-rank.ts";
+import { loadMenaion } from "../../tools/collection/menaion.ts";
 import { loadSynodal } from "../../tools/collection/readings-verses.ts";
 import { loadThoughts } from "../../tools/collection/thoughts.ts";
 
@@ -86,6 +89,11 @@ describe("church day", () => {
       ["2026-10-03", ["saturday-after-exaltation"]],
       ["2027-09-26", ["sunday-before-exaltation"]],
       ["2026-01-12", []],
+      // lectionary special: the Forefathers on the Sunday of 11–17 December, the Saturday of 18–24 December.
+      ["2026-12-27", ["sunday-of-forefathers"]],
+      ["2027-12-26", ["sunday-of-forefathers"]],
+      ["2027-01-02", ["saturday-before-nativity"]],
+      ["2026-01-03", ["saturday-before-nativity"]],
     ];
     for (const [iso, names] of rows) assert.deepEqual(namedDays(iso), names, iso);
   });
@@ -93,18 +101,26 @@ describe("church day", () => {
 
 describe("Liturgy readings of a date", { skip }, () => {
   let lectionary: Lectionary;
+  let feasts: FeastSources;
   before(async () => {
-    const [thoughts, bible] = await Promise.all([loadThoughts(sources), loadSynodal(sources)]);
+    const [thoughts, bible, menaion] = await Promise.all([loadThoughts(sources), loadSynodal(sources), loadMenaion(sources)]);
     lectionary = await loadLectionary(sources, thoughts, (code, chapter) => Object.keys(bible[code]?.[String(chapter)] ?? {}).length, REFERENCE_BASE);
+    feasts = await loadFeastSources(sources, menaion);
   });
-  const read = (iso: string) => readingsOfDate(iso, lectionary, REFERENCE_BASE).map((r) => `${r.kind}: ${r.label}`).join(" | ");
+  const ordered = (iso: string) => pairsOfDate(iso, lectionary, REFERENCE_BASE, feastRank(feasts, iso) === "twelve");
+  const read = (iso: string) => readingsOfDate(iso, lectionary, REFERENCE_BASE, feastRank(feasts, iso) === "twelve").map((r) => `${r.kind}: ${r.label}`).join(" | ");
+  /** "heading: labels" per pair, "(под зачало)" after a joined pair's heading. */
+  const pairs = (iso: string) => ordered(iso).pairs.map((p) => `${p.heading}${p.underZachalo ? " (под зачало)" : ""}: ${p.readings.map((r) => r.label).join(" ")}`);
+  /** A named day's heading, as the feast file names it. */
+  const named = (key: string) => lectionary.feasts.get(key)![0].heading;
+  const ordinaryOf = (iso: string) => flattenPairs(ordered(iso).pairs.filter((p) => p.key === "ordinary")).map((r) => r.label).join(" ");
 
   it("reads the days the parish calendar of 2015 and the README give", () => {
     const rows: [string, RegExp][] = [
       ["2026-12-28", /Евангелие: Мк\.8:11-21$/],
       ["2026-12-31", /Евангелие: Мк\.9:10-16$/],
       ["2026-10-05", /Евангелие: Лк\.3:19-22$/],
-      ["2027-10-04", /Евангелие: Лк\.3:19-22$/],
+      ["2027-10-04", /Евангелие: Лк\.3:19-22 \|/],
       ["2026-04-05", /^Апостол: Флп\.4:4-9 \| Евангелие: Ин\.12:1-18$/],
       ["2026-04-11", /^Апостол: Рим\.6:3-11 \| Евангелие: Мф\.28:1-20$/],
       // The published calendar of 2026 cited by the lectionary's doubts reads Mt 21:12–14, 17–20 on 31 July 2026.
@@ -113,13 +129,74 @@ describe("Liturgy readings of a date", { skip }, () => {
     for (const [iso, expected] of rows) assert.match(read(iso), expected, iso);
   });
 
-  it("puts a feast's and a named day's readings first, keeps the ordinary ones where both are read, and leaves the days without Liturgy empty", () => {
-    assert.equal(read("2026-01-19"), "Апостол праздника: Тит.2:11–14,3:4–7 | Евангелие праздника: Мф.3:13–17");
-    assert.match(read("2026-01-14"), /^Апостол Обрезания: Кол\.2:8-12 \| Евангелие Обрезания: Лк\.2:20-21,40-52 \| Апостол Свт\.: Евр\.7:26-8:2 \| Евангелие Свт\.: Лк\.6:17-23$/);
-    assert.match(read("2026-09-20"), /^Апостол праздника: Гал\.6:11-18 \| Евангелие праздника: Ин\.3:13-17 \| Апостол: .+ \| Евангелие: .+$/);
+  it("leaves the days without Liturgy empty and reads Great Thursday's five pericopes", () => {
     assert.equal(read("2026-04-10"), "");
     assert.equal(read("2026-03-03"), "");
     assert.equal(read("2026-04-09").split(" | ").length, 6, "Great Thursday: the Epistle and five Gospel pericopes");
     assert.match(read("2026-04-09"), /Евангелие: Мф\.26:40-27:2$/);
+  });
+
+  it("orders each date's pairs as the calendars print them, each row citing its source record", () => {
+    const rows: [string, string[], string][] = [
+      // feasts.json, feasts["09-14"]: the Exaltation on a Sunday, alone (orthodox.sk, a Sunday).
+      ["2026-09-27", ["Праздника: 1Кор.1:18-24 Ин.19:6-11,13-20,25-28,30-35"], "feasts 09-14, twelve, Sunday"],
+      ["2027-09-27", ["Праздника: 1Кор.1:18-24 Ин.19:6-11,13-20,25-28,30-35"], "feasts 09-14, twelve, Monday"],
+      // feasts["12-06"]: St Nicholas on a Saturday, alone (pravmir.ru, 19 December 2020, a Saturday).
+      ["2026-12-19", ["Праздника: Евр.13:17-21 Лк.6:17-23"], "feasts 12-06, Saturday"],
+      // feasts["12-06"] on a Sunday: the Sunday's pair first (README, Sunday).
+      ["2027-12-19", [`Рядовое: ${ordinaryOf("2027-12-19")}`, "Праздника: Евр.13:17-21 Лк.6:17-23"], "feasts 12-06, Sunday"],
+      // namedDays["saturday-before-nativity"], alone (slovo-bogoslova.ru, 2 January 2021).
+      ["2027-01-02", [`${named("saturday-before-nativity")}: Гал.3:8-12 Лк.13:18-29`], "named day, Saturday before the Nativity"],
+      ["2026-01-03", [`${named("saturday-before-nativity")}: Гал.3:8-12 Лк.13:18-29`], "named day, Saturday before the Nativity"],
+      // namedDays["sunday-of-forefathers"] (kalendar.or.cz), then the ordinary pair.
+      ["2026-12-27", [`${named("sunday-of-forefathers")}: Кол.3:4-11 Лк.14:16-24`, `Рядовое: ${ordinaryOf("2026-12-27")}`], "named day, Forefathers"],
+      // namedDays["sunday-after-exaltation"]: «Ряд. (под зачало)» after the day's pair, then the saint (saints 09-21).
+      ["2026-10-04", [`${named("sunday-after-exaltation")}: Гал.2:16-20 Мк.8:34-9:1`, `Рядовое (под зачало): ${ordinaryOf("2026-10-04")}`, "Свт.: Евр.7:26-8:2 Ин.10:9-16"], "named day and saint 09-21"],
+      // saints-readings 07-20: the Prophet Elijah on a Sunday, the Sunday's first (README, Sunday).
+      ["2026-08-02", [`Рядовое: ${ordinaryOf("2026-08-02")}`, "Прор.: Иак.5:10-20 Лк.4:22-30"], "saints 07-20, Sunday"],
+      // saints-readings 07-20 on a Monday: the ordinary pair first (README, Weekday).
+      ["2027-08-02", [`Рядовое: ${ordinaryOf("2027-08-02")}`, "Прор.: Иак.5:10-20 Лк.4:22-30"], "saints 07-20, weekday"],
+      // saints-readings 11-08 = feasts 11-08, read once; on a Saturday the saint's first, then «Ряд.» (README, Saturday).
+      ["2026-11-21", ["Бесплотных: Евр.2:2-10 Лк.10:16-21", `Рядовое: ${ordinaryOf("2026-11-21")}`], "Synaxis of the Archangels, Saturday"],
+      // saints-readings 12-05 on a Friday, and the Saturday's pair St Nicholas displaces, read «за субботу».
+      ["2026-12-18", [`Рядовое: ${ordinaryOf("2026-12-18")}`, "Прп.: Гал.5:22-6:2 Мф.11:27-30"], "saints 12-05, weekday"],
+      // feasts["08-01"]: the Cross pair «под зачало» after the day's (pravmir.ru, 2011 and 2013).
+      ["2026-08-14", [`Рядовое: ${ordinaryOf("2026-08-14")}`, "Креста (под зачало): 1Кор.1:18-24 Ин.19:6-11,13-20,25-28,30-35"], "feasts 08-01"],
+      // feasts["12-26"]: the Synaxis of the Theotokos alone.
+      ["2026-01-08", ["Праздника: Евр.2:11-18 Мф.2:13-23"], "feasts 12-26"],
+      // feasts["01-07"] with its Gospel.
+      ["2026-01-20", ["Праздника: Деян.19:1-8 Ин.1:29-34"], "feasts 01-07"],
+      // feasts["06-29"] on a Sunday: the Sunday's pair first (orthodox.sk, 29 June 2020); on a Monday alone.
+      ["2026-07-12", [`Рядовое: ${ordinaryOf("2026-07-12")}`, "Праздника: 2Кор.11:21-12:9 Мф.16:13-19"], "feasts 06-29, Sunday"],
+      ["2027-07-12", ["Праздника: 2Кор.11:21-12:9 Мф.16:13-19"], "feasts 06-29, Monday"],
+      // feasts["08-15"] and ["11-21"]: twelve feasts alone.
+      ["2026-08-28", ["Праздника: Флп.2:5-11 Лк.10:38-42,11:27-28"], "feasts 08-15"],
+      ["2027-12-04", ["Праздника: Евр.9:1-7 Лк.10:38-42,11:27-28"], "feasts 11-21"],
+      // An ordinary day of Lent: the Triodion's own pair; a Lent Wednesday: none.
+      ["2026-03-07", [`Дня: ${ordinaryOf("2026-03-07")}`], "triodion −36"],
+      ["2026-03-11", [], "Lent Wednesday"],
+    ];
+    for (const [iso, expected, why] of rows) {
+      assert.deepEqual(pairs(iso).filter((p) => !p.startsWith("За ")), expected, `${iso}: ${why}`);
+      assert.ok(expected.every((p) => !p.endsWith(": ")), `${iso}: an ordinary pair is read`);
+    }
+  });
+
+  it("reads the ordinary pair a feast displaces on the day before, joined to that day's, and says where it moved", () => {
+    const all = dateRange("2026-01-01", "2027-12-31");
+    const byDate = new Map(all.map((iso) => [iso, ordered(iso)]));
+    const displaced = new Map([...byDate].map(([iso, o]) => [iso, o.displaced?.readings.map((r) => r.label).join(" ")]));
+    const moves = moveDisplaced(byDate);
+    const movedTo = (iso: string) => moves.find((m) => m.from === iso)?.to;
+    // pokrov-ahtuba.ru prints the Thursday's pair «Под зач.» on Wednesday 18 August 2021, before the Transfiguration: the same rule in 2026.
+    assert.equal(movedTo("2026-08-19"), "2026-08-18");
+    assert.equal(movedTo("2026-12-19"), "2026-12-18");
+    assert.equal(movedTo("2027-01-02"), "2027-01-01");
+    const friday = byDate.get("2026-12-18")!.pairs.find((p) => p.heading === "За субботу")!;
+    assert.equal(friday.readings.map((r) => r.label).join(" "), displaced.get("2026-12-19"));
+    assert.ok(friday.underZachalo && friday.readings.every((r) => r.movedFrom === "2026-12-19"));
+    // A Sunday feast takes no Sunday pair away; a day without its own ordinary pair receives none.
+    assert.equal(movedTo("2026-09-27"), undefined);
+    assert.ok(moves.filter((m) => m.to).every((m) => byDate.get(m.to!)!.pairs.some((p) => p.key === "ordinary")));
   });
 });

@@ -96,7 +96,18 @@ export function churchDay(iso: string): ChurchDay {
   return { ...base, gospelWeek: week, rule: "plain" };
 }
 
-/** Saturdays and Sundays named by a fixed feast, as `feasts.json` and the book key them. */
+/** The keys `namedDays` can give; a named day of the sources outside this list is placed by no rule. */
+export const NAMED_DAY_KEYS = [
+  "saturday-before-exaltation", "sunday-before-exaltation", "saturday-after-exaltation", "sunday-after-exaltation",
+  "sunday-of-forefathers", "saturday-before-nativity", "sunday-before-nativity", "sunday-after-nativity",
+  "saturday-before-theophany", "sunday-before-theophany", "saturday-after-theophany", "sunday-after-theophany",
+] as const;
+
+/**
+ * Saturdays and Sundays named by a fixed feast, as `feasts.json` and the book key them, by the
+ * old-style windows the lectionary's `special` days give (the Forefathers: the Sunday of 11–17
+ * December; before the Nativity: the Saturday and the Sunday of 18–24 December).
+ */
 export function namedDays(iso: string): string[] {
   const weekday = lectionaryWeekday(iso);
   if (weekday !== 0 && weekday !== 6) return [];
@@ -106,7 +117,8 @@ export function namedDays(iso: string): string[] {
   const saturday = weekday === 6;
   if (within("09-07", "09-13")) named.push(saturday ? "saturday-before-exaltation" : "sunday-before-exaltation");
   if (within("09-15", "09-21")) named.push(saturday ? "saturday-after-exaltation" : "sunday-after-exaltation");
-  if (!saturday && within("12-18", "12-24")) named.push("sunday-before-nativity");
+  if (!saturday && within("12-11", "12-17")) named.push("sunday-of-forefathers");
+  if (within("12-18", "12-24")) named.push(saturday ? "saturday-before-nativity" : "sunday-before-nativity");
   if (saturday && within("12-30", "01-05")) named.push("saturday-before-theophany");
   if (within("01-07", "01-13")) named.push(saturday ? "saturday-after-theophany" : "sunday-after-theophany");
   if (!saturday && sundayAfterNativity(iso)) named.push("sunday-after-nativity");

@@ -19,7 +19,8 @@ import { BOOK_DAYS, BOOK_INDEX, buildBookChapters, loadBookFiles } from "./book-
 import { bookLinks } from "./book-links.ts";
 import { weekdayIndex } from "../../src/lib/dates.ts";
 import { hymnOfDay, kindWithTone, type DayHymn } from "./hymns.ts";
-import { checkEveryDateRead, churchDayLine, loadAfterfeasts, loadLectionary, readingsOfDate } from "./lectionary.ts";
+import { checkEveryDateRead, checkSourceDaysPlaced, churchDayLine, flattenPairs, loadAfterfeasts, loadLectionary, moveDisplaced, pairsOfDate } from "./lectionary.ts";
+import { ORDER_RULES } from "./reading-order.ts";
 import { loadSynodal } from "./readings-verses.ts";
 import { lessonFile } from "./lesson-texts.ts";
 import { loadMenaion } from "./menaion.ts";
@@ -162,8 +163,12 @@ export async function assembleCollection(
 
   const { stories, sourceDates } = await readings({ sources: opts.sources, outDir: opts.outDir, days, selectionDays });
 
-  const readingsByDate = new Map(days.map((d) => [d.date, readingsOfDate(d.date, lectionary, REFERENCE_BASE)]));
+  const orderedByDate = new Map(days.map((d) => [d.date, pairsOfDate(d.date, lectionary, REFERENCE_BASE, d.feast === "twelve")]));
+  const moves = moveDisplaced(orderedByDate);
+  for (const [iso, ordered] of orderedByDate) checkSourceDaysPlaced(iso, ordered, lectionary);
+  const readingsByDate = new Map([...orderedByDate].map(([iso, ordered]) => [iso, flattenPairs(ordered.pairs)]));
   checkEveryDateRead(readingsByDate, lectionary);
+  const ownPairs = (iso: string) => orderedByDate.get(iso)!.pairs.filter((p) => p.of === "feast" || p.of === "saint");
 
   const plan = assignThoughts(thoughts, days.map((d) => d.date), (iso) => readingsByDate.get(iso) ?? []);
   // October–December of either year quote the book by the editors' choice of day.
@@ -256,6 +261,13 @@ export async function assembleCollection(
     quotations: new Set(entries.map((e) => e.quote.source + e.quote.text)).size,
     quotationsWithStraightOrReversedMarks: entries.filter((e) => quotationFaults(e.quote.text).length > 0).length,
     quotationsOnConsecutiveDates: entries.filter((e, i) => i > 0 && e.quote.source === entries[i - 1].quote.source).length,
+    datesWithOwnReadings: days.filter((d) => ownPairs(d.date).length > 0).length,
+    datesWithSaintsReadings: days.filter((d) => ownPairs(d.date).some((p) => p.of === "saint")).length,
+    feastsPlaced: days.filter((d) => orderedByDate.get(d.date)!.pairs.some((p) => p.of === "feast")).length,
+    namedDaysPlaced: days.filter((d) => orderedByDate.get(d.date)!.pairs.some((p) => p.of === "named")).length,
+    readingsMoved: moves.filter((m) => m.to).length,
+    displacedNotMoved: moves.filter((m) => !m.to).length,
+    thoughtsPassedOver: plan.feastMismatches.length,
     ...Object.fromEntries(Object.entries(origins).map(([k, v]) => [`prayerOfDay_${k}`, v])),
   };
   const strayMarks = thoughts.map((t) => [t.n, russianQuotes(t.text).dropped]).filter(([, n]) => n > 0);
@@ -281,6 +293,22 @@ export async function assembleCollection(
     "| date | week after Pentecost or Triodion offset | weekday | weeks read | rule | Liturgy readings |",
     "| --- | --- | --- | --- | --- | --- |",
     ...days.map((d) => churchDayLine(d.date, readingsByDate.get(d.date)!)),
+    "",
+    "## Pairs of each date and the rule that ordered them",
+    "",
+    ...Object.entries(ORDER_RULES).map(([name, text]) => `- \`${name}\`: ${text}`),
+    "",
+    "| date | pairs | rule | left out |",
+    "| --- | --- | --- | --- |",
+    ...days.map((d) => {
+      const o = orderedByDate.get(d.date)!;
+      const pair = (p: (typeof o.pairs)[number]) => `${p.heading}${p.underZachalo ? " (под зачало)" : ""} [${p.key}]: ${p.readings.map((r) => r.label).join(" ")}`;
+      return `| ${d.date} | ${o.pairs.map(pair).join("; ") || "—"} | ${o.rule} | ${o.left.map(pair).join("; ") || "—"} |`;
+    }),
+    "",
+    "## Ordinary readings displaced by a feast, read the day before",
+    "",
+    ...moves.map((m) => (m.to ? `- ${m.from} → read on ${m.to}` : `- ${m.from}: not moved (${m.kept})`)),
     "",
     "## Figures",
     "",

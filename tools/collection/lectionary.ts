@@ -1,10 +1,12 @@
 // The Liturgy readings of each date: the ordinary Epistle and Gospel of its
-// church day from the lectionary tables, with the readings of the feasts and
-// named Saturdays and Sundays first, as the calendars print them.
+// church day from the lectionary tables, the readings of the feasts, the named
+// Saturdays and Sundays and the vigil and polyeleos saints, each pair under its
+// heading, combined as `reading-order.ts` says.
 
 import { join } from "node:path";
-import { oldStyleIso } from "./church-dates.ts";
-import { churchDay, namedDays, type ChurchDay } from "./church-day.ts";
+import { addDays, oldStyleIso } from "./church-dates.ts";
+import { churchDay, lectionaryWeekday, namedDays, NAMED_DAY_KEYS, type ChurchDay } from "./church-day.ts";
+import { orderPairs, ordinaryUnderZachalo, type OrderedReadings, type ReadingPair } from "./reading-order.ts";
 import { bibleBook, parseReferences } from "./references.ts";
 import { expect, isRecord, isText, readSourceJson } from "./sources.ts";
 import type { Thought } from "./thoughts.ts";
@@ -12,6 +14,7 @@ import type { LiturgicalReading } from "./types.ts";
 
 export const LECTIONARY_FILE = join("lectionary", "lectionary.json");
 export const FEASTS_FILE = join("lectionary", "feasts.json");
+export const SAINTS_FILE = join("lectionary", "saints-readings.json");
 
 export type ReadingKind = "Апостол" | "Евангелие";
 
@@ -39,17 +42,65 @@ export const KEPT_DOUBTS: { where: string; because: string }[] = [
   { where: "apostol_table_2 / evangelie_table_2 keys 92-134", because: "already mapped by content in the tables" },
 ];
 
-/** Feasts whose own readings replace the ordinary ones; on other feasts and named days both are read. */
-const FEASTS_ALONE = new Set(["01-01", "01-05", "01-06", "02-02", "03-25", "08-06", "08-29", "09-08", "12-25"]);
-
 /** Feasts and named days whose readings only the book gives, under the feast's own heading. */
 const BOOK_FEASTS: Record<number, string> = { 6: "old:01-06", 7: "old:01-07", 9: "saturday-after-theophany", 10: "sunday-after-theophany" };
+
+/** The heading of a feast's pair where the record names none, as the calendar pages print it («Праздник:»). */
+const FEAST_HEADING = "Праздника";
+/** The heading of a saint's pair where neither the record nor its pages name one. */
+const SAINT_HEADING = "святого";
+/** The label a page prints before the pair: «Лит. – Прп.: Евр., …», «Лит. - Бесплотных: …». */
+const PRINTED_LABEL = /Лит\. [–-] ([А-ЯЁ][а-яё]*\.?(?: [а-яё]+\.?)?):/;
+
+/**
+ * The vigil and polyeleos saints' own pairs by old-style day. A saint's record whose readings a
+ * feast record of the same day already holds is read once, as the feast's, under the saint's label.
+ */
+async function loadSaints(sources: string, lectionary: Pick<Lectionary, "chapterLength">, base: string, feasts: Map<string, ReadingPair[]>): Promise<Map<string, ReadingPair[]>> {
+  const file = join(sources, SAINTS_FILE);
+  const raw = await readSourceJson(sources, SAINTS_FILE);
+  expect(isRecord(raw) && isRecord(raw.days), file, "top-level keys");
+  const saints = new Map<string, ReadingPair[]>();
+  const sameReadings = (a: LiturgicalReading[], b: LiturgicalReading[]) => a.map((r) => r.source).join() === b.map((r) => r.source).join();
+  for (const [day, records] of Object.entries(raw.days as Record<string, unknown>)) {
+    expect(/^\d\d-\d\d$/.test(day) && Array.isArray(records), file, `days.${day}`);
+    const pairs: ReadingPair[] = [];
+    records.forEach((record, i) => {
+      const where = `days.${day}[${i}]`;
+      expect(isRecord(record) && Array.isArray(record.readings) && record.readings.every(readingShape), file, `${where}.readings`);
+      const readings = record.readings as SourceReading[];
+      const printed = isRecord(record.printed) ? Object.values(record.printed).filter(isText) : [];
+      const label = readings.find((r) => r.label)?.label ?? printed.map((t) => PRINTED_LABEL.exec(t)?.[1]).find(Boolean);
+      const underZachalo = label?.endsWith(" (под зачало)");
+      const heading = (label ?? SAINT_HEADING).replace(/ \(под зачало\)$/, "");
+      const list = readings.flatMap((r) => {
+        expect(r.kind === "Апостол" || r.kind === "Евангелие", file, `${where}: reading kind`);
+        return items(r, `${r.kind} ${heading}`, lectionary, base, `${file} ${where}`);
+      });
+      const feast = feasts.get(`old:${day}`)?.find((p) => sameReadings(p.readings, list));
+      if (feast) {
+        if (feast.heading === FEAST_HEADING && label) {
+          feast.heading = heading;
+          feast.readings = feast.readings.map((r, j) => ({ ...r, kind: list[j].kind }));
+        }
+        return;
+      }
+      const pair: ReadingPair = { of: "saint", key: `saint:${day}/${i}`, heading, readings: list };
+      if (underZachalo) pair.underZachalo = true;
+      pairs.push(pair);
+    });
+    if (pairs.length) saints.set(day, pairs);
+  }
+  return saints;
+}
 
 export interface Lectionary {
   afterPentecost: SlotReadings[][];
   triodion: Map<number, SlotReadings>;
-  /** "old:MM-DD" or a named day's key → its readings, kinds given. */
-  feasts: Map<string, LiturgicalReading[]>;
+  /** "old:MM-DD" or a named day's key → its pairs, kinds given. */
+  feasts: Map<string, ReadingPair[]>;
+  /** Old-style "MM-DD" → the saints' pairs of that day, in the source's order. */
+  saints: Map<string, ReadingPair[]>;
   chapterLength: ChapterLengths;
   doubts: string[];
 }
@@ -125,28 +176,45 @@ export async function loadLectionary(sources: string, thoughts: Thought[], chapt
   }
   for (const kept of KEPT_DOUBTS) if (listed.has(kept.where)) doubts.push(`${kept.where}: kept as the table has it (${kept.because})`);
 
-  const feasts = new Map<string, LiturgicalReading[]>();
+  const feasts = new Map<string, ReadingPair[]>();
   const feastFile = join(sources, FEASTS_FILE);
   const rawFeasts = await readSourceJson(sources, FEASTS_FILE);
   expect(isRecord(rawFeasts) && isRecord(rawFeasts.feasts) && isRecord(rawFeasts.namedDays), feastFile, "top-level keys");
   const lectionary = { chapterLength };
-  const feastReadings = (key: string, entry: unknown) => {
+  /** One pair per heading the record gives, in the record's order. */
+  const recordPairs = (of: "feast" | "named", key: string, entry: unknown, heading: string): ReadingPair[] => {
     expect(isRecord(entry) && Array.isArray(entry.readings) && entry.readings.every(readingShape), feastFile, `${key}.readings`);
-    return (entry.readings as SourceReading[]).flatMap((r) => {
+    const note = isText(entry.note) ? entry.note : "";
+    const pairs: ReadingPair[] = [];
+    for (const r of entry.readings as SourceReading[]) {
       expect(r.kind === "Апостол" || r.kind === "Евангелие", feastFile, `${key}: reading kind`);
-      return items(r, r.label ? `${r.kind} ${r.label}` : `${r.kind} праздника`, lectionary, base, `${feastFile} ${key}`);
-    });
+      const own = r.label ?? heading;
+      let pair = pairs.find((p) => p.heading === own);
+      if (!pair) {
+        pair = { of, key: of === "feast" ? `old:${key}` : key, heading: own, readings: [] };
+        if (r.label && note.includes(`«${r.label} (под зачало)`)) pair.underZachalo = true;
+        pairs.push(pair);
+      }
+      pair.readings.push(...items(r, r.label ? `${r.kind} ${r.label}` : `${r.kind} праздника`, lectionary, base, `${feastFile} ${key}`));
+    }
+    return pairs;
   };
-  for (const [key, entry] of Object.entries(rawFeasts.feasts as Record<string, unknown>)) feasts.set(`old:${key}`, feastReadings(key, entry));
-  for (const [key, entry] of Object.entries(rawFeasts.namedDays as Record<string, unknown>)) feasts.set(key, feastReadings(key, entry));
+  for (const [key, entry] of Object.entries(rawFeasts.feasts as Record<string, unknown>)) feasts.set(`old:${key}`, recordPairs("feast", key, entry, FEAST_HEADING));
+  for (const [key, entry] of Object.entries(rawFeasts.namedDays as Record<string, unknown>)) {
+    expect((NAMED_DAY_KEYS as readonly string[]).includes(key), feastFile, `namedDays.${key}: no rule of the builder places this day`);
+    const title = isRecord(entry) && isText(entry.title) ? entry.title.replace(/\.$/, "") : key;
+    feasts.set(key, recordPairs("named", key, entry, title));
+  }
   for (const [n, key] of Object.entries(BOOK_FEASTS)) {
     if (feasts.has(key)) continue;
     const thought = byN.get(Number(n));
     if (!thought) continue;
     const parsed = parseReferences(thought.readings, "–");
-    feasts.set(key, parsed.readings.map((r) => ({ ...r, kind: `${kindOfLabel(r.label)} праздника` })));
+    const of = key.startsWith("old:") ? "feast" : "named";
+    feasts.set(key, [{ of, key, heading: FEAST_HEADING, readings: parsed.readings.map((r) => ({ ...r, kind: `${kindOfLabel(r.label)} праздника` })) }]);
   }
-  return { afterPentecost: afterPentecost as SlotReadings[][], triodion, feasts, chapterLength, doubts };
+  const saints = await loadSaints(sources, lectionary, base, feasts);
+  return { afterPentecost: afterPentecost as SlotReadings[][], triodion, feasts, saints, chapterLength, doubts };
 }
 
 function slotItems(slot: SlotReadings | undefined, l: Lectionary, base: string, where: string): LiturgicalReading[] {
@@ -170,13 +238,77 @@ export function ordinaryReadings(day: ChurchDay, l: Lectionary, base: string): L
   ];
 }
 
-export function readingsOfDate(iso: string, l: Lectionary, base: string): LiturgicalReading[] {
+const ORDINARY_HEADING = { triodion: "Дня", pentecost: "Рядовое" } as const;
+
+/** The pairs the sources give a date, ordered and chosen by the rules of `reading-order.ts`. */
+export function pairsOfDate(iso: string, l: Lectionary, base: string, twelve = false): OrderedReadings {
   const day = churchDay(iso);
-  const oldKey = `old:${oldStyleIso(iso).slice(5)}`;
+  const oldDay = oldStyleIso(iso).slice(5);
   const named = namedDays(iso).flatMap((key) => l.feasts.get(key) ?? []);
-  const feast = l.feasts.get(oldKey) ?? [];
-  const alone = feast.length > 0 && FEASTS_ALONE.has(oldKey.slice(4)) && day.cycle !== "triodion";
-  return [...named, ...feast, ...(alone ? [] : ordinaryReadings(day, l, base))];
+  const ordinary: ReadingPair = { of: "ordinary", key: "ordinary", heading: ORDINARY_HEADING[day.cycle], readings: ordinaryReadings(day, l, base) };
+  if (ordinaryUnderZachalo(named)) ordinary.underZachalo = true;
+  const pairs = [...named, ...(l.feasts.get(`old:${oldDay}`) ?? []), ...(l.saints.get(oldDay) ?? []), ordinary];
+  return orderPairs({ weekday: day.weekday, triodionOffset: day.cycle === "triodion" ? day.offset : undefined, twelve }, pairs);
+}
+
+/** Each reading of the pairs, its pair's heading beside its kind. */
+export function flattenPairs(pairs: ReadingPair[]): LiturgicalReading[] {
+  return pairs.flatMap((p) => p.readings.map(({ label, source, kind, movedFrom }) => ({
+    label, source, kind, pair: p.heading,
+    ...(p.underZachalo ? { underZachalo: true as const } : {}),
+    ...(movedFrom ? { movedFrom } : {}),
+  })));
+}
+
+export function readingsOfDate(iso: string, l: Lectionary, base: string, twelve = false): LiturgicalReading[] {
+  return flattenPairs(pairsOfDate(iso, l, base, twelve).pairs);
+}
+
+const WEEKDAY_ACCUSATIVE = ["воскресенье", "понедельник", "вторник", "среду", "четверг", "пятницу", "субботу"];
+
+export interface MovedReadings {
+  from: string;
+  to?: string;
+  /** Why a displaced pair stayed unread. */
+  kept?: string;
+}
+
+/**
+ * The ordinary pair a feast read alone displaces is read the day before, joined to that day's own
+ * ordinary pair and headed «За субботу» (pravmir.ru prints «и за субботу: …»; pokrov-ahtuba.ru
+ * «Под зач.:» with the next day's pair, on Wednesday 18 August 2021 before the Transfiguration and
+ * on Sunday 3 December 2023 before the Entry), when that day reads an ordinary pair of its own.
+ */
+export function moveDisplaced(ordered: Map<string, OrderedReadings>): MovedReadings[] {
+  const moves: MovedReadings[] = [];
+  for (const [iso, day] of ordered) {
+    const displaced = day.displaced;
+    if (!displaced?.readings.length) continue;
+    const before = addDays(iso, -1);
+    const previous = ordered.get(before);
+    const own = previous?.pairs.findIndex((p) => p.of === "ordinary" && p.key === "ordinary") ?? -1;
+    const why = !previous ? "the day before is outside the collection"
+      : own < 0 ? "the day before reads no ordinary pair of its own" : "";
+    if (why) { moves.push({ from: iso, kept: why }); continue; }
+    const moved: ReadingPair = {
+      of: "ordinary",
+      key: `moved:${iso}`,
+      heading: `За ${WEEKDAY_ACCUSATIVE[lectionaryWeekday(iso)]}`,
+      underZachalo: true,
+      readings: displaced.readings.map((r) => ({ ...r, movedFrom: iso })),
+    };
+    previous!.pairs.splice(own + 1, 0, moved);
+    moves.push({ from: iso, to: before });
+  }
+  return moves;
+}
+
+/** A feast or named day of the sources must stand among the readings of every date it falls on. */
+export function checkSourceDaysPlaced(iso: string, day: OrderedReadings, l: Lectionary): void {
+  const expected = [`old:${oldStyleIso(iso).slice(5)}`, ...namedDays(iso)].filter((key) => l.feasts.has(key));
+  for (const key of expected) {
+    if (!day.pairs.some((p) => p.key === key)) throw new Error(`lectionary: ${key} of the sources has no readings on ${iso}`);
+  }
 }
 
 /** Only the days the tables leave without a Liturgy (Lent weekdays, Great Friday, two Cheesefare days) may have no readings. */

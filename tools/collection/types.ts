@@ -40,6 +40,12 @@ export interface LiturgicalReading {
   source: string;
   /** "Апостол", "Евангелие", or whose they are: "Апостол праздника", "Евангелие Свт.". */
   kind: string;
+  /** The heading of the pair it belongs to, as the calendars print it: «Рядовое», «Свт.», «Праздника», a named day's name, «За субботу». */
+  pair?: string;
+  /** The pair is read joined to the one before it («под зачало»). */
+  underZachalo?: true;
+  /** The ordinary reading of the next date, read on this one because a feast takes its place there. */
+  movedFrom?: IsoDate;
 }
 
 /** What the collection adds to a calendar date. */

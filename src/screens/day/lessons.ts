@@ -22,12 +22,33 @@ export const lessonKey = (reading: LiturgicalReading): string => {
 
 export const LESSONS_FAILED = "Тексты чтений не загрузились.";
 
+const pairOf = (r: LiturgicalReading) => (typeof r.pair === "string" && r.pair.trim() !== "" ? r.pair : "");
+
+/**
+ * The pairs' headings are shown where the day reads more than one pair or its one pair is not
+ * the day's own; under a heading the kind drops the words that repeat it («Апостол Свт.» under «Свт.»).
+ */
+function pairHeadings(readings: LiturgicalReading[]): (string | undefined)[] {
+  const pairs = new Set(readings.map(pairOf));
+  const ownOnly = pairs.size === 1 && readings.every((r) => !/\s/.test(lessonKind(r)));
+  if (pairs.has("") || ownOnly) return readings.map(() => undefined);
+  return readings.map((r, i) => (i === 0 || pairOf(readings[i - 1]) !== pairOf(r) ? `${pairOf(r)}${r.underZachalo ? " (под зачало)" : ""}` : undefined));
+}
+
 /** The block, open and marked to be scrolled to when the route asks for the readings. */
 export function lessonsBlock(readings: LiturgicalReading[], date: string, open = false): string {
   if (!readings.length) return "";
+  const headings = pairHeadings(readings);
+  const shown = headings.some((h) => h !== undefined);
+  const kindUnder = (r: LiturgicalReading) => {
+    const kind = lessonKind(r);
+    const repeated = ` ${pairOf(r)}`.toLowerCase();
+    return shown && kind.toLowerCase().endsWith(repeated) ? kind.slice(0, -repeated.length) : kind;
+  };
   const items = readings.map((r, i) => {
     const label = esc(readingLabel(r.label));
-    return `<li class="lesson"><p class="lesson-head"><span class="lesson-kind">${esc(lessonKind(r))}</span> <span class="lesson-ref">${label}</span> ${outsideLink(r.source, "↗", `class="lesson-link" aria-label="${label} на внешнем сайте"`)}</p><div class="lesson-text" data-lesson="${i}"></div></li>`;
+    const heading = headings[i] !== undefined ? `<p class="lesson-pair">${esc(headings[i]!)}</p>` : "";
+    return `<li class="lesson${heading && i > 0 ? " lesson-next-pair" : ""}">${heading}<p class="lesson-head"><span class="lesson-kind">${esc(kindUnder(r))}</span> <span class="lesson-ref">${label}</span> ${outsideLink(r.source, "↗", `class="lesson-link" aria-label="${label} на внешнем сайте"`)}</p><div class="lesson-text" data-lesson="${i}"></div></li>`;
   });
   return `<details class="lectionary" data-lessons-date="${esc(date)}"${open ? " open data-scroll-to" : ""}><summary>Богослужебные чтения</summary><ol class="lesson-list">${items.join("")}</ol><p class="lesson-status" role="status"></p></details>`;
 }
