@@ -17,6 +17,8 @@ export interface DayRecord {
   fasting?: string;
   /** Pascha, one of the twelve great feasts, or another great feast; absent on other days. */
   feast?: "pascha" | "twelve" | "great";
+  /** Parallel to `observances`: the Typikon's sign of the service, "vigil", "polyeleos" or ""; absent when none has one. */
+  observanceSigns?: string[];
 }
 
 export interface Quote {

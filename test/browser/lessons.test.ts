@@ -33,7 +33,9 @@ describe("liturgical readings block", () => {
     await go(page, "#day/2026-04-07");
     await page.click(".lectionary summary");
     await page.waitForSelector(".lectionary [data-lesson='2'] .lesson-verse");
-    assert.deepEqual(await lessonHeads(page), ["Апостол праздника: Евр. 2:11–18", "Евангелие праздника: Лк. 1:24–38", "Евангелие: Мф. 24:36–26:2"]);
+    // The Annunciation in Holy Week: the feast's pair under its heading, then the day's.
+    assert.deepEqual(await lessonHeads(page), ["Апостол: Евр. 2:11–18", "Евангелие: Лк. 1:24–38", "Евангелие: Мф. 24:36–26:2"]);
+    assert.deepEqual(await page.$$eval(".lectionary .lesson-pair", (h) => h.map((x) => x.textContent)), ["Праздника", "Дня"]);
     const numbers = await page.$$eval(".lectionary [data-lesson='2'] .verse-number", (n) => n.map((x) => x.textContent));
     assert.equal(numbers[0], "36");
     assert.ok(numbers.includes("25:1") && numbers.includes("26:1") && numbers.at(-1) === "2");

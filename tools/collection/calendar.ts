@@ -4,7 +4,7 @@ import { createHash } from "node:crypto";
 import { REFERENCE_BASE } from "../../src/settings.ts";
 import { dateRange, oldStyleIso, pascha, paschalOffset } from "./church-dates.ts";
 import { eventsOf, periodOf } from "./church-year.ts";
-import { joinedDay, menaionKeys, principalOrder, type Menaion } from "./menaion.ts";
+import { joinedDay, menaionKeys, principalOrder, serviceSign, type Menaion, type ServiceSign } from "./menaion.ts";
 import type { DayRecord } from "./types.ts";
 import { weekText } from "./week.ts";
 
@@ -29,6 +29,13 @@ export function observancesOf(menaion: Menaion, iso: string): string[] {
   return principalOrder(day.ranks)
     .slice(0, MAX_OBSERVANCES)
     .map((i) => day.observances[i].replace(STRAY_QUOTES, ""));
+}
+
+/** Parallel to `observancesOf`: the Typikon's sign of each commemoration, "" where it has none; undefined when none has one. */
+export function observanceSignsOf(menaion: Menaion, iso: string): (ServiceSign | "")[] | undefined {
+  const day = joinedDay(menaion, menaionKeys(oldStyleIso(iso)));
+  const signs = principalOrder(day.ranks).slice(0, MAX_OBSERVANCES).map((i) => serviceSign(day.ranks[i]) ?? "");
+  return signs.some(Boolean) ? signs : undefined;
 }
 
 export const sha256 = (text: string): string => createHash("sha256").update(text).digest("hex");

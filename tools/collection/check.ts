@@ -26,6 +26,9 @@ export class CollectionError extends Error {
 const HEX64 = /^[0-9a-f]{64}$/;
 const FORBIDDEN = /[&<>"']/;
 const DAY_FIELDS = ["date", "oldStyle", "week", "observances", "source", "sourceSha256", "pascha", "paschalOffset", "events", "period", "yearSource", "fasting"];
+/** Fields a calendar day record carries after the twelve only where they apply, in this order. */
+const OPTIONAL_DAY_FIELDS = ["feast", "observanceSigns"];
+const SERVICE_SIGNS = ["vigil", "polyeleos", ""];
 const DAY_FIELDS_Q4 = ["date", "oldStyle", "week", "observances", "source", "pascha", "paschalOffset", "events", "period", "yearSource", "sourceSha256", "fasting"];
 const ENTRY_FIELDS = ["date", "prayerId", "prayerTitle", "prayerKind", "prayerSource", "storyId", "quote", "liturgicalReadings", "calendarSourceSha256"];
 const FEAST_RANKS = ["pascha", "twelve", "great"];
@@ -111,7 +114,8 @@ function checkCalendar(files: Files, manifest: Manifest): DayRecord[] {
     days.forEach((day, i) => {
       const at = `${file} ${day.date}`;
       const fields = firstEdition ? DAY_FIELDS_Q4 : DAY_FIELDS;
-      rule(sameList(keys(day), "feast" in day ? [...fields, "feast"] : fields), at, "field order");
+      rule(sameList(keys(day), [...fields, ...OPTIONAL_DAY_FIELDS.filter((k) => k in day)]), at, "field order");
+      rule(!day.observanceSigns || (day.observanceSigns.length === day.observances.length && day.observanceSigns.every((s) => SERVICE_SIGNS.includes(s))), at, "service signs");
       rule(!("feast" in day) || FEAST_RANKS.includes(day.feast!), at, "feast rank");
       rule(day.date.startsWith(`${q.year}-`) && quarterOf(day.date) === q.quarter, at, "date outside the quarter");
       if (i > 0) rule(daysBetween(days[i - 1].date, day.date) === 1, at, "gap or disorder");

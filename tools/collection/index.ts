@@ -7,7 +7,7 @@ import { mkdir, writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import { REFERENCE_BASE } from "../../src/settings.ts";
 import { paschalOffset } from "./church-dates.ts";
-import { calendarDays } from "./calendar.ts";
+import { calendarDays, observanceSignsOf } from "./calendar.ts";
 import { checkCollection } from "./check.ts";
 import { buildCorpus, unstressedCorpusPrayers } from "./corpus.ts";
 import { feastRank, loadFeastSources } from "./feast-rank.ts";
@@ -140,10 +140,11 @@ export async function assembleCollection(
   const chapters = buildBookCorpus(texBook);
   const feastSources = await loadFeastSources(opts.sources, menaion);
   const years = opts.years ?? DEFAULT_YEARS;
-  // the feast's rank closes the record, and only where there is one
+  // the feast's rank and the services' signs close the record, and only where there are any
   const daysOf = (first: number, last: number) => calendarDays(menaion, firstDateOf(first), lastDateOf(last)).map((day): DayRecord => {
     const feast = feastRank(feastSources, day.date);
-    return feast ? { ...day, feast } : day;
+    const observanceSigns = observanceSignsOf(menaion, day.date);
+    return { ...day, ...(feast ? { feast } : {}), ...(observanceSigns ? { observanceSigns } : {}) };
   });
   const days = daysOf(years[0], years[years.length - 1]);
   const selectionDays = years.includes(SELECTION_YEAR) ? days : daysOf(SELECTION_YEAR, SELECTION_YEAR);

@@ -28,6 +28,18 @@ const RANK_WEIGHT: Record<string, number> = { vigil: 5, polyeleos: 4, great_doxo
 /** A commemoration the source gives the type "great". */
 export const isGreatRank = (rank: number) => rank >= TYPE_WEIGHT.great;
 
+export type ServiceSign = "vigil" | "polyeleos";
+
+/**
+ * The Typikon's sign beside a commemoration whose service the source ranks a vigil or a
+ * polyeleos; a great feast has a sign of its own and the feast's card, so it takes none here.
+ */
+export function serviceSign(rank: number): ServiceSign | undefined {
+  if (isGreatRank(rank)) return undefined;
+  const service = rank % 100;
+  return service === RANK_WEIGHT.vigil ? "vigil" : service === RANK_WEIGHT.polyeleos ? "polyeleos" : undefined;
+}
+
 export const MENAION_FILE = join("menaion", "menaion.json");
 
 export async function loadMenaion(sources: string): Promise<Menaion> {

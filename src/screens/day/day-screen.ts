@@ -95,13 +95,26 @@ function storyCard(date: string, story: Story): string {
 <p class="fine day-footnote">${esc(story.selectionNote)}</p>`;
 }
 
+/** The Typikon's signs of a service beside a commemoration, with their names in words for screen readers. */
+export const SERVICE_SIGNS: Record<string, { name: string; arc: string }> = {
+  vigil: { name: "всенощное бдение", arc: '<circle cx="8" cy="8" r="6.5"/>' },
+  polyeleos: { name: "полиелей", arc: '<path d="M1.5 8a6.5 6.5 0 0 0 13 0"/>' },
+};
+
+export function serviceSign(sign: string | undefined): string {
+  const known = sign && Object.hasOwn(SERVICE_SIGNS, sign) ? SERVICE_SIGNS[sign] : undefined;
+  if (!known) return "";
+  return `<span class="service-sign service-${sign}" role="img" aria-label="${known.name}" title="${known.name}"><svg viewBox="0 0 16 16" width="16" height="16" aria-hidden="true" focusable="false"><path d="M8 3.5v9M4.5 7h7"/>${known.arc}</svg></span>`;
+}
+
 /**
  * On a feast the list opens with the feast. The menaion's own feasts already stand first;
  * a feast of the movable cycle is not among the day's commemorations, so its title leads.
  */
 function observanceItems(record: DayRecord, movableFeast: boolean): string {
   const feast = record.feast && movableFeast ? `<li class="observance-feast">${esc(dayTitle(record))}</li>` : "";
-  return feast + record.observances.map((text, i) => `<li${record.feast && !movableFeast && i === 0 ? ' class="observance-feast"' : ""}>${esc(text)}</li>`).join("");
+  const signs = Array.isArray(record.observanceSigns) ? record.observanceSigns : [];
+  return feast + record.observances.map((text, i) => `<li${record.feast && !movableFeast && i === 0 ? ' class="observance-feast"' : ""}>${serviceSign(signs[i])}${esc(text)}</li>`).join("");
 }
 
 function contextCard(record: DayRecord, entry: DailyEntry, pokrov: boolean, layout: DayLayout): string {
