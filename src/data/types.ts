@@ -15,10 +15,21 @@ export interface DayRecord {
   period: string;
   yearSource?: string;
   fasting?: string;
+  /** The degree of the fast by the Typikon; absent in older collections. */
+  fastDegree?: FastDegree;
   /** Pascha, one of the twelve great feasts, or another great feast; absent on other days. */
   feast?: "pascha" | "twelve" | "great";
   /** Parallel to `observances`: the Typikon's sign of the service, "vigil", "polyeleos" or ""; absent when none has one. */
   observanceSigns?: string[];
+}
+
+/** The fast's degree as the calendar prints it, with its step for the grids. */
+export interface FastDegree {
+  degree: string;
+  text: string;
+  step: "strict" | "fish" | "none";
+  /** Where no published page confirms the degree: what the pages said. */
+  doubt?: string;
 }
 
 export interface Quote {

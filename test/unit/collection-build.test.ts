@@ -82,7 +82,7 @@ describe("collection build", { skip }, () => {
     assert.deepEqual(Object.keys(built.files.get("calendar-q4-2026.json") as object), ["period", "source", "days"]);
     assert.deepEqual(Object.keys(built.files.get("quarter-content.json") as object), ["period", "entries", "stories", "prayers", "rightsNote"]);
     const q4 = (built.files.get("calendar-q4-2026.json") as { days: DayRecord[] }).days[0];
-    assert.deepEqual(Object.keys(q4).slice(-3), ["yearSource", "sourceSha256", "fasting"]);
+    assert.deepEqual(Object.keys(q4).slice(-4), ["yearSource", "sourceSha256", "fasting", "fastDegree"]);
   });
 
   it("gives the corpus prayers of the day their headings", () => {

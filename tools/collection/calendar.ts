@@ -40,10 +40,13 @@ export function observanceSignsOf(menaion: Menaion, iso: string): (ServiceSign |
 
 export const sha256 = (text: string): string => createHash("sha256").update(text).digest("hex");
 
-export function dayRecord(menaion: Menaion, iso: string): DayRecord {
+/** A day record as the seed computes it, before the builder adds the fast's degree and the feast's rank. */
+export type SeedDayRecord = Omit<DayRecord, "fastDegree" | "feast">;
+
+export function dayRecord(menaion: Menaion, iso: string): SeedDayRecord {
   const year = Number(iso.slice(0, 4));
   const { period, fasting } = periodOf(iso);
-  const record: Omit<DayRecord, "sourceSha256"> & { sourceSha256?: string } = {
+  const record: Omit<SeedDayRecord, "sourceSha256"> & { sourceSha256?: string } = {
     date: iso,
     oldStyle: oldStyleText(iso),
     week: weekText(iso),
@@ -65,6 +68,6 @@ export function dayRecord(menaion: Menaion, iso: string): DayRecord {
   };
 }
 
-export function calendarDays(menaion: Menaion, from: string, to: string): DayRecord[] {
+export function calendarDays(menaion: Menaion, from: string, to: string): SeedDayRecord[] {
   return dateRange(from, to).map((iso) => dayRecord(menaion, iso));
 }

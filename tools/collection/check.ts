@@ -25,11 +25,13 @@ export class CollectionError extends Error {
 
 const HEX64 = /^[0-9a-f]{64}$/;
 const FORBIDDEN = /[&<>"']/;
-const DAY_FIELDS = ["date", "oldStyle", "week", "observances", "source", "sourceSha256", "pascha", "paschalOffset", "events", "period", "yearSource", "fasting"];
-/** Fields a calendar day record carries after the twelve only where they apply, in this order. */
+const DAY_FIELDS = ["date", "oldStyle", "week", "observances", "source", "sourceSha256", "pascha", "paschalOffset", "events", "period", "yearSource", "fasting", "fastDegree"];
+/** Fields a calendar day record carries after the thirteen only where they apply, in this order. */
 const OPTIONAL_DAY_FIELDS = ["feast", "observanceSigns"];
 const SERVICE_SIGNS = ["vigil", "polyeleos", ""];
-const DAY_FIELDS_Q4 = ["date", "oldStyle", "week", "observances", "source", "pascha", "paschalOffset", "events", "period", "yearSource", "sourceSha256", "fasting"];
+const DAY_FIELDS_Q4 = ["date", "oldStyle", "week", "observances", "source", "pascha", "paschalOffset", "events", "period", "yearSource", "sourceSha256", "fasting", "fastDegree"];
+const FAST_DEGREE_FIELDS = ["degree", "text", "step"];
+const FAST_STEPS = ["strict", "fish", "none"];
 const ENTRY_FIELDS = ["date", "prayerId", "prayerTitle", "prayerKind", "prayerSource", "storyId", "quote", "liturgicalReadings", "calendarSourceSha256"];
 const FEAST_RANKS = ["pascha", "twelve", "great"];
 const QUOTE_FIELDS = ["text", "author", "work", "section", "source", "sourceSha256", "verbatim"];
@@ -96,7 +98,7 @@ function checkManifest(files: Files): Manifest {
 }
 
 function texts(day: DayRecord): string[] {
-  return [day.oldStyle, day.week, ...day.observances, ...day.events, day.period, day.fasting];
+  return [day.oldStyle, day.week, ...day.observances, ...day.events, day.period, day.fasting, day.fastDegree.text, day.fastDegree.doubt ?? ""];
 }
 
 function checkCalendar(files: Files, manifest: Manifest): DayRecord[] {
@@ -126,6 +128,9 @@ function checkCalendar(files: Files, manifest: Manifest): DayRecord[] {
       rule(day.source === link(`/days/${day.date}`) && day.yearSource === link(`/days/calendar/${q.year}`), at, "links");
       rule(HEX64.test(day.sourceSha256), at, "digest");
       rule(day.events.length <= 2 && PERIODS.includes(day.period) && [FAST_DAY, NO_FAST, CHEESEFARE].includes(day.fasting), at, "events, period or fasting");
+      const degree = day.fastDegree;
+      rule(sameList(keys(degree), "doubt" in degree ? [...FAST_DEGREE_FIELDS, "doubt"] : FAST_DEGREE_FIELDS), at, "fastDegree fields");
+      rule(/^[a-z-]+$/.test(degree.degree) && degree.text.trim() !== "" && FAST_STEPS.includes(degree.step) && (degree.doubt === undefined || degree.doubt.trim() !== ""), at, "fastDegree values");
       rule(texts(day).every((t) => !FORBIDDEN.test(t)), at, "a text holds & < > \" or '");
       all.push(day);
     });

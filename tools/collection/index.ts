@@ -11,6 +11,7 @@ import { calendarDays, observanceSignsOf } from "./calendar.ts";
 import { checkCollection } from "./check.ts";
 import { buildCorpus, unstressedCorpusPrayers } from "./corpus.ts";
 import { feastRank, loadFeastSources } from "./feast-rank.ts";
+import { differencesFromTable, doubtsOf, fastDegreeOf, fastingReport, fastOfDate, loadFastingRules, loadFastingTable } from "./fasting.ts";
 import { loadLivesTroparia, loadOctoechos, loadPrayerBook } from "./hymn-sources.ts";
 import { loadTexBook } from "./prayer-tex.ts";
 import { buildBookCorpus, MORNING, outOfChapterOrder } from "./corpus-book.ts";
@@ -138,13 +139,23 @@ export async function assembleCollection(
   const lectionary = await loadLectionary(opts.sources, thoughts, chapterLength, REFERENCE_BASE);
 
   const chapters = buildBookCorpus(texBook);
-  const feastSources = await loadFeastSources(opts.sources, menaion);
+  const [feastSources, fastingRules, fastingTable] = await Promise.all([
+    loadFeastSources(opts.sources, menaion), loadFastingRules(opts.sources), loadFastingTable(opts.sources),
+  ]);
   const years = opts.years ?? DEFAULT_YEARS;
-  // the feast's rank and the services' signs close the record, and only where there are any
+  const fastOf = (iso: string) => fastOfDate(fastingRules, menaion, iso);
+  // Where the source's own day table covers a date, the rules must decide it alike.
+  const fastingDifferences = differencesFromTable(fastOf, fastingTable);
+  if (fastingDifferences.length) throw new Error(`the fasting rules decide otherwise than the source's day table on ${fastingDifferences.length} dates:\n${fastingDifferences.join("\n")}`);
+  const fastDoubts = doubtsOf(fastingRules, fastingTable);
+  const fasts = new Map<string, ReturnType<typeof fastOf>>();
+  // The degree stands beside the seed's `fasting`; the feast's rank and the services' signs close the record, and only where there are any.
   const daysOf = (first: number, last: number) => calendarDays(menaion, firstDateOf(first), lastDateOf(last)).map((day): DayRecord => {
+    const fast = fastOf(day.date);
+    fasts.set(day.date, fast);
     const feast = feastRank(feastSources, day.date);
     const observanceSigns = observanceSignsOf(menaion, day.date);
-    return { ...day, ...(feast ? { feast } : {}), ...(observanceSigns ? { observanceSigns } : {}) };
+    return { ...day, fastDegree: fastDegreeOf(fastingRules, fast, fastDoubts), ...(feast ? { feast } : {}), ...(observanceSigns ? { observanceSigns } : {}) };
   });
   const days = daysOf(years[0], years[years.length - 1]);
   const selectionDays = years.includes(SELECTION_YEAR) ? days : daysOf(SELECTION_YEAR, SELECTION_YEAR);
@@ -315,6 +326,7 @@ export async function assembleCollection(
     "",
     ...Object.entries(figures).map(([k, v]) => `- ${k}: ${v}`),
     "",
+    ...fastingReport(fastingRules, days.map((d) => ({ date: d.date, fast: fasts.get(d.date)!, doubt: d.fastDegree.doubt }))),
     "## Quotations passed over for a feast not on the date",
     "",
     ...plan.feastMismatches.map((m) => `- ${m.date}: thought ${m.passedOver} → ${m.taken}`),

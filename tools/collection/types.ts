@@ -2,6 +2,8 @@
 // the order written to the files, so building a record literal in this order
 // gives the shipped layout.
 
+import type { FastDegree } from "./fasting.ts";
+
 export type IsoDate = string;
 
 /** One civil date of the church calendar. */
@@ -18,6 +20,8 @@ export interface DayRecord {
   period: string;
   yearSource: string;
   fasting: string;
+  /** The degree of the fast by the Typikon, beside the seed's `fasting`. */
+  fastDegree: FastDegree;
   /** Pascha, one of the twelve great feasts, or another great feast; absent on other days. */
   feast?: "pascha" | "twelve" | "great";
   /** Parallel to `observances`: the Typikon's sign of the service, "vigil", "polyeleos" or ""; absent when none has one. */
