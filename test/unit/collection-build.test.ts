@@ -176,7 +176,7 @@ describe("collection build failures", { skip }, () => {
 
   async function sourcesWith(name: string, replace: Record<string, string | null>): Promise<string> {
     const dir = join(work, name);
-    for (const folder of ["menaion", "lectionary", "octoechos", "prayers", "theophan", "bible", "lives"]) {
+    for (const folder of ["menaion", "lectionary", "octoechos", "prayers", "theophan", "bible", "lives", "fasting"]) {
       await mkdir(join(dir, folder), { recursive: true });
       for (const file of await readdir(join(sources, folder))) {
         const relative = join(folder, file);
