@@ -3,6 +3,7 @@ import assert from "node:assert/strict";
 import type { Browser, Page } from "playwright-core";
 import { fixtureCollection } from "../fixtures/collection.ts";
 import { go, openApp, serveAltered, type Site, useBrowser } from "./harness.ts";
+import { builtFast, pickerLabel } from "./view-helpers.ts";
 
 let browser: Browser;
 let site: Site;
@@ -50,7 +51,7 @@ describe("day arrows", () => {
     const { page, context } = await openApp(browser, site, { hash: "#day/2026-10-25", timezoneId: "Europe/Berlin" });
     assert.deepEqual(await arrows(page), [["2026-10-24", false], ["2026-10-26", false]]);
     await page.click("#open-calendar");
-    assert.equal(await page.getAttribute("[data-choose='2026-10-25']", "aria-label"), "25 октября 2026 г.");
+    assert.equal(await page.getAttribute("[data-choose='2026-10-25']", "aria-label"), pickerLabel("2026-10-25", "25 октября 2026 г."));
     await context.close();
   });
 });
@@ -66,7 +67,7 @@ describe("calendar dialog", () => {
     assert.equal(await isOpen(page), true);
     assert.deepEqual(await picker(page), {
       year: "2026", quarter: "IV квартал", months: ["Октябрь*", "Ноябрь", "Декабрь"], blanks: 3, days: 31,
-      selected: [["14", "date", true, "14 октября 2026 г."]], fine: "2026 год · 365 дней. Молитвы, библейские чтения и цитаты святых отцов.",
+      selected: [["14", "date", true, pickerLabel("2026-10-14", "14 октября 2026 г.")]], fine: "2026 год · 365 дней. Молитвы, библейские чтения и цитаты святых отцов.",
     });
     assert.equal(await page.$$eval("[data-choose^='2026-01']", (els) => els.length), 0, "only the shown month is drawn");
 
@@ -106,6 +107,38 @@ describe("calendar dialog", () => {
     assert.equal(await isOpen(page), false);
     await page.click("#open-calendar");
     assert.deepEqual((await picker(page)).months, ["Январь", "Февраль", "Март*"]);
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  test("December 2026 marks every day's fast step as the calendar gives it, in the dialog and in the diary, with a legend", async () => {
+    const { page, context, errors } = await openApp(browser, site, { hash: "#day/2026-12-16", width: 390 });
+    await page.click("#open-calendar");
+    const cells = (selector: string) => page.$$eval(selector, (els) => els.map((el) => {
+      const mark = getComputedStyle(el, "::before");
+      return { date: el.getAttribute("data-choose") ?? el.getAttribute("href")!.slice(-10), classes: el.className, label: el.getAttribute("aria-label")!, mark: mark.content !== "none" ? mark.borderTopStyle : "" };
+    }));
+    const expected = (date: string) => {
+      const { text, step } = builtFast(date);
+      return { step, text, mark: step === "strict" ? "solid" : step === "fish" ? "dotted" : "" };
+    };
+    const check = async (selector: string) => {
+      const found = await cells(selector);
+      assert.equal(found.length, 31);
+      for (const cell of found) {
+        const want = expected(cell.date);
+        assert.ok(cell.classes.split(" ").includes(`fast-${want.step}`), `${cell.date} ${cell.classes}`);
+        assert.ok(cell.label.endsWith(want.text), `${cell.date} ${cell.label}`);
+        assert.equal(cell.mark, want.mark, cell.date);
+      }
+      return new Set(found.map((c) => expected(c.date).step));
+    };
+    assert.deepEqual(await check(".calendar-grid [data-choose]"), new Set(["strict", "fish"]), "the Nativity fast has no day without one");
+    assert.equal(await page.locator("#calendar-dialog .fast-legend span").count(), 3);
+    await page.keyboard.press("Escape");
+    await go(page, "#diary/2026-12-16");
+    await check(".diary-grid .diary-date");
+    assert.equal(await page.locator(".diary-month .fast-legend span").count(), 3);
     assert.deepEqual(errors, []);
     await context.close();
   });

@@ -2,6 +2,7 @@ import { describe, test } from "node:test";
 import assert from "node:assert/strict";
 import type { Browser, Page } from "playwright-core";
 import { go, openApp, type Site, useBrowser } from "./harness.ts";
+import { diaryLabel } from "./view-helpers.ts";
 
 let browser: Browser;
 let site: Site;
@@ -40,7 +41,8 @@ const detail = (page: Page) =>
         })),
       ),
       cell: {
-        classes: [...cell.classList].sort().join(" "),
+        // The fast's mark is the grid's other layer, checked on its own.
+        classes: [...cell.classList].filter((c) => !c.startsWith("fast-")).sort().join(" "),
         label: cell.getAttribute("aria-label"),
         symbol: cell.querySelector("small")!.textContent,
         symbolHidden: cell.querySelector("small")!.getAttribute("aria-hidden"),
@@ -128,17 +130,17 @@ describe("reading diary", () => {
     let d = await detail(page);
     assert.equal(d.status, "Нет отметок за этот день", "a past date without marks");
     assert.deepEqual([d.fine, d.lists, d.subheadings], [[INVITE, CLOSING], [], []]);
-    assert.deepEqual(d.cell, { classes: "diary-date diary-empty selected", label: "10 июня 2026 г.: нет отметок", symbol: "·", symbolHidden: "true", current: "date" });
+    assert.deepEqual(d.cell, { classes: "diary-date diary-empty selected", label: diaryLabel("2026-06-10", "10 июня 2026 г.: нет отметок"), symbol: "·", symbolHidden: "true", current: "date" });
 
     await go(page, "#diary/2026-06-20");
     d = await detail(page);
     assert.equal(d.status, "Этот день ещё впереди");
-    assert.deepEqual([d.cell.classes, d.cell.label], ["diary-date diary-empty future selected", "20 июня 2026 г.: день впереди"]);
+    assert.deepEqual([d.cell.classes, d.cell.label], ["diary-date diary-empty future selected", diaryLabel("2026-06-20", "20 июня 2026 г.: день впереди")]);
 
     await go(page, "#diary/2026-06-21");
     d = await detail(page);
     assert.equal(d.status, "Есть отметки за этот день", "a future date with a mark");
-    assert.deepEqual([d.cell.classes, d.cell.label, d.cell.symbol], ["diary-date diary-partial selected", "21 июня 2026 г.: 1 молитва отмечена", "•"]);
+    assert.deepEqual([d.cell.classes, d.cell.label, d.cell.symbol], ["diary-date diary-partial selected", diaryLabel("2026-06-21", "21 июня 2026 г.: 1 молитва отмечена"), "•"]);
 
     await go(page, "#diary/2026-06-01");
     d = await detail(page);
@@ -148,7 +150,7 @@ describe("reading diary", () => {
     assert.deepEqual(d.lists.map((rows) => rows.length), [12, 1]);
     assert.ok(d.lists.flat().every((row) => row.read && row.sign === "✓" && row.line === "Отмечено"));
     assert.deepEqual(d.lists[1][0], { title: "Псалом 50. Помилуй мя, Боже", line: "Отмечено", read: true, sign: "✓", href: "#prayer/psalm-50?date=2026-06-01" });
-    assert.deepEqual([d.cell.classes, d.cell.symbol, d.cell.label], ["diary-complete diary-date selected", "✓", "1 июня 2026 г.: весь сохранённый состав отмечен"]);
+    assert.deepEqual([d.cell.classes, d.cell.symbol, d.cell.label], ["diary-complete diary-date selected", "✓", diaryLabel("2026-06-01", "1 июня 2026 г.: весь сохранённый состав отмечен")]);
 
     await go(page, "#diary/2026-06-02");
     d = await detail(page);
@@ -170,7 +172,7 @@ describe("reading diary", () => {
     assert.equal(d.status, "Есть отметки за этот день", "an empty id list with two marks");
     assert.deepEqual([d.fine, d.subheadings], [["В сохранённом составе: 0 из 0. Дополнительно отмечено: 2.", CLOSING], ["Дополнительное чтение"]]);
     assert.deepEqual(d.lists.map((rows) => rows.map((row) => row.title)), [["Псалом 50. Помилуй мя, Боже", "Символ веры"]], "in the marks' order");
-    assert.deepEqual([d.cell.classes, d.cell.symbol, d.cell.label], ["diary-date diary-partial selected", "•", "5 июня 2026 г.: 2 молитвы отмечены"]);
+    assert.deepEqual([d.cell.classes, d.cell.symbol, d.cell.label], ["diary-date diary-partial selected", "•", diaryLabel("2026-06-05", "5 июня 2026 г.: 2 молитвы отмечены")]);
 
     await go(page, "#diary/2026-06-06");
     d = await detail(page);

@@ -2,6 +2,7 @@ import { describe, test } from "node:test";
 import assert from "node:assert/strict";
 import type { Browser, Page } from "playwright-core";
 import { go, openApp, type Site, useBrowser } from "./harness.ts";
+import { diaryLabel, pickerLabel } from "./view-helpers.ts";
 
 let browser: Browser;
 let site: Site;
@@ -39,7 +40,7 @@ describe("back to today", () => {
     const { page, context } = await openAt("2026-03-08T23:59:30+03:00", "#day/2026-03-03");
     await page.click("#open-calendar");
     let marks = await gridMarks(page);
-    assert.deepEqual(marks.map((m) => [m.day, m.label, m.current]), [["3", "3 марта 2026 г.", "date"], ["8", "8 марта 2026 г., сегодня", null]]);
+    assert.deepEqual(marks.map((m) => [m.day, m.label, m.current]), [["3", pickerLabel("2026-03-03", "3 марта 2026 г."), "date"], ["8", pickerLabel("2026-03-08", "8 марта 2026 г., сегодня"), null]]);
     const [selected, today] = marks;
     assert.match(today.classes, /\btoday\b/);
     assert.notEqual(selected.fill, today.fill, "the day shown is filled, today is not");
@@ -49,7 +50,7 @@ describe("back to today", () => {
     await go(page, () => page.clock.runFor(61_000));
     await page.click("#open-calendar");
     marks = await gridMarks(page);
-    assert.deepEqual(marks.map((m) => [m.day, m.label]), [["3", "3 марта 2026 г."], ["9", "9 марта 2026 г., сегодня"]]);
+    assert.deepEqual(marks.map((m) => [m.day, m.label]), [["3", pickerLabel("2026-03-03", "3 марта 2026 г.")], ["9", pickerLabel("2026-03-09", "9 марта 2026 г., сегодня")]]);
     await go(page, () => page.click(".calendar-today"));
     assert.equal(await page.evaluate(() => location.hash), "#day/2026-03-09");
     await context.close();
@@ -58,9 +59,9 @@ describe("back to today", () => {
   test("the diary's month marks today, also after midnight", async () => {
     const { page, context } = await openAt("2026-03-08T23:59:30+03:00", "#diary/2026-03-02");
     const todayCell = () => page.$$eval(".diary-grid .today", (cells) => cells.map((a) => [a.querySelector(".diary-day")!.textContent, a.getAttribute("aria-label"), a.classList.contains("selected")]));
-    assert.deepEqual(await todayCell(), [["8", "8 марта 2026 г., сегодня: нет отметок", false]]);
+    assert.deepEqual(await todayCell(), [["8", diaryLabel("2026-03-08", "8 марта 2026 г., сегодня: нет отметок"), false]]);
     await go(page, () => page.clock.runFor(61_000));
-    assert.deepEqual(await todayCell(), [["9", "9 марта 2026 г., сегодня: нет отметок", false]]);
+    assert.deepEqual(await todayCell(), [["9", diaryLabel("2026-03-09", "9 марта 2026 г., сегодня: нет отметок"), false]]);
     assert.equal(await page.evaluate(() => location.hash), "#diary/2026-03-02", "the diary date stays");
     await context.close();
   });

@@ -1,6 +1,9 @@
 // Reading the app in browser tests: its navigation state, and the scroll position a click met.
 
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
 import type { Page } from "playwright-core";
+import { dist } from "./harness.ts";
 
 /** The main module's navigation state and personal rule, read from the page's own module instance. */
 export const appState = (page: Page) =>
@@ -22,3 +25,16 @@ export async function clickAndScrollAtPress(page: Page, selector: string): Promi
   await page.click(selector);
   return page.evaluate(() => (window as unknown as { pressedAt: number }).pressedAt);
 }
+
+/** The fast's degree of a date in the built collection, as the grids mark it. */
+export function builtFast(date: string): { text: string; step: string } {
+  const quarter = Math.ceil(Number(date.slice(5, 7)) / 3);
+  const file = JSON.parse(readFileSync(join(dist, `calendar-q${quarter}-${date.slice(0, 4)}.json`), "utf8")) as { days: { date: string; fastDegree: { text: string; step: string } }[] };
+  return file.days.find((d) => d.date === date)!.fastDegree;
+}
+
+/** A calendar dialog day's label: the date's own words, then its degree. */
+export const pickerLabel = (date: string, label: string) => `${label}, ${builtFast(date).text}`;
+
+/** A diary day's label: the date's own words, then its degree. */
+export const diaryLabel = (date: string, label: string) => `${label}; ${builtFast(date).text}`;

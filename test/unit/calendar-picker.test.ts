@@ -76,3 +76,20 @@ test("months and quarters without dates are disabled, days without records too",
   assert.equal(february.match(/calendar-blank/g)!.length, 6);
   assert.equal(february.match(/data-choose/g)!.length, 28);
 });
+
+test("each day's fast step marks its button and its degree ends its label; the legend only where a degree is known", () => {
+  const list = days("2026-12-01", "2026-12-31");
+  const steps = ["strict", "fish", "none", "later"];
+  list.forEach((d, i) => { d.fastDegree = { degree: "x", text: `Степень ${i}`, step: steps[i % 4] as "strict" }; });
+  delete list[4].fastDegree;
+  const html = pickerMarkup({ year: 2026, month: 12 }, "2026-12-01", pickerData(list), "2026-12-02");
+  const button = (n: number) => html.match(new RegExp(`<button type="button" data-choose="2026-12-${String(n).padStart(2, "0")}"[^>]*>`))![0];
+  assert.match(button(1), /class="selected fast-strict" aria-current="date" aria-label="1 декабря 2026 г., Степень 0"/);
+  assert.match(button(2), /class="today fast-fish" aria-label="2 декабря 2026 г., сегодня, Степень 1"/);
+  assert.match(button(3), /class="fast-none" aria-label="3 декабря 2026 г., Степень 2"/);
+  // A step the app does not know leaves the button unmarked; a day without a degree keeps its plain label.
+  assert.match(button(4), /data-choose="2026-12-04" aria-label="4 декабря 2026 г., Степень 3"/);
+  assert.match(button(5), /data-choose="2026-12-05" aria-label="5 декабря 2026 г."/);
+  assert.match(html, /<\/div>\n<p class="fast-legend">(<span><i class="fast-swatch fast-(strict|fish|none)" aria-hidden="true"><\/i>[^<]+<\/span>){3}<\/p>\n<p class="fine">/);
+  assert.doesNotMatch(pickerMarkup({ year: 2026, month: 12 }, "2026-12-01", pickerData(days("2026-12-01", "2026-12-31"))), /fast-/);
+});

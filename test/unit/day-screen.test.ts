@@ -186,3 +186,18 @@ test("the prayer card names the kind and tone once", () => {
   const sunday = day({}, { prayerTitle: "Воскресный тропарь, глас 5", prayerKind: "Тропарь, глас 5" });
   assert.match(sunday, /<p class="prayer-title">Воскресный тропарь, глас 5<\/p>\s*<a class="prayer-link"/);
 });
+
+test("the fast's degree stands under the calendar's fasting text with whose measure it is, and the source's doubt where it has one", () => {
+  const degree = (fastDegree: DayRecord["fastDegree"], fasting = "Постный день") => {
+    const html = day({ fastDegree, fasting });
+    return [text(html, "fast-degree"), Boolean(text(html, "fast-note")), text(html, "fast-doubt")];
+  };
+  assert.deepEqual(degree({ degree: "x", text: "Степень <один>", step: "strict" }), ["Степень &lt;один&gt;", true, undefined]);
+  assert.deepEqual(degree({ degree: "x", text: "Степень", step: "fish", doubt: "Страница & другая" }), ["Степень", true, "Страница &amp; другая"]);
+  // Where it repeats the calendar's own text it adds nothing, unless the source doubts it.
+  assert.deepEqual(degree({ degree: "x", text: "Поста нет", step: "none" }, "Поста нет"), [undefined, false, undefined]);
+  assert.deepEqual(degree({ degree: "x", text: "Поста нет", step: "none", doubt: "Сомнение" }, "Поста нет"), ["Поста нет", true, "Сомнение"]);
+  assert.deepEqual(degree(undefined), [undefined, false, undefined]);
+  const html = day({ fastDegree: { degree: "x", text: "Степень", step: "strict" } });
+  assert.ok(html.indexOf('class="fasting-label"') < html.indexOf('class="fast-degree"'));
+});

@@ -46,3 +46,13 @@ test("an empty expected list still shows its counts line, and the month head kno
   assert.ok(html.includes("<h2>январь 2026 г.</h2>"));
   assert.equal(html.match(/class="diary-blank"/g)?.length, 4, "the month's first record, a Friday, stands in its own column");
 });
+
+test("the grid marks each date's fast step and names its degree in the date's label, with a legend", () => {
+  const withFasts = days.map((d, i) => ({ ...d, fastDegree: { degree: "x", text: `Степень <${i}>`, step: i === 2 ? "strict" : "fish" } }) as DayRecord);
+  const html = diaryView("2026-02-01", withFasts, prayers, {}, {}, "2026-02-01", entries);
+  const cell = (date: string) => html.match(new RegExp(`<a class="([^"]*)" href="#diary/${date}" aria-label="([^"]*)"`))!.slice(1);
+  assert.deepEqual(cell("2026-02-01"), ["diary-date diary-empty selected today fast-strict", "1 февраля 2026 г., сегодня: нет отметок; Степень &lt;2&gt;"]);
+  assert.deepEqual(cell("2026-02-02"), ["diary-date diary-empty future fast-fish", "2 февраля 2026 г.: день впереди; Степень &lt;3&gt;"]);
+  assert.match(html, /<p class="fast-legend">/);
+  assert.doesNotMatch(view("2026-02-01", {}, {}), /fast-/);
+});

@@ -4,6 +4,8 @@
 import { daysBetween, isoOf, label, monthLength, pad, weekdayIndex, WEEKDAYS_SHORT } from "../../lib/dates.js";
 import { counted } from "../../lib/plural.js";
 import { icon } from "../../lib/icons.js";
+import { esc } from "../../lib/text.js";
+import { fastClass, fastLegend, fastText, type FastMarked } from "../../lib/fast-marks.js";
 import type { DayRecord } from "../../data/types.js";
 import { mountSearch, SEARCH_LABEL } from "./calendar-search.js";
 
@@ -55,6 +57,8 @@ export interface PickerData {
   months: Set<string>;
   perYear: Map<number, number>;
   firstMonth: Map<number, number>;
+  /** The fast's degree of every date whose record gives one. */
+  fasts: Map<string, FastMarked>;
 }
 
 // The collection never changes after loading, so one list gives the same sets on every mount.
@@ -63,12 +67,13 @@ const computed = new WeakMap<readonly DayRecord[], PickerData>();
 export function pickerData(days: readonly DayRecord[]): PickerData {
   const known = computed.get(days);
   if (known) return known;
-  const data: PickerData = { available: new Set(), years: [], holidays: new Set(), months: new Set(), perYear: new Map(), firstMonth: new Map() };
+  const data: PickerData = { available: new Set(), years: [], holidays: new Set(), months: new Set(), perYear: new Map(), firstMonth: new Map(), fasts: new Map() };
   for (const day of days) {
     const year = Number(day.date.slice(0, 4));
     data.available.add(day.date);
     data.months.add(day.date.slice(0, 7));
     if (isHoliday(day)) data.holidays.add(day.date);
+    if (day.fastDegree) data.fasts.set(day.date, day);
     if (!data.perYear.has(year)) {
       data.years.push(year);
       data.firstMonth.set(year, Number(day.date.slice(5, 7)));
@@ -88,9 +93,10 @@ const hasMonth = (data: PickerData, year: number, month: number) => data.months.
 const pressed = (on: boolean) => `aria-pressed="${on}"`;
 
 function dayButton(iso: string, shown: string, today: string, data: PickerData): string {
-  const classes = [iso === shown && "selected", iso === today && "today", data.holidays.has(iso) && "holiday"].filter(Boolean).join(" ");
-  const name = iso === today ? `${label(iso)}, сегодня` : label(iso);
-  return `<button type="button" data-choose="${iso}"${classes ? ` class="${classes}"` : ""}${iso === shown ? ' aria-current="date"' : ""} aria-label="${name}"${data.available.has(iso) ? "" : " disabled"}>${Number(iso.slice(8))}</button>`;
+  const fast = data.fasts.get(iso);
+  const classes = [iso === shown && "selected", iso === today && "today", data.holidays.has(iso) && "holiday", fastClass(fast)].filter(Boolean).join(" ");
+  const name = [label(iso), iso === today && "сегодня", fastText(fast)].filter(Boolean).join(", ");
+  return `<button type="button" data-choose="${iso}"${classes ? ` class="${classes}"` : ""}${iso === shown ? ' aria-current="date"' : ""} aria-label="${esc(name)}"${data.available.has(iso) ? "" : " disabled"}>${Number(iso.slice(8))}</button>`;
 }
 
 /** The whole content of the dialog for the picker state. */
@@ -116,6 +122,7 @@ export function pickerMarkup(state: PickerState, shown: string, data: PickerData
 <div class="calendar-months">${months}</div>
 <div class="calendar-week">${WEEKDAYS_SHORT.map((d) => `<span>${d}</span>`).join("")}</div>
 <div class="calendar-grid">${blanks}${buttons}</div>
+${data.fasts.size ? fastLegend() : ""}
 <p class="fine">${year} год · ${counted(data.perYear.get(year) ?? 0, "день", "дня", "дней")}. Молитвы, библейские чтения и цитаты святых отцов.</p>`;
 }
 

@@ -60,6 +60,19 @@ export const FEAST_LOOK = {
 export const feastLook = (record: DayRecord) =>
   record.feast && Object.hasOwn(FEAST_LOOK, record.feast) ? FEAST_LOOK[record.feast] : FEAST_LOOK.memory;
 
+/**
+ * The degree of the fast beside the calendar's own fasting text, where it says more, with
+ * whose measure it is and, where the source found no page confirming it, what the pages said.
+ */
+export function fastDegreeLines(record: DayRecord): string {
+  const degree = record.fastDegree;
+  const text = degree?.text?.trim() ?? "";
+  if (!text || (text === record.fasting && !degree?.doubt)) return "";
+  return `<p class="fast-degree">${esc(text)}</p>
+<p class="fast-note">Мера поста по Типикону, как её печатают приходские календари.</p>
+${degree?.doubt ? `<p class="fast-doubt">${esc(degree.doubt)}</p>\n` : ""}`;
+}
+
 function feastCard(record: DayRecord, pokrov: boolean): string {
   const title = dayTitle(record);
   const coinciding = (record.events ?? []).slice(1);
@@ -72,7 +85,7 @@ function feastCard(record: DayRecord, pokrov: boolean): string {
 ${coinciding.length ? `<p class="coinciding-feast">${esc(coinciding.join(" · "))}</p>` : ""}
 <p class="day-week">${esc(weekLine(record))}</p>
 <p class="fasting-label">${esc(record.fasting ?? "")}</p>
-${outsideLink(record.source, "Календарь и чтения дня ↗", 'class="source-link"')}
+${fastDegreeLines(record)}${outsideLink(record.source, "Календарь и чтения дня ↗", 'class="source-link"')}
 ${ornament}</div>${pokrov ? iconLink : ""}</section>`;
 }
 

@@ -4,6 +4,7 @@
 import { daySummary, type DaySummary } from "../../state/day-summary.js";
 import { addressPart, esc } from "../../lib/text.js";
 import { label, monthLabel, weekdayIndex } from "../../lib/dates.js";
+import { fastClass, fastLegend, fastText } from "../../lib/fast-marks.js";
 import { counted, plural } from "../../lib/plural.js";
 import type { DailyEntry, DayRecord, Marks, PrayerRecord, Snapshots } from "../../data/types.js";
 
@@ -60,14 +61,16 @@ function statusLine(summary: DaySummary, future: boolean): string {
   return "Нет отметок за этот день";
 }
 
-function cell(date: string, summary: DaySummary, today: string, diaryDate: string, offices: OfficeFigure[]): string {
+function cell(day: DayRecord, summary: DaySummary, today: string, diaryDate: string, offices: OfficeFigure[]): string {
+  const date = day.date;
   const future = date > today && summary.read.length === 0;
   const selected = date === diaryDate;
   const isToday = date === today;
-  const classes = ["diary-date", `diary-${summary.status}`, future ? "future" : "", selected ? "selected" : "", isToday ? "today" : ""].filter(Boolean).join(" ");
+  const classes = ["diary-date", `diary-${summary.status}`, future ? "future" : "", selected ? "selected" : "", isToday ? "today" : "", fastClass(day)].filter(Boolean).join(" ");
   const symbol = summary.status === "complete" ? "✓" : summary.read.length > 0 ? "•" : "·";
   const read = readOffices(offices);
-  const name = `${label(date)}${isToday ? ", сегодня" : ""}: ${[cellDescription(summary, future), ...read.map(officeLine)].join("; ")}`;
+  const fast = fastText(day);
+  const name = `${label(date)}${isToday ? ", сегодня" : ""}: ${[cellDescription(summary, future), ...read.map(officeLine), fast].filter(Boolean).join("; ")}`;
   const signs = read
     .map((f) => `<i class="diary-office diary-office-${esc(f.office)}${f.read === f.total ? " done" : ""}">${esc(f.title.slice(0, 1))}</i>`)
     .join("");
@@ -162,7 +165,7 @@ export function diaryView(
   const month = monthOf(date);
   const monthDays = days.filter((d) => d.date.startsWith(month));
   const blanks = monthDays.length > 0 ? weekdayIndex(monthDays[0].date) : 0;
-  const cells = monthDays.map((d) => cell(d.date, daySummary(d.date, marks, snapshots), today, date, offices(d.date))).join("");
+  const cells = monthDays.map((d) => cell(d, daySummary(d.date, marks, snapshots), today, date, offices(d.date))).join("");
   return `<section class="page-title diary-title">
   <p class="eyebrow">ЛИЧНЫЕ ОТМЕТКИ</p>
   <h1>Дневник чтения</h1>
@@ -173,6 +176,7 @@ export function diaryView(
   <div class="calendar-week">${WEEK.map((d) => `<span>${d}</span>`).join("")}</div>
   <div class="diary-grid">${'<span class="diary-blank"></span>'.repeat(blanks)}${cells}</div>
   <div class="diary-legend">${LEGEND.map(([cls, text]) => `<span><i class="diary-swatch ${cls}"></i>${text}</span>`).join("")}</div>
+  ${monthDays.some((d) => d.fastDegree) ? fastLegend() : ""}
   ${monthFigures(monthDays.map((d) => d.date), offices)}
 </section>
 ${detail(date, daySummary(date, marks, snapshots), today, titles(date, prayers, entries), offices(date))}`;
