@@ -4,6 +4,7 @@ import { describe, test } from "node:test";
 import assert from "node:assert/strict";
 import type { Browser, Page } from "playwright-core";
 import { go, openApp, serveAltered, type Site, useBrowser } from "./harness.ts";
+import { diaryLabel } from "./view-helpers.ts";
 
 let browser: Browser;
 let site: Site;
@@ -52,7 +53,7 @@ describe("offices", { concurrency: 2 }, () => {
     assert.ok(detail.includes("Нет отметок за этот день"), "the personal rule's line as before");
     assert.ok(!detail.includes("Утреннее правило:"), "an office not read is not listed");
     const cell = await page.getAttribute(".diary-grid .selected", "aria-label");
-    assert.match(cell!, /нет отметок; Вечернее правило: 30 из 30$/);
+    assert.ok(cell!.endsWith(diaryLabel(DATE, "нет отметок; Вечернее правило: 30 из 30")), cell!);
     assert.match(await page.$eval(".diary-month-offices", (el) => el.textContent!), /Вечернее правило: 1 день с отметками, из них полностью 1/);
 
     await go(page, `#day/${DATE}`);
