@@ -47,7 +47,8 @@ const counts = listOf(finite);
 
 const DAY = record({
   date, oldStyle: text, week: text, observances: texts, source: text, pascha: optional(date), paschalOffset: optional(finite),
-  events: optional(texts), period: text, yearSource: optional(text), fasting: optional(text), feast: optional(text),
+  events: optional(texts), period: text, yearSource: optional(text), fasting: optional(text),
+  fastDegree: optional(record({ degree: text, text, step: text, doubt: optional(text) })), feast: optional(text),
 });
 
 const ENTRY = record({

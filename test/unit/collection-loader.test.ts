@@ -106,6 +106,7 @@ test("a wrong inner type or form fails as damaged data, naming the file, the rec
   const cases: [string, (files: Record<string, any>) => void, string][] = [
     ["a day's observances a number", (f) => (f["cal-b.json"].days[2].observances = 5), "cal-b.json: days[2] (2026-10-17).observances: не список"],
     ["an observance not text", (f) => (f["cal-b.json"].days[0].observances = ["a", 7]), "cal-b.json: days[0] (2026-10-15).observances[1]: не текст"],
+    ["a fast degree's wording a number", (f) => (f["cal-b.json"].days[1].fastDegree = { degree: "fish", text: 5, step: "fish" }), "cal-b.json: days[1] (2026-10-16).fastDegree.text: не текст"],
     ["a day without its week", (f) => delete f["calendar-q4-2026.json"].days[1].week, "calendar-q4-2026.json: days[1] (2026-10-11).week: не текст"],
     ["a lone surrogate in a title", (f) => (f["content-b.json"].entries[0].prayerTitle = "\ud800"), "content-b.json: entries[0] (2026-10-15).prayerTitle: текст с одиночной суррогатной половиной"],
     ["markup in a prayer id", (f) => (f["content-b.json"].entries[1].prayerId = '"><b data-pwn=1>'), "content-b.json: entries[1] (2026-10-16).prayerId: не идентификатор"],
