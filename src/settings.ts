@@ -13,3 +13,10 @@ export const POKROV_ICON_SOURCE = "https://commons.wikimedia.org/wiki/File:Pokro
 /** The culture portal's article on the folk customs of the Protection, and the portal's name. */
 export const FOLK_ARTICLE = "https://www.culture.ru/s/pokrov/";
 export const FOLK_PORTAL_NAME = "Культура.РФ";
+
+/**
+ * A collection of at most this many years is read whole at start-up; a longer one
+ * year by year, each year's entries finding the calendar prayers stored in other
+ * years in the year's own `yearPrayers` file.
+ */
+export const WHOLE_SPAN_YEARS = 2;

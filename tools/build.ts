@@ -86,8 +86,12 @@ async function writeCorpusMarkdown(): Promise<void> {
 /** The manifest gives the size of every data file the start-up reads, so that the loading view can show the share read. */
 async function stampSizes(): Promise<void> {
   const file = join(dist, "collection.json");
-  const manifest = JSON.parse(await readFile(file, "utf8")) as { quarters: { calendar: string; content: string }[]; bytes?: Record<string, number> };
-  const names = ["prayers.json", ...manifest.quarters.flatMap((q) => [q.calendar, q.content])];
+  const manifest = JSON.parse(await readFile(file, "utf8")) as {
+    quarters: { calendar: string; content: string }[];
+    yearPrayers?: Record<string, string>;
+    bytes?: Record<string, number>;
+  };
+  const names = ["prayers.json", ...manifest.quarters.flatMap((q) => [q.calendar, q.content]), ...Object.values(manifest.yearPrayers ?? {})];
   manifest.bytes = {};
   for (const name of names) manifest.bytes[name] = (await stat(join(dist, name))).size;
   await writeFile(file, JSON.stringify(manifest, null, 1));

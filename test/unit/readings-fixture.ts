@@ -1,4 +1,4 @@
-// A stand-in calendar for the readings tests: every date of 2026–2027 with the
+// A stand-in calendar for the readings tests: every date of 2026–2027 (or any span) with the
 // feasts where the church calendar puts them, the rest of each record plain.
 import { addDays, dateRange, pascha, daysBetween, weekdayIndex } from "../../tools/collection/church-dates.ts";
 import type { DayRecord } from "../../tools/collection/types.ts";
@@ -52,4 +52,5 @@ function day(date: string): DayRecord {
   };
 }
 
-export const FIXTURE_DAYS: DayRecord[] = dateRange("2026-01-01", "2027-12-31").map(day);
+export const fixtureDays = (from: string, to: string): DayRecord[] => dateRange(from, to).map(day);
+export const FIXTURE_DAYS: DayRecord[] = fixtureDays("2026-01-01", "2027-12-31");

@@ -2,7 +2,7 @@ import { strict as assert } from "node:assert";
 import { describe, it } from "node:test";
 import { mapSelection, yearDays } from "../../tools/collection/readings-years.ts";
 import { SELECTION } from "../../tools/collection/reading-selection.ts";
-import { FIXTURE_DAYS } from "./readings-fixture.ts";
+import { FIXTURE_DAYS, fixtureDays } from "./readings-fixture.ts";
 
 describe("2027 copies of the 2026 readings", () => {
   const map2027 = (days: typeof FIXTURE_DAYS) => mapSelection(yearDays(days, 2026), yearDays(days, 2027));
@@ -62,5 +62,20 @@ describe("2027 copies of the 2026 readings", () => {
   it("fails when a 2026 feast has no date in 2027", () => {
     const days = FIXTURE_DAYS.map((d) => (d.date === "2027-08-19" ? { ...d, events: [] } : d));
     assert.throws(() => map2027(days), /2026-08-19 \(Преображение Господне\)/);
+  });
+
+  it("maps a later year the same way: a 366-day year repeats one ordinary reading, and two feasts meeting keep the first one's reading", () => {
+    const selection = yearDays(FIXTURE_DAYS, 2026);
+    const leap = mapSelection(selection, fixtureDays("2028-01-01", "2028-12-31"));
+    assert.equal(Object.keys(leap).length, 366);
+    assert.equal(new Set(Object.values(leap)).size, 365);
+    assert.equal(leap["2028-04-16"], "2026-04-12", "Pascha follows Pascha");
+    assert.equal(leap["2028-12-31"], leap["2028-01-01"], "the one date more takes the first ordinary reading again");
+    // 2029: the Annunciation falls on Great Saturday, which stands second in that date's calendar
+    const met = mapSelection(selection, fixtureDays("2029-01-01", "2029-12-31"));
+    assert.equal(met["2029-04-07"], "2026-04-07");
+    assert.equal(new Set(Object.values(met)).size, 365, "Great Saturday's reading joins the ordinary ones");
+    const ordinary = Object.entries(met).filter(([, from]) => from === "2026-04-11");
+    assert.equal(ordinary.length, 1);
   });
 });

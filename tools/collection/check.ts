@@ -2,7 +2,7 @@
 // written. A broken rule throws, naming the file and the record, and nothing
 // is written.
 
-import { REFERENCE_BASE } from "../../src/settings.ts";
+import { REFERENCE_BASE, WHOLE_SPAN_YEARS } from "../../src/settings.ts";
 import { addDays, daysBetween, pascha, paschalOffset } from "./church-dates.ts";
 import { oldStyleText } from "./calendar.ts";
 import { CHEESEFARE, DIMITRY_SATURDAY, FAST_DAY, MOVABLE_EVENTS, NO_FAST } from "./church-year.ts";
@@ -13,7 +13,7 @@ import { quotationFaults } from "./quotation-marks.ts";
 import type { DailyEntry, DayRecord, PrayerRecord, Story } from "./types.ts";
 import {
   FIRST_EDITION_CALENDAR_PERIOD, FIRST_EDITION_CONTENT_PERIOD, SELECTION_YEAR, firstDateOf, isFirstEditionQuarter, lastDateOf,
-  manifestQuarters, spanLabel, type ManifestQuarter,
+  manifestQuarters, spanLabel, yearPrayersFileName, type ManifestQuarter,
 } from "./span.ts";
 
 export class CollectionError extends Error {
@@ -81,11 +81,15 @@ interface Manifest {
   years: number[];
   label: string;
   quarters: ManifestQuarter[];
+  /** A span read year by year: each year's file of the calendar prayers stored in other years. */
+  yearPrayers?: Record<number, string>;
 }
 
 function checkManifest(files: Files): Manifest {
   const m = get(files, "collection.json") as unknown as Manifest;
-  rule(sameList(keys(m), ["years", "label", "quarters"]), "collection.json", "fields");
+  const lazy = m.years.length > WHOLE_SPAN_YEARS;
+  rule(sameList(keys(m), lazy ? ["years", "label", "quarters", "yearPrayers"] : ["years", "label", "quarters"]), "collection.json", "fields");
+  if (lazy) rule(sameList(Object.keys(m.yearPrayers!), m.years.map(String)) && m.years.every((y) => m.yearPrayers![y] === yearPrayersFileName(y)), "collection.json", "year prayer files");
   rule(m.years.length > 0 && m.years.every((y, i) => Number.isInteger(y) && (i === 0 || y === m.years[i - 1] + 1)), "collection.json", "years or label");
   rule(m.label === spanLabel(m.years), "collection.json", "years or label");
   const expected = manifestQuarters(m.years);
@@ -287,6 +291,21 @@ function checkContent(files: Files, manifest: Manifest, days: DayRecord[], corpu
     checkQuote(e, at, e.date.slice(5) >= "10-01");
     const dayBefore = byDate.get(addDays(e.date, -1));
     rule(!dayBefore || dayBefore.quote.source !== e.quote.source, at, "the same quotation as the day before");
+  }
+  if (manifest.yearPrayers) {
+    for (const year of manifest.years) {
+      const file = manifest.yearPrayers[year];
+      const data = get(files, file);
+      rule(sameList(keys(data), ["year", "prayers"]) && data.year === year, file, "header");
+      const own = new Set([
+        ...manifest.quarters.filter((q) => q.year === year).flatMap((q) => (get(files, q.content).prayers as PrayerRecord[]).map((p) => p.id)),
+        ...(data.prayers as PrayerRecord[]).map((p) => p.id),
+      ]);
+      for (const p of data.prayers as PrayerRecord[]) rule(JSON.stringify(p) === JSON.stringify(calendar.get(p.id)), file, `${p.id} differs from its stored record`);
+      for (const e of entries.filter((x) => x.date.startsWith(`${year}-`))) {
+        rule(own.has(e.prayerId) || corpusById.has(e.prayerId), `entry ${e.date}`, `prayer ${e.prayerId} not in its year's files`);
+      }
+    }
   }
   for (const p of calendar.values()) {
     const date = p.id.replace(/^(day|feast)-/, "");

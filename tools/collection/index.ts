@@ -5,7 +5,7 @@
 
 import { mkdir, writeFile } from "node:fs/promises";
 import { join } from "node:path";
-import { REFERENCE_BASE } from "../../src/settings.ts";
+import { REFERENCE_BASE, WHOLE_SPAN_YEARS } from "../../src/settings.ts";
 import { paschalOffset } from "./church-dates.ts";
 import { calendarDays, observanceSignsOf } from "./calendar.ts";
 import { checkCollection } from "./check.ts";
@@ -33,7 +33,7 @@ import { LANGUAGE } from "./corpus.ts";
 import { SELECTION } from "./reading-selection.ts";
 import {
   DEFAULT_YEARS, FIRST_EDITION_CALENDAR_PERIOD, FIRST_EDITION_CONTENT_PERIOD, SELECTION_YEAR, firstDateOf, inQuarter,
-  isFirstEditionQuarter, lastDateOf, manifestQuarters, spanLabel,
+  isFirstEditionQuarter, lastDateOf, manifestQuarters, spanLabel, yearPrayersFileName,
 } from "./span.ts";
 
 export { calendarFileName, contentFileName, lessonFileName, quarterOf } from "./span.ts";
@@ -241,7 +241,20 @@ export async function assembleCollection(
   });
   files.set(BOOK_DAYS, { links: Object.fromEntries(links.byDate) });
   for (const s of bookChapters.sections) files.set(s.file, { section: s.section, prayers: s.prayers });
-  files.set("collection.json", { years: [...years], label: spanLabel(years), quarters });
+  const manifest: Record<string, unknown> = { years: [...years], label: spanLabel(years), quarters };
+  if (years.length > WHOLE_SPAN_YEARS) {
+    // read year by year, each year needs the prayers its entries share with other years
+    const stored = new Map(calendarPrayers.map((p) => [p.id, p.id.replace(/^(day|feast)-/, "").slice(0, 4)]));
+    const yearPrayers: Record<string, string> = {};
+    for (const year of years) {
+      const ids = new Set(entries.filter((e) => e.date.startsWith(`${year}-`)).map((e) => e.prayerId));
+      const borrowed = calendarPrayers.filter((p) => ids.has(p.id) && stored.get(p.id) !== String(year));
+      yearPrayers[year] = yearPrayersFileName(year);
+      files.set(yearPrayersFileName(year), { year, prayers: borrowed });
+    }
+    manifest.yearPrayers = yearPrayers;
+  }
+  files.set("collection.json", manifest);
 
   const countKind = (kind: string) => calendarPrayers.filter((p) => p.kind === kind).length;
   const entryKind = (kind: string) => entries.filter((e) => e.prayerKind.startsWith(kind)).length;

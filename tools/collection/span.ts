@@ -50,6 +50,9 @@ export const lessonFileName = (year: number, quarter: number) => `readings-q${qu
 export const contentFileName = (year: number, quarter: number) =>
   isFirstEditionQuarter(year, quarter) ? "quarter-content.json" : `content-q${quarter}-${year}.json`;
 
+/** The calendar prayers a year's entries use that are stored in another year's content files. */
+export const yearPrayersFileName = (year: number) => `prayers-${year}.json`;
+
 export interface ManifestQuarter {
   year: number;
   quarter: number;
