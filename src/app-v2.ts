@@ -1,13 +1,14 @@
 // Start-up: the one entry point of the page. Reads the user's state, loads the
 // collection, shows the first screen and only then follows the fragment.
 
-import { indexLoaded, isCollectionDate, loaded, nav, startNav, user } from "./state/app-state.js";
+import { inSpan, isCollectionDate, loaded, nav, spanBounds, startNav, takeCollection, user } from "./state/app-state.js";
 import { DamagedData, requestCollection } from "./collection.js";
 import { initExperience } from "./experience-v3.js";
 import { icon } from "./icons.js";
 import { loadMarks, loadOfficeMarks, MARKS_KEY, OFFICE_MARKS_KEY } from "./state/marks.js";
 import { makeRenderCycle, type RenderCycle } from "./shell/render.js";
-import { isoDay } from "./lib/dates.js";
+import { daysBetween, isoDay } from "./lib/dates.js";
+import { startYear } from "./shell/routes.js";
 import { counted } from "./lib/plural.js";
 import { persist } from "./state/storage.js";
 import { LARGE, LARGE_KEY, readKey } from "./state/stored-keys.js";
@@ -38,9 +39,10 @@ function watchDate({ syncToday }: RenderCycle): void {
 
 function showCollectionNote(): void {
   const note = document.querySelector(".side-bottom .side-note");
-  // A reading of 2027 repeats one of 2026 (it names its source), so the illustrated ones are the others.
-  const illustrated = loaded.content.stories.filter((story) => !story.collectionSourceId).length;
-  const days = loaded.calendarDays.length;
+  // A reading of a later year repeats one of the selection (it names its source): the illustrated ones are the distinct ones.
+  const illustrated = new Set(loaded.content.stories.map((story) => story.collectionSourceId ?? story.id)).size;
+  const { first, last } = spanBounds();
+  const days = daysBetween(first, last) + 1;
   if (note) note.textContent = `${loaded.manifest!.label}. ${counted(illustrated, "иллюстрированное чтение", "иллюстрированных чтения", "иллюстрированных чтений")} на ${counted(days, "день", "дня", "дней")}; молитвы на каждый день.`;
 }
 
@@ -90,13 +92,11 @@ async function start(): Promise<void> {
   document.getElementById("font")?.addEventListener("click", toggleFont);
   if (readKey(LARGE)) toggleFont();
   try {
-    const { corpus, collection } = await requestCollection();
-    loaded.manifest = collection.manifest;
-    loaded.calendarDays = collection.days;
-    loaded.content = collection.content;
-    loaded.prayers = [...corpus, ...collection.content.prayers];
-    indexLoaded();
+    const { corpus, collection } = await requestCollection(undefined, undefined, startYear(location.hash, today()));
+    takeCollection(corpus, collection);
     if (isCollectionDate(today())) nav.dayDate = today();
+    // the fallback day is read when it is shown; a span without it starts at its first day read
+    else if (!inSpan(nav.dayDate) && loaded.calendarDays.length > 0) nav.dayDate = loaded.calendarDays[0].date;
     showCollectionNote();
     narrowRule();
   } catch (error) {
@@ -115,6 +115,7 @@ async function start(): Promise<void> {
   });
   // Only now: the worker's first install must not compete with the first screen.
   startOffline();
+  app.readNeighbours();
 }
 
 start();

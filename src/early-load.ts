@@ -7,6 +7,8 @@ import { requestCollection } from "./collection.js";
 import { workerReader } from "./data/worker-reader.js";
 import { showLoading } from "./shell/loading-view.js";
 import { bridge } from "./state/storage.js";
+import { startYear } from "./shell/routes.js";
+import { isoDay } from "./lib/dates.js";
 
 // Inside the Android host the files come from its own assets at once: no bar to flash there,
 // and they are read on the page's thread as they always were.
@@ -15,7 +17,8 @@ const host = bridge();
 const meter = view && !host ? showLoading(view) : undefined;
 
 // A failure is start-up's to show; here the reading is only begun. The worker is not needed after it.
+// A long span is read from the year the page opens in: the fragment's, else today's by the clock.
 const reader = host ? undefined : workerReader();
-requestCollection(meter, reader?.read)
+requestCollection(meter, reader?.read, startYear(location.hash, isoDay(new Date())))
   .catch(() => {})
   .finally(() => reader?.stop());

@@ -1,11 +1,14 @@
-// Loads the shipped collection: the manifest, then every quarter's calendar and
-// content files at once, joined by date and checked for completeness. Counts the
-// bytes as they arrive, for the loading view.
+// Loads the shipped collection: the manifest, then the quarters' calendar and
+// content files at once, joined by date and checked for completeness. A short
+// span is read whole; a longer one year by year, the year the reader starts in
+// first and any other when asked for. Counts the bytes as they arrive, for the
+// loading view.
 
 import { wholeText } from "../lib/body-text.js";
 import { DamagedData } from "./damaged-data.js";
 import { checkDays, checkEntries, checkPrayers, checkQuarterRefs, checkStories } from "./record-checks.js";
-import type { Collection, DailyEntry, DayRecord, Manifest, PrayerRecord, Story } from "./types.js";
+import { WHOLE_SPAN_YEARS } from "../settings.js";
+import type { Collection, CollectionPart, DailyEntry, DayRecord, Manifest, PrayerRecord, Story } from "./types.js";
 
 /** Bytes of the data files read so far, and their total once the manifest has given it. */
 export interface LoadProgress {
@@ -26,8 +29,10 @@ class Tally {
     this.progress = { read: total === null ? this.progress.read + bytes : Math.min(total, this.progress.read + bytes), total };
     this.meter?.(this.progress);
   }
-  expect(manifest: Manifest): void {
-    const sizes = Object.values((manifest as Partial<Manifest> | null)?.bytes ?? {}).filter((n) => typeof n === "number" && n > 0);
+  /** The total of the files named, or of every file the manifest sizes. */
+  expect(manifest: Manifest, names?: string[]): void {
+    const bytes = (manifest as Partial<Manifest> | null)?.bytes ?? {};
+    const sizes = (names ? names.map((name) => bytes[name]) : Object.values(bytes)).filter((n) => typeof n === "number" && n > 0);
     if (sizes.length) this.progress = { read: this.progress.read, total: sizes.reduce((a, b) => a + b, 0) };
     this.meter?.(this.progress);
   }
@@ -89,10 +94,24 @@ function onePerId(prayers: PrayerRecord[]): PrayerRecord[] {
   return [...latest.values()];
 }
 
-export async function loadCollection(tally?: Tally, read?: ReadFile): Promise<Collection> {
-  const manifest = await readJson<Manifest>("collection.json", undefined, undefined, read);
-  tally?.expect(manifest);
-  const refs = list<Manifest["quarters"][number]>(manifest as unknown as Record<string, unknown>, "quarters", "collection.json", checkQuarterRefs);
+/** Whether the manifest's years are read one by one rather than all at start-up. */
+export function readsByYear(manifest: Manifest): boolean {
+  return Array.isArray(manifest.years) && manifest.years.length > WHOLE_SPAN_YEARS && typeof manifest.yearPrayers === "object" && manifest.yearPrayers !== null;
+}
+
+/** The year of the span nearest to the one asked for. */
+export function nearestYear(years: readonly number[], asked: number): number {
+  return Math.min(Math.max(asked, years[0]), years[years.length - 1]);
+}
+
+/** The quarters of the years given, with the year's shared prayers file, read and checked like the whole collection. */
+async function readPart(manifest: Manifest, years: number[] | null, tally?: Tally, read?: ReadFile): Promise<CollectionPart> {
+  const refs = years ? manifest.quarters.filter((q) => years.includes(Number(q.year))) : manifest.quarters;
+  const shared = years ? years.map((year) => manifest.yearPrayers?.[year]).filter((name): name is string => typeof name === "string") : [];
+  tally?.expect(manifest, years ? ["prayers.json", ...refs.flatMap((q) => [q.calendar, q.content]), ...shared] : undefined);
+  const sharedPrayers = Promise.all(
+    shared.map(async (name) => list<PrayerRecord>(await readJson<Record<string, unknown>>(name, undefined, tally, read), "prayers", name, checkPrayers)),
+  );
   const quarters = await Promise.all(
     refs.map(async (ref) => {
       const calendar = await readJson<Record<string, unknown>>(ref.calendar, undefined, tally, read);
@@ -108,7 +127,7 @@ export async function loadCollection(tally?: Tally, read?: ReadFile): Promise<Co
   const days = quarters.flatMap((q) => q.days).sort(byDate);
   const entries = quarters.flatMap((q) => q.entries).sort(byDate);
   const stories = quarters.flatMap((q) => q.stories).sort(byDate);
-  const prayers = onePerId(quarters.flatMap((q) => q.prayers));
+  const prayers = onePerId([...quarters.flatMap((q) => q.prayers), ...(await sharedPrayers).flat()]);
 
   const dates = new Set(days.map((d) => d.date));
   if (dates.size !== days.length || entries.length !== days.length || stories.length !== entries.length) {
@@ -121,14 +140,40 @@ export async function loadCollection(tally?: Tally, read?: ReadFile): Promise<Co
     const entry = entryOf.get(day.date);
     if (!entry || !storyIds.has(entry.storyId)) throw new DamagedData(`Нет чтения: ${day.date}`);
   }
-  return { manifest, days, content: { entries, stories, prayers } };
+  return { days, content: { entries, stories, prayers } };
+}
+
+/**
+ * The manifest and the collection, or, for a span read year by year, the one year
+ * nearest to `askedYear` (today's, or the fragment's). `years` names what was read.
+ */
+export async function loadCollection(tally?: Tally, read?: ReadFile, askedYear?: number): Promise<Collection> {
+  const manifest = await readJson<Manifest>("collection.json", undefined, undefined, read);
+  list<Manifest["quarters"][number]>(manifest as unknown as Record<string, unknown>, "quarters", "collection.json", checkQuarterRefs);
+  const byYear = readsByYear(manifest) && askedYear !== undefined;
+  const years = byYear ? [nearestYear(manifest.years!, askedYear)] : [...new Set(manifest.quarters.map((q) => Number(q.year)).filter(Number.isInteger))];
+  const part = await readPart(manifest, byYear ? years : null, tally, read);
+  return { manifest, ...part, years };
+}
+
+const yearsAsked = new Map<number, Promise<CollectionPart>>();
+
+/** One more year of a span read year by year, read once however often it is asked for; a failed read may be asked again. */
+export function requestYear(manifest: Manifest, year: number, read?: ReadFile): Promise<CollectionPart> {
+  let asked = yearsAsked.get(year);
+  if (!asked) {
+    asked = readPart(manifest, [year], undefined, read);
+    asked.catch(() => yearsAsked.delete(year));
+    yearsAsked.set(year, asked);
+  }
+  return asked;
 }
 
 /** Reads the corpus and then the collection, telling the meter the bytes as they arrive. */
-export async function readCollection(meter?: ProgressMeter, read?: ReadFile): Promise<{ corpus: PrayerRecord[]; collection: Collection }> {
+export async function readCollection(meter?: ProgressMeter, read?: ReadFile, askedYear?: number): Promise<{ corpus: PrayerRecord[]; collection: Collection }> {
   const tally = new Tally(meter);
   const corpus = await loadCorpus(tally, read);
-  return { corpus, collection: await loadCollection(tally, read) };
+  return { corpus, collection: await loadCollection(tally, read, askedYear) };
 }
 
 let requested: Promise<{ corpus: PrayerRecord[]; collection: Collection }> | undefined;
@@ -139,7 +184,7 @@ let requested: Promise<{ corpus: PrayerRecord[]; collection: Collection }> | und
  * the rest of the app has arrived. The first call's meter hears the bytes arrive,
  * and its `read` fetches the files.
  */
-export function requestCollection(meter?: ProgressMeter, read?: ReadFile): Promise<{ corpus: PrayerRecord[]; collection: Collection }> {
-  requested ??= readCollection(meter, read);
+export function requestCollection(meter?: ProgressMeter, read?: ReadFile, askedYear?: number): Promise<{ corpus: PrayerRecord[]; collection: Collection }> {
+  requested ??= readCollection(meter, read, askedYear);
   return requested;
 }

@@ -100,7 +100,7 @@ export interface Story {
   verses: Verse[];
   selectionNote: string;
   art: ArtRecord;
-  /** A reading of 2027 names the 2026 reading it repeats. */
+  /** A reading outside 2026 names the 2026 reading it repeats. */
   collectionSourceId?: string;
 }
 
@@ -126,12 +126,20 @@ export interface Manifest {
   quarters: { year?: number; quarter?: number; calendar: string; content: string; readings?: string }[];
   /** The size of each data file in bytes (the corpus among them), for the loading view's total. */
   bytes?: Record<string, number>;
+  /** A span read year by year: each year's file of the calendar prayers its entries share with other years. */
+  yearPrayers?: Record<string, string>;
 }
 
-export interface Collection {
-  manifest: Manifest;
+/** The days, entries, readings and calendar prayers of some years. */
+export interface CollectionPart {
   days: DayRecord[];
   content: { entries: DailyEntry[]; stories: Story[]; prayers: PrayerRecord[] };
+}
+
+export interface Collection extends CollectionPart {
+  manifest: Manifest;
+  /** The years read (every year of a short span; the first one of a long one). */
+  years?: number[];
 }
 
 /** Read marks: "<ISO date>:<prayer id>" → true (read) or false (taken back). */

@@ -41,6 +41,9 @@ const utcDay = (iso: string) => Date.parse(`${iso}T00:00:00Z`);
 /** Whole days from `from` to `to`. */
 export const daysBetween = (from: string, to: string) => Math.round((utcDay(to) - utcDay(from)) / DAY_MS);
 
+/** The civil date `days` after (or before) `iso`. */
+export const addDays = (iso: string, days: number) => new Date(utcDay(iso) + days * DAY_MS).toISOString().slice(0, 10);
+
 /** 0 = Monday … 6 = Sunday, of the civil date the text names. */
 export function weekdayIndex(iso: string): number {
   const { year, month, day } = parts(iso);

@@ -1,11 +1,12 @@
 // The render cycle: every screen is rebuilt whole from the fragment and the state, then its controls are bound.
 
 import { mosaic, mountExperience } from "../experience-v3.js";
-import { entryFor, isCollectionDate, loaded, nav, prayerById, storyFor } from "../state/app-state.js";
+import { addYear, byYear, entryFor, inSpan, isCollectionDate, loaded, nav, prayerById, spanForControls, storyFor, yearToRead } from "../state/app-state.js";
+import { requestYear } from "../data/collection.js";
 import { isRead, toggleRead } from "../state/marks.js";
 import { officeRule } from "../state/user-rule.js";
 import { officeOfHour, readerOffice, type ReaderOffice } from "../state/evening-rule.js";
-import { calendarControls, mountCalendar } from "../calendar-year.js";
+import { calendarControls, mountCalendar, yearFailure, yearLoadingLine, type YearSource } from "../calendar-year.js";
 import { dayScreen, storyScreen } from "../quarter-v4.js";
 import { bindDiary, diaryPage } from "../screens/diary/diary-controls.js";
 import { bindLibrary, catalogList } from "../screens/library/library-controls.js";
@@ -21,12 +22,29 @@ import { bookLinksSlot, mountBookLinks } from "../screens/day/book-links.js";
 import { isBookId } from "../state/book.js";
 import type { AppContext } from "./context.js";
 import { resolveRoute, rolledDay } from "./resolve-route.js";
-import { parseFragment, rawTab, replaceFragment, type Route, type Tab } from "./routes.js";
+import { parseFragment, rawTab, replaceFragment, routeDate, type Route, type Tab } from "./routes.js";
 import { screenFailure } from "./screen-failure.js";
 
 export interface RenderCycle extends AppContext {
   /** Moves the day screen on when the civil date changes while it shows the previous day. */
   syncToday(): void;
+  /** Reads, one after the other, the years next to the one on view that are not read yet. */
+  readNeighbours(): Promise<void>;
+}
+
+/** Reads a year of the span and joins it to the collection. */
+const readYear = (year: number) => requestYear(loaded.manifest!, year).then((part) => addYear(year, part));
+
+const yearSource: YearSource = { span: [], days: () => loaded.calendarDays, read: readYear };
+const pickerYears = (): YearSource | undefined => (byYear() ? { ...yearSource, span: loaded.span } : undefined);
+
+/** The date the route is about to show, before the navigation state takes it. */
+function dateAsked(route: Route): string {
+  const named = routeDate(route);
+  if (named) return named;
+  if (route.tab === "diary") return nav.diaryDate;
+  if (route.tab === "prayer") return nav.selectedDate;
+  return nav.dayDate;
 }
 
 function markTabs(tab: Tab): void {
@@ -43,8 +61,11 @@ function movableFeast(record: DayRecord): boolean {
   const title = record.events?.[0];
   if (!record.feast || !title) return false;
   const year = Number(record.date.slice(0, 4));
-  const twin = loaded.dayOf.get(`${year === 2026 ? 2027 : year - 1}${record.date.slice(4)}`);
-  return !twin?.events?.includes(title);
+  const before = loaded.dayOf.get(`${year - 1}${record.date.slice(4)}`);
+  const twin = before ?? loaded.dayOf.get(`${year + 1}${record.date.slice(4)}`);
+  // a year read alone out of a long span has nothing to compare with yet
+  if (!twin) return !byYear();
+  return !twin.events?.includes(title);
 }
 
 /** The render cycle of the page, reading the clock from `now` and the date from `today`. */
@@ -81,11 +102,11 @@ export function makeRenderCycle(today: () => string, now: () => Date): RenderCyc
     const view = document.getElementById("view")!;
     view.innerHTML = screens[tab](route);
     if (tab === "day") {
-      view.querySelector(".date-heading")?.insertAdjacentHTML("afterend", calendarControls(nav.dayDate, loaded.calendarDays, nav.observedToday));
+      view.querySelector(".date-heading")?.insertAdjacentHTML("afterend", calendarControls(nav.dayDate, loaded.calendarDays, nav.observedToday, spanForControls()));
       view.querySelector(".day-extra")?.insertAdjacentHTML("afterbegin", mosaic());
       view.querySelector(".prayer-card")?.insertAdjacentHTML("afterend", bookLinksSlot(nav.dayDate));
       mountBookLinks(view);
-      mountCalendar(nav.dayDate, loaded.calendarDays, () => nav.observedToday);
+      mountCalendar(nav.dayDate, loaded.calendarDays, () => nav.observedToday, pickerYears());
       bindLessons(view, lessonSource);
     }
     if (tab === "day" || tab === "story") bindQuoteToggles(view);
@@ -131,8 +152,32 @@ export function makeRenderCycle(today: () => string, now: () => Date): RenderCyc
     document.getElementById("view")!.innerHTML = screenFailure(tab, dateOf(tab), dayDate);
   }
 
+  /**
+   * A date whose year is not read yet: a short loading line in the view, then the screen,
+   * or the failure for that year there while the rest of the app keeps working.
+   */
+  function awaitYear(year: number): void {
+    const asked = location.hash;
+    const view = document.getElementById("view")!;
+    view.innerHTML = yearLoadingLine(year);
+    readYear(year).then(
+      () => {
+        if (location.hash === asked) render();
+      },
+      (error: unknown) => {
+        console.error(error);
+        if (location.hash === asked) view.innerHTML = yearFailure(year, error instanceof Error ? error.message : String(error));
+      },
+    );
+  }
+
   function render(): void {
     const route = parseFragment(location.hash);
+    const unread = yearToRead(dateAsked(route));
+    if (unread !== undefined) {
+      awaitYear(unread);
+      return;
+    }
     try {
       const resolved = resolveRoute(route, nav, today(), lookups);
       Object.assign(nav, resolved.nav);
@@ -181,7 +226,7 @@ export function makeRenderCycle(today: () => string, now: () => Date): RenderCyc
     const tab = rawTab(location.hash);
     const onDay = tab === "" || tab === "day";
     if (now !== nav.observedToday && onDay) {
-      const rolled = rolledDay(nav.dayDate, nav.observedToday, now, isCollectionDate);
+      const rolled = rolledDay(nav.dayDate, nav.observedToday, now, byYear() ? inSpan : isCollectionDate);
       nav.observedToday = now;
       if (rolled) {
         nav.dayDate = rolled;
@@ -200,6 +245,15 @@ export function makeRenderCycle(today: () => string, now: () => Date): RenderCyc
     if (drawnFor && parseFragment(location.hash).tab === "day") renderInPlace();
   });
 
-  const app: RenderCycle = { today, now, render, renderInPlace, bindPrayerButtons, syncToday };
+  async function readNeighbours(): Promise<void> {
+    const year = Number(nav.dayDate.slice(0, 4));
+    for (const next of [year + 1, year - 1]) {
+      if (!byYear() || !loaded.span.includes(next) || loaded.yearsRead.has(next)) continue;
+      // a year that fails here is read again, with its failure shown, when the reader goes there
+      await readYear(next).catch(() => {});
+    }
+  }
+
+  const app: RenderCycle = { today, now, render, renderInPlace, bindPrayerButtons, syncToday, readNeighbours };
   return app;
 }

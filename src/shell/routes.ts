@@ -1,5 +1,7 @@
 // The fragment grammar `#<tab>/<id>?<query>` and the replacement of the current fragment.
 
+import { validDate } from "../lib/dates.js";
+
 export const TABS = ["day", "prayer", "story", "library", "diary"] as const;
 export type Tab = (typeof TABS)[number];
 
@@ -31,3 +33,13 @@ export function rawTab(fragment: string): string {
 export function replaceFragment(fragment: string): void {
   history.replaceState(history.state, "", fragment);
 }
+
+/** The date a route shows: the day, reading or diary date of its id, or the prayer's `date`. */
+export function routeDate(route: Route): string | undefined {
+  if (route.tab !== "prayer" && validDate(route.id)) return route.id;
+  const date = route.query.get("date");
+  return validDate(date) ? date : undefined;
+}
+
+/** The year the page starts in: the fragment's date's, else today's. */
+export const startYear = (fragment: string, today: string): number => Number((routeDate(parseFragment(fragment)) ?? today).slice(0, 4));

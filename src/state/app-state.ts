@@ -1,8 +1,11 @@
 // The main module's state: the navigation state (never stored), the loaded
-// collection (read-only after start-up) and the user's state (stored on change).
+// collection (read at start-up, and year by year after it for a long span) and
+// the user's state (stored on change).
 
 import type { NavState } from "../shell/resolve-route.js";
-import type { DailyEntry, DayRecord, Manifest, Marks, PrayerRecord, Snapshots, Story } from "../data/types.js";
+import type { Collection, CollectionPart, DailyEntry, DayRecord, Manifest, Marks, PrayerRecord, Snapshots, Story } from "../data/types.js";
+import { validDate } from "../lib/dates.js";
+import { readsByYear } from "../data/collection.js";
 
 export const DEFAULT_DAY = "2026-10-14";
 
@@ -26,6 +29,10 @@ export function startNav(today: string): void {
 
 export const loaded = {
   manifest: null as Manifest | null,
+  /** The years the collection covers, and those of them read so far. */
+  span: [] as number[],
+  yearsRead: new Set<number>(),
+  corpus: [] as PrayerRecord[],
   calendarDays: [] as DayRecord[],
   content: { entries: [] as DailyEntry[], stories: [] as Story[], prayers: [] as PrayerRecord[] },
   prayers: [] as PrayerRecord[],
@@ -67,6 +74,53 @@ export function perPrayerList<T>(build: (prayers: readonly PrayerRecord[]) => T)
     return made.value;
   };
 }
+
+const byDate = <T extends { date: string }>(a: T, b: T) => (a.date < b.date ? -1 : a.date > b.date ? 1 : 0);
+
+/** Takes the collection start-up read: every year of a short span, one of a long one. */
+export function takeCollection(corpus: PrayerRecord[], collection: Collection): void {
+  loaded.manifest = collection.manifest;
+  loaded.corpus = corpus;
+  loaded.calendarDays = collection.days;
+  loaded.content = collection.content;
+  loaded.prayers = [...corpus, ...collection.content.prayers];
+  const yearsOfDays = [...new Set(collection.days.map((d) => Number(d.date.slice(0, 4))))];
+  const listed = collection.manifest.years;
+  loaded.span = Array.isArray(listed) && listed.length > 0 ? [...listed] : yearsOfDays;
+  loaded.yearsRead = new Set(yearsOfDays);
+  indexLoaded();
+}
+
+/** Joins one more year read after start-up; a calendar prayer already held keeps its record. */
+export function addYear(year: number, part: CollectionPart): void {
+  if (loaded.yearsRead.has(year)) return;
+  loaded.yearsRead.add(year);
+  loaded.calendarDays = [...loaded.calendarDays, ...part.days].sort(byDate);
+  const known = new Set(loaded.content.prayers.map((p) => p.id));
+  const prayers = [...loaded.content.prayers, ...part.content.prayers.filter((p) => !known.has(p.id))];
+  loaded.content = {
+    entries: [...loaded.content.entries, ...part.content.entries].sort(byDate),
+    stories: [...loaded.content.stories, ...part.content.stories].sort(byDate),
+    prayers,
+  };
+  loaded.prayers = [...loaded.corpus, ...prayers];
+  indexLoaded();
+}
+
+/** A date of the collection's span, read or not. */
+export const inSpan = (date: unknown): date is string => validDate(date) && loaded.span.includes(Number(date.slice(0, 4)));
+/** The span's first and last dates. */
+export const spanBounds = () => ({ first: `${loaded.span[0]}-01-01`, last: `${loaded.span[loaded.span.length - 1]}-12-31` });
+/** A year of the span not read yet, which the date needs first. */
+export const yearToRead = (date: string | undefined): number | undefined => {
+  const year = date && inSpan(date) ? Number(date.slice(0, 4)) : undefined;
+  return year !== undefined && !loaded.yearsRead.has(year) ? year : undefined;
+};
+
+/** A span read year by year: the arrows, the dialog and the diary reach past the years read. */
+export const byYear = () => loaded.manifest !== null && readsByYear(loaded.manifest);
+/** The span for the controls that reach past the years read, when the collection is read year by year. */
+export const spanForControls = () => (byYear() ? loaded.span : undefined);
 
 export const isCollectionDate = (date: string) => loaded.dayOf.has(date);
 export const prayerById = (id: string) => loaded.prayerOf.get(id);

@@ -147,18 +147,26 @@ export interface FigureRow {
 
 const valueOf = (record: StoredKey, values: KeyValues) => (values.has(record.key) ? values.get(record.key) : record.fallback());
 
-function figureOf(record: StoredKey, values: KeyValues, isPrayer: (id: string) => boolean): Figure {
+/** "3 вне лет календаря": members of dates outside the collection's years, kept as they are and counted apart. */
+export const outsideText = (n: number) => `${n} вне лет календаря`;
+
+function figureOf(record: StoredKey, values: KeyValues, isPrayer: (id: string) => boolean, inSpan?: (date: string) => boolean): Figure {
   const value = valueOf(record, values);
-  return { figure: record.figure(value, isPrayer), span: record.span?.(value) ?? "" };
+  const span = record.span?.(value) ?? "";
+  const outside = inSpan && record.dates ? record.dates(value).filter((date) => !inSpan(date)).length : 0;
+  return { figure: record.figure(value, isPrayer), span: outside ? [span, outsideText(outside)].filter(Boolean).join(" · ") : span };
 }
 
-/** What the copy holds against what is stored here, key by key; a key the copy lacks counts as its default. */
-export function figureRows(copy: ReadCopy, here: KeyValues, isPrayer: (id: string) => boolean): FigureRow[] {
+/**
+ * What the copy holds against what is stored here, key by key; a key the copy lacks counts as
+ * its default. With `inSpan`, members of dates outside the collection's years are counted apart.
+ */
+export function figureRows(copy: ReadCopy, here: KeyValues, isPrayer: (id: string) => boolean, inSpan?: (date: string) => boolean): FigureRow[] {
   return STORED_KEYS.map((record) => ({
     key: record.key,
     title: record.title,
-    copy: copy.skipped.includes(record.key) ? undefined : figureOf(record, copy.values, isPrayer),
-    here: figureOf(record, here, isPrayer),
+    copy: copy.skipped.includes(record.key) ? undefined : figureOf(record, copy.values, isPrayer, inSpan),
+    here: figureOf(record, here, isPrayer, inSpan),
   }));
 }
 

@@ -43,6 +43,8 @@ export interface StoredKey<T = unknown> {
   figure(value: T, isPrayer: (id: string) => boolean): string;
   /** What the figure spans, when that helps to recognise the value (the first and last date). */
   span?(value: T): string;
+  /** The dates the counted members belong to, for a value keyed by date. */
+  dates?(value: T): string[];
 }
 
 /** Saved unless absent, false, null, 0 or the empty text (older stores hold other truthy values). */
@@ -71,6 +73,7 @@ export const MARKS: StoredKey<Record<string, unknown>> = {
   fallback: emptyMap,
   merge: "join",
   figure: (marks) => String(countOf(marks, (v) => v === true)),
+  dates: (marks) => Object.keys(marks).filter((key) => marks[key] === true).map((key) => key.slice(0, 10)),
 };
 
 /** Marks of the morning and evening offices, `office:date:id`, kept apart from the personal rule's. */
@@ -99,6 +102,7 @@ export const DIARY: StoredKey<Record<string, unknown>> = {
   fallback: emptyMap,
   merge: "add",
   figure: (snapshots) => String(snapshotDates(snapshots).length),
+  dates: snapshotDates,
   span: (snapshots) => {
     const dates = snapshotDates(snapshots);
     // Member names are data: a name that is no date is shown as it is written.
@@ -115,6 +119,7 @@ export const SAVED: StoredKey<Record<string, unknown>> = {
   fallback: emptyMap,
   merge: "join",
   figure: (saved) => String(countOf(saved, isSaved)),
+  dates: (saved) => Object.keys(saved).filter((id) => isSaved(saved[id])).map((id) => id.replace(/^reading-/, "")),
 };
 
 export const LARGE: StoredKey<boolean> = {

@@ -165,6 +165,23 @@ describe("reading a copy", () => {
       ],
     );
   });
+
+  test("counts apart, and keeps, the members of dates outside the collection's years", () => {
+    const values = new Map<string, unknown>([
+      ["vl-marks-v1", { "2026-03-10:creed": true, "2031-01-05:creed": true, "2031-01-06:creed": false }],
+      ["vl-diary-v1", { "2026-03-10": { ids: ["creed"], rule: ["creed"] }, "2040-02-01": { ids: ["creed"], rule: ["creed"] } }],
+      ["vl-story-saved", { "reading-2026-10-14": true, "reading-2035-10-14": true }],
+    ]);
+    const copy = copyOf(JSON.stringify(makeBackup(values, "2026-03-10T08:00:00.000Z", "1.2.3")));
+    assert.deepEqual(plain(Object.fromEntries(copy.values)), plain(Object.fromEntries(values)), "nothing is dropped");
+    const rows = figureRows(copy, new Map(), () => true, (date) => date.startsWith("2026-") || date.startsWith("2027-"));
+    assert.deepEqual(rows.slice(0, 4).map((row) => [row.copy?.figure, row.copy?.span]), [
+      ["2", "1 вне лет календаря"],
+      ["1", ""],
+      ["2", "10 марта 2026 г. — 1 февраля 2040 г. · 1 вне лет календаря"],
+      ["2", "1 вне лет календаря"],
+    ]);
+  });
 });
 
 describe("joining and replacing", () => {

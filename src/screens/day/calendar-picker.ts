@@ -1,7 +1,8 @@
 // The day arrows and the calendar picker of the day screen. Choosing a day only
 // sets the fragment; the render cycle does the rest.
 
-import { daysBetween, isoOf, label, monthLength, pad, weekdayIndex, WEEKDAYS_SHORT } from "../../lib/dates.js";
+import { addDays, daysBetween, isoOf, label, monthLength, pad, weekdayIndex, WEEKDAYS_SHORT } from "../../lib/dates.js";
+import { esc } from "../../lib/text.js";
 import { counted } from "../../lib/plural.js";
 import { icon } from "../../lib/icons.js";
 import { esc } from "../../lib/text.js";
@@ -21,8 +22,27 @@ const FEAST_NAMES = [
 
 const quarterOf = (month: number) => Math.ceil(month / 3);
 
-/** The record directly before or after the day shown, when it is exactly the neighbouring civil day. */
-export function neighbour(date: string, days: readonly DayRecord[], step: -1 | 1): string {
+/** The collection's years: its span, read or not, and the reading of a year not read yet. */
+export interface YearSource {
+  span: readonly number[];
+  /** The days read so far, the new list once a year has been read. */
+  days(): readonly DayRecord[];
+  read(year: number): Promise<void>;
+}
+
+/** The span's first and last dates. */
+export const spanDates = (span: readonly number[]) => ({ first: `${span[0]}-01-01`, last: `${span[span.length - 1]}-12-31` });
+const withinSpan = (date: string, span: readonly number[]) => span.includes(Number(date.slice(0, 4)));
+
+/**
+ * The neighbouring civil day: within the span when one is given (its year may not be read
+ * yet), else the record directly before or after the day shown.
+ */
+export function neighbour(date: string, days: readonly DayRecord[], step: -1 | 1, span?: readonly number[]): string {
+  if (span) {
+    const other = addDays(date, step);
+    return withinSpan(other, span) ? other : "";
+  }
   const index = days.findIndex((day) => day.date === date);
   const other = index < 0 ? undefined : days[index + step];
   return other && daysBetween(date, other.date) === step ? other.date : "";
@@ -35,13 +55,14 @@ function arrow(date: string, text: string, name: string): string {
 /** Opens the calendar dialog with its search field ready. */
 const findButton = () => `<button type="button" id="find-saint" class="calendar-find" aria-haspopup="dialog" aria-label="${SEARCH_LABEL}" title="${SEARCH_LABEL}">${icon("search")}</button>`;
 
-/** "Сегодня" leads back to today, shown only off today and when the collection holds it. */
-export function todayLink(shown: string, today: string, days: readonly DayRecord[]): string {
-  return today !== shown && pickerData(days).available.has(today) ? `<a class="today-link" href="#day/${today}">Сегодня</a>` : "";
+/** "Сегодня" leads back to today, shown only off today and when the collection holds it (or its span does). */
+export function todayLink(shown: string, today: string, days: readonly DayRecord[], span?: readonly number[]): string {
+  const held = span ? withinSpan(today, span) : pickerData(days).available.has(today);
+  return today !== shown && held ? `<a class="today-link" href="#day/${today}">Сегодня</a>` : "";
 }
 
-export function calendarControls(date: string, days: readonly DayRecord[], today = ""): string {
-  return `<div class="day-calendar-controls">${arrow(neighbour(date, days, -1), "‹", "Предыдущий день")}<button type="button" id="open-calendar" class="calendar-launch" aria-haspopup="dialog">Календарь ${date.slice(0, 4)} ▾</button>${arrow(neighbour(date, days, 1), "›", "Следующий день")}${findButton()}${todayLink(date, today, days)}</div>`;
+export function calendarControls(date: string, days: readonly DayRecord[], today = "", span?: readonly number[]): string {
+  return `<div class="day-calendar-controls">${arrow(neighbour(date, days, -1, span), "‹", "Предыдущий день")}<button type="button" id="open-calendar" class="calendar-launch" aria-haspopup="dialog">Календарь ${date.slice(0, 4)} ▾</button>${arrow(neighbour(date, days, 1, span), "›", "Следующий день")}${findButton()}${todayLink(date, today, days, span)}</div>`;
 }
 
 export function isHoliday(day: DayRecord): boolean {
@@ -99,11 +120,24 @@ function dayButton(iso: string, shown: string, today: string, data: PickerData):
   return `<button type="button" data-choose="${iso}"${classes ? ` class="${classes}"` : ""}${iso === shown ? ' aria-current="date"' : ""} aria-label="${esc(name)}"${data.available.has(iso) ? "" : " disabled"}>${Number(iso.slice(8))}</button>`;
 }
 
-/** The whole content of the dialog for the picker state. */
-export function pickerMarkup(state: PickerState, shown: string, data: PickerData, today = ""): string {
+/** What the dialog shows of a year not read yet: its loading line, or its failure. */
+export type YearStatus = { loading: true } | { failed: string };
+
+/** The seed's failure text, here for one year inside the dialog. */
+export const YEAR_FAILURE = "Не удалось открыть свод молитв. Обновите страницу при подключении к сети.";
+
+/** The line shown while a year is read after start-up. */
+export const yearLoadingLine = (year: number) => `<p class="year-loading" role="status">Загружаем календарь ${year} года…</p>`;
+
+/** A year that failed to read: the failure text, then the loader's own words. */
+export const yearFailure = (year: number, error: string) =>
+  `<div class="year-failure" role="alert"><p class="title">${YEAR_FAILURE}</p><p class="fine">Календарь ${year} года: ${esc(error)}</p></div>`;
+
+/** The whole content of the dialog for the picker state; `span` lists years not read yet too, and `status` tells of the year chosen. */
+export function pickerMarkup(state: PickerState, shown: string, data: PickerData, today = "", span?: readonly number[], status?: YearStatus): string {
   const { year, month } = state;
   const quarter = quarterOf(month);
-  const years = data.years.map((y) => `<button type="button" data-year="${y}" ${pressed(y === year)}>${y}</button>`).join("");
+  const years = (span ?? data.years).map((y) => `<button type="button" data-year="${y}" ${pressed(y === year)}>${y}</button>`).join("");
   const quarters = QUARTERS.map((numeral, i) => {
     const q = i + 1;
     const empty = ![1, 2, 3].some((k) => hasMonth(data, year, 3 * i + k));
@@ -115,9 +149,11 @@ export function pickerMarkup(state: PickerState, shown: string, data: PickerData
   }).join("");
   const blanks = '<span class="calendar-blank"></span>'.repeat(weekdayIndex(isoOf(year, month, 1)));
   const buttons = Array.from({ length: monthLength(year, month) }, (_, i) => dayButton(isoOf(year, month, i + 1), shown, today, data)).join("");
-  const toToday = data.available.has(today) ? `<button type="button" class="calendar-today" data-today="${today}">Сегодня</button>` : "";
-  return `<div class="calendar-head"><h2>Выбрать день</h2>${toToday}<button type="button" id="close-calendar" aria-label="Закрыть календарь">×</button></div>
-<div class="calendar-years" role="group" aria-label="Год">${years}</div>
+  const toToday = data.available.has(today) || (span && withinSpan(today, span)) ? `<button type="button" class="calendar-today" data-today="${today}">Сегодня</button>` : "";
+  const head = `<div class="calendar-head"><h2>Выбрать день</h2>${toToday}<button type="button" id="close-calendar" aria-label="Закрыть календарь">×</button></div>
+<div class="calendar-years" role="group" aria-label="Год">${years}</div>`;
+  if (status) return `${head}\n${"failed" in status ? yearFailure(year, status.failed) : yearLoadingLine(year)}`;
+  return `${head}
 <div class="calendar-quarters" role="group" aria-label="Квартал">${quarters}</div>
 <div class="calendar-months">${months}</div>
 <div class="calendar-week">${WEEKDAYS_SHORT.map((d) => `<span>${d}</span>`).join("")}</div>
@@ -136,8 +172,11 @@ const goToDay = (date: string) => {
   location.hash = `#day/${date}`;
 };
 
-/** `today` is read when the dialog is drawn, so it follows the date watchers' observed today. */
-export function mountCalendar(date: string, days: readonly DayRecord[], today: () => string = () => ""): void {
+/**
+ * `today` is read when the dialog is drawn, so it follows the date watchers' observed today.
+ * With `years`, the year list is the whole span, and a year not read yet is read when chosen.
+ */
+export function mountCalendar(date: string, days: readonly DayRecord[], today: () => string = () => "", years?: YearSource): void {
   for (const control of document.querySelectorAll<HTMLButtonElement>("[data-day]")) {
     control.addEventListener("click", () => {
       if (!control.disabled && control.dataset.day) goToDay(control.dataset.day);
@@ -165,14 +204,37 @@ export function mountCalendar(date: string, days: readonly DayRecord[], today: (
     for (const button of dialog.querySelectorAll<HTMLButtonElement>(selector)) button.addEventListener("click", () => act(button));
   };
 
+  const failures = new Map<number, string>();
+  const current = () => years?.days() ?? days;
+
+  /** Reads the chosen year while its loading line shows, then draws it, or its failure. */
+  function readChosen(year: number): void {
+    years!.read(year).then(
+      () => failures.delete(year),
+      (error: unknown) => failures.set(year, error instanceof Error ? error.message : String(error)),
+    ).finally(() => {
+      if (state.year === year) redraw(`[data-year="${year}"]`);
+    });
+  }
+
   function draw(): void {
-    const data = pickerData(days);
-    dialog.innerHTML = pickerMarkup(state, date, data, today());
+    const data = pickerData(current());
+    const unread = years && !data.perYear.has(state.year) && years.span.includes(state.year);
+    const failed = unread ? failures.get(state.year) : undefined;
+    const status: YearStatus | undefined = unread ? (failed !== undefined ? { failed } : { loading: true }) : undefined;
+    dialog.innerHTML = pickerMarkup(state, date, data, today(), years?.span, status);
     search.place();
     on("#close-calendar", () => dialog.close());
     on("[data-year]", (button) => {
       state.year = Number(button.dataset.year);
-      if (!hasMonth(data, state.year, state.month)) state.month = data.firstMonth.get(state.year) ?? state.month;
+      const known = pickerData(current());
+      if (years && !known.perYear.has(state.year)) {
+        failures.delete(state.year);
+        redraw(`[data-year="${state.year}"]`);
+        readChosen(state.year);
+        return;
+      }
+      if (!hasMonth(known, state.year, state.month)) state.month = known.firstMonth.get(state.year) ?? state.month;
       redraw(`[data-year="${state.year}"]`);
     });
     on("[data-quarter]", (button) => {

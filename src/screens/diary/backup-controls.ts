@@ -3,7 +3,7 @@
 
 import { applyTheme, readTheme } from "../../shell/theme.js";
 import type { AppContext } from "../../shell/context.js";
-import { prayerById, user } from "../../state/app-state.js";
+import { inSpan, prayerById, user } from "../../state/app-state.js";
 import {
   backupName, backupText, decodeBackup, figureRows, figuresLine, makeBackup, parseBackup, restorePlan, sizeProblem,
   type Checked, type ReadCopy, type RestoreMode,
@@ -48,7 +48,7 @@ export function backupView(): BackupView {
       fileName: panel.fileName,
       savedAt: copy.savedAt,
       version: copy.version,
-      rows: figureRows(copy, storedValues(), isPrayer),
+      rows: figureRows(copy, storedValues(), isPrayer, inSpan),
       skipped: copy.skipped.map((key) => ({ key, title: storedKeyOf(key)!.title })),
       unknown: copy.unknown,
       dropped: copy.dropped.map(({ key, count }) => ({ title: storedKeyOf(key)!.title, count })),

@@ -1,7 +1,8 @@
 // The diary screen's date and controls, for the main module.
 
-import { isCollectionDate, loaded, nav, user } from "../../state/app-state.js";
+import { inSpan, isCollectionDate, loaded, nav, spanForControls, user } from "../../state/app-state.js";
 import { diaryView } from "../../reading-diary.js";
+import { pad } from "../../lib/dates.js";
 import type { AppContext } from "../../shell/context.js";
 import { backupView, bindBackup } from "./backup-controls.js";
 import { backupBlock } from "./backup-screen.js";
@@ -24,14 +25,16 @@ export function diaryPage(today: string): string {
   if (!isCollectionDate(nav.diaryDate)) {
     nav.diaryDate = isCollectionDate(today) ? today : loaded.calendarDays[0].date;
   }
-  const diary = diaryView(nav.diaryDate, loaded.calendarDays, loaded.prayers, user.marks, user.snapshots, today, loaded.content.entries, (date) => officeFigures(date, today));
+  const span = spanForControls();
+  const months = span && span.flatMap((year) => Array.from({ length: 12 }, (_, i) => `${year}-${pad(i + 1)}`));
+  const diary = diaryView(nav.diaryDate, loaded.calendarDays, loaded.prayers, user.marks, user.snapshots, today, loaded.content.entries, (date) => officeFigures(date, today), months);
   return `${diary}\n${backupBlock(backupView())}`;
 }
 
-/** A new history entry for the month's first date in the collection; a month without dates does nothing. */
+/** A new history entry for the month's first date in the collection (or its span, whose year is read on the way); a month without dates does nothing. */
 function goMonth(month: string): void {
-  const first = loaded.calendarDays.find((d) => d.date.startsWith(`${month}-`));
-  if (month && first) location.hash = `#diary/${first.date}`;
+  const first = loaded.calendarDays.find((d) => d.date.startsWith(`${month}-`))?.date ?? (spanForControls() && inSpan(`${month}-01`) ? `${month}-01` : undefined);
+  if (month && first) location.hash = `#diary/${first}`;
 }
 
 export function bindDiary(app: AppContext): void {
@@ -44,7 +47,7 @@ export function bindDiary(app: AppContext): void {
   select?.addEventListener("change", () => goMonth(select.value));
   document.getElementById("diary-today")?.addEventListener("click", () => {
     const now = app.today();
-    if (isCollectionDate(now)) location.hash = `#diary/${now}`;
+    if (isCollectionDate(now) || (spanForControls() && inSpan(now))) location.hash = `#diary/${now}`;
   });
   bindBackup(app);
 }

@@ -161,6 +161,8 @@ export function diaryView(
   today: string,
   entries: DailyEntry[],
   offices: OfficeFigures = () => [],
+  /** The months the arrows and the list reach: the collection's span, else the months of `days`. */
+  months: string[] = collectionMonths(days),
 ): string {
   const month = monthOf(date);
   const monthDays = days.filter((d) => d.date.startsWith(month));
@@ -172,7 +174,7 @@ export function diaryView(
   <p class="lede">Здесь остаётся то, что вы отметили. Пустой день означает только отсутствие отметок в приложении.</p>
 </section>
 <section class="diary-month">
-  ${monthHead(month, collectionMonths(days))}
+  ${monthHead(month, months)}
   <div class="calendar-week">${WEEK.map((d) => `<span>${d}</span>`).join("")}</div>
   <div class="diary-grid">${'<span class="diary-blank"></span>'.repeat(blanks)}${cells}</div>
   <div class="diary-legend">${LEGEND.map(([cls, text]) => `<span><i class="diary-swatch ${cls}"></i>${text}</span>`).join("")}</div>

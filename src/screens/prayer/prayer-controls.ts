@@ -1,7 +1,7 @@
 // The prayer reader's controls: settings panel, date row, the rule editor, the
 // marks refilled in place and the menu that follows the straight-through reading.
 
-import { loaded, nav, perPrayerList, user } from "../../state/app-state.js";
+import { loaded, nav, perPrayerList, spanBounds, user } from "../../state/app-state.js";
 import { notice } from "../../lib/notice.js";
 import { addressPart } from "../../lib/text.js";
 import { isRead } from "../../state/marks.js";
@@ -55,7 +55,7 @@ let boundApp: AppContext | null = null;
  */
 const settings = perPrayerList((prayers) => {
   const parsed = document.createElement("div");
-  parsed.innerHTML = settingsPanel(prayers);
+  parsed.innerHTML = settingsPanel(prayers, spanBounds());
   const panel = parsed.firstElementChild as HTMLDetailsElement;
   const holder = panel.querySelector<HTMLElement>("#rule-options")!;
   const boxes = [...holder.querySelectorAll("input")];

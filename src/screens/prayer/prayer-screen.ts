@@ -136,13 +136,13 @@ export function ruleEditor(prayers: readonly PrayerRecord[]): string {
 
 /**
  * The settings panel, closed, with no date and the rule editor for the prayers
- * given. The reader's markup holds only its slot: the binding step builds the
+ * given; the date field reaches over the collection's years. The reader's markup holds only its slot: the binding step builds the
  * panel once per prayer list and puts it there, opened or not, with the date.
  */
-export function settingsPanel(prayers: readonly PrayerRecord[]): string {
+export function settingsPanel(prayers: readonly PrayerRecord[], bounds: { first: string; last: string }): string {
   return `<details class="settings-panel" id="settings-panel">
 <summary>${icon("settings")} <span>Состав чтения<span class="wide-only"> и церковный календарь</span></span></summary>
-<div class="date-row"><label for="reading-date">Отметки за</label> <input type="date" id="reading-date" min="2026-01-01" max="2030-12-31"> <button type="button" id="today">Сегодня</button></div>
+<div class="date-row"><label for="reading-date">Отметки за</label> <input type="date" id="reading-date" min="${bounds.first}" max="${bounds.last}"> <button type="button" id="today">Сегодня</button></div>
 <p>${ABOUT_READING}</p>
 <p>${ABOUT_CALENDAR}</p>
 <p>${outsideLink(`${REFERENCE_PRAYERBOOK_BASE}/nachalo-obychnoe`, "О порядке начальных молитв ↗")}</p>
