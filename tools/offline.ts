@@ -13,7 +13,9 @@ import { SHIPPED_SCRIPT } from "./bundle.ts";
 import { encodePng8 } from "./art/png8.ts";
 import { maskableAppIcon, scaledAppIcon } from "./art/app-icons.ts";
 import { SETTING_LAYERS } from "./art/index.ts";
-import { PICTURE_LIST, WORKER_SCRIPT, type PictureList } from "../src/lib/offline-cache.ts";
+import { PICTURE_LIST, WORKER_SCRIPT, YEAR_LIST, type PictureList, type YearList } from "../src/lib/offline-cache.ts";
+import { readsByYear } from "../src/data/collection.ts";
+import type { Manifest } from "../src/data/types.ts";
 
 export const BUILD_META = "vetlora-build";
 /** The texts, and the font, which shrinks as well as they do. */
@@ -50,8 +52,22 @@ const hashOf = (body: Buffer | string) => createHash("sha256").update(body).dige
  * its lists. The version is the hash of every kept file's path and content (the page's own
  * stamp left out), so two builds of the same files share it and any change makes a new one.
  */
+/** A span read year by year: each year's data files, which the worker keeps as they are read rather than at install. */
+async function yearFilesOf(dist: string): Promise<Map<number, string[]>> {
+  const manifest = JSON.parse(await readFile(join(dist, "collection.json"), "utf8")) as Manifest;
+  const byYear = new Map<number, string[]>();
+  if (!readsByYear(manifest)) return byYear;
+  for (const year of manifest.years!) {
+    const quarters = manifest.quarters.filter((q) => q.year === year);
+    byYear.set(year, [...quarters.flatMap((q) => [q.calendar, q.content, ...(q.readings ? [q.readings] : [])]), manifest.yearPrayers![year]]);
+  }
+  return byYear;
+}
+
 export async function buildOffline(root: string, dist: string): Promise<{ version: string; kept: number; pictures: number; pictureBytes: number }> {
-  const all = (await filesOf(dist)).filter((path) => !NOT_SHIPPED.test(path) && path !== WORKER_SCRIPT);
+  const byYear = await yearFilesOf(dist);
+  const ofYears = new Set([...byYear.values()].flat());
+  const all = (await filesOf(dist)).filter((path) => !NOT_SHIPPED.test(path) && path !== WORKER_SCRIPT && !ofYears.has(path));
   const pictureFiles = all.filter((path) => path.startsWith("assets/") && IMAGE.test(path) && !KEPT_AT_INSTALL.has(path));
   const list: PictureList = { pictures: [] };
   for (const path of pictureFiles) {
@@ -59,8 +75,20 @@ export async function buildOffline(root: string, dist: string): Promise<{ versio
     list.pictures.push({ path, bytes: body.length, hash: hashOf(body) });
   }
   await writeFile(join(dist, PICTURE_LIST), JSON.stringify(list));
+  const yearList: YearList = { years: [] };
+  const years: Record<string, Record<string, string>> = {};
+  for (const [year, paths] of byYear) {
+    const files = await Promise.all(paths.map(async (path) => {
+      const body = await readFile(join(dist, path));
+      return { path, bytes: body.length, hash: hashOf(body) };
+    }));
+    yearList.years.push({ year, files });
+    years[year] = Object.fromEntries(files.map((f) => [f.path, f.hash]));
+  }
+  const lists = [PICTURE_LIST, ...(byYear.size ? [YEAR_LIST] : [])];
+  if (byYear.size) await writeFile(join(dist, YEAR_LIST), JSON.stringify(yearList));
 
-  const shellFiles = [...all.filter((path) => !pictureFiles.includes(path)), PICTURE_LIST].filter((path, i, paths) => paths.indexOf(path) === i).sort();
+  const shellFiles = [...all.filter((path) => !pictureFiles.includes(path)), ...lists].filter((path, i, paths) => paths.indexOf(path) === i).sort();
   const shell: Record<string, string> = {};
   for (const path of shellFiles) shell[path] = hashOf(await readFile(join(dist, path)));
   const page = join(dist, "index.html");
@@ -78,7 +106,7 @@ export async function buildOffline(root: string, dist: string): Promise<{ versio
     outfile: join(dist, WORKER_SCRIPT),
     ...SHIPPED_SCRIPT,
     format: "iife",
-    define: { OFFLINE_BUILD: JSON.stringify({ version, shell, pictures }) },
+    define: { OFFLINE_BUILD: JSON.stringify({ version, shell, pictures, years }) },
   });
   return { version, kept: shellFiles.length, pictures: list.pictures.length, pictureBytes: list.pictures.reduce((n, p) => n + p.bytes, 0) };
 }

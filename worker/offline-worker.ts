@@ -1,14 +1,19 @@
 // The offline worker: keeps one build's shell and data whole, answers its pages from them alone,
 // and keeps pictures as they are first shown. Its lists and version are written in by the build.
 
-import { CACHE_PREFIX, contentHash, keepPicture as keepListed, PICTURES_CACHE, pictureKey, shellCache, type ClaimMessage } from "../src/lib/offline-cache.js";
+import { CACHE_PREFIX, contentHash, keepPicture as keepListed, PICTURES_CACHE, pictureKey, shellCache, YEARS_CACHE, type ClaimMessage } from "../src/lib/offline-cache.js";
 
 declare const self: ServiceWorkerGlobalScope;
 
-/** The build's lists: every file kept at install and every picture, each path with the hash of its content. */
-declare const OFFLINE_BUILD: { version: string; shell: Record<string, string>; pictures: Record<string, string> };
+/**
+ * The build's lists: every file kept at install, every picture, and for a span read year by
+ * year each year's data files, each path with the hash of its content.
+ */
+declare const OFFLINE_BUILD: { version: string; shell: Record<string, string>; pictures: Record<string, string>; years: Record<string, Record<string, string>> };
 
-const { version, shell, pictures } = OFFLINE_BUILD;
+const { version, shell, pictures, years } = OFFLINE_BUILD;
+/** Every year's file, path → hash. */
+const yearFiles: Record<string, string> = Object.assign({}, ...Object.values(years));
 const SHELL = shellCache(version);
 const scope = new URL(self.registration.scope);
 
@@ -40,10 +45,12 @@ async function keepShell(): Promise<void> {
 
 /** Drops other builds' caches and the pictures this build no longer shows. */
 async function dropOthers(): Promise<void> {
-  for (const name of await caches.keys()) if (name.startsWith(CACHE_PREFIX) && name !== SHELL && name !== PICTURES_CACHE) await caches.delete(name);
-  const kept = await caches.open(PICTURES_CACHE);
-  const wanted = new Set(Object.entries(pictures).map(([path, hash]) => pictureKey(urlOf(path), hash)));
-  for (const request of await kept.keys()) if (!wanted.has(request.url)) await kept.delete(request);
+  for (const name of await caches.keys()) if (name.startsWith(CACHE_PREFIX) && name !== SHELL && name !== PICTURES_CACHE && name !== YEARS_CACHE) await caches.delete(name);
+  for (const [name, listed] of [[PICTURES_CACHE, pictures], [YEARS_CACHE, yearFiles]] as const) {
+    const kept = await caches.open(name);
+    const wanted = new Set(Object.entries(listed).map(([path, hash]) => pictureKey(urlOf(path), hash)));
+    for (const request of await kept.keys()) if (!wanted.has(request.url)) await kept.delete(request);
+  }
 }
 
 async function fromShell(path: string, request: Request): Promise<Response> {
@@ -67,7 +74,29 @@ async function picture(path: string, request: Request, waitUntil: (done: Promise
   }
 }
 
-self.addEventListener("install", (event) => event.waitUntil(keepShell()));
+/** Today's year of the span (the nearest one outside it), kept at install beside the shell. */
+async function keepTodaysYear(): Promise<void> {
+  const listed = Object.keys(years).map(Number).sort((a, b) => a - b);
+  if (listed.length === 0) return;
+  const year = Math.min(Math.max(new Date().getFullYear(), listed[0]), listed[listed.length - 1]);
+  await Promise.all(
+    Object.entries(years[year]).map(async ([path, hash]) => {
+      if (!(await keepListed(urlOf(path), hash, await fetch(urlOf(path), { cache: "no-cache" }), YEARS_CACHE))) throw new Error(`${path}: not this build's`);
+    }),
+  );
+}
+
+/** A year's file: as kept, else from the network, kept when its content is this build's. */
+async function yearFile(path: string, request: Request, waitUntil: (done: Promise<unknown>) => void): Promise<Response> {
+  const cache = await caches.open(YEARS_CACHE);
+  const kept = await cache.match(pictureKey(urlOf(path), yearFiles[path]));
+  if (kept) return kept;
+  const response = await fetch(request);
+  waitUntil(keepListed(urlOf(path), yearFiles[path], response.clone(), YEARS_CACHE).catch(() => {}));
+  return response;
+}
+
+self.addEventListener("install", (event) => event.waitUntil(Promise.all([keepShell(), keepTodaysYear()])));
 
 self.addEventListener("activate", (event) => event.waitUntil(dropOthers()));
 
@@ -79,6 +108,7 @@ self.addEventListener("fetch", (event) => {
   if (request.mode === "navigate" && (path === "" || path.endsWith("/"))) path += "index.html";
   if (Object.hasOwn(shell, path)) event.respondWith(fromShell(path, request));
   else if (Object.hasOwn(pictures, path)) event.respondWith(picture(path, request, (done) => event.waitUntil(done)));
+  else if (Object.hasOwn(yearFiles, path)) event.respondWith(yearFile(path, request, (done) => event.waitUntil(done)));
 });
 
 /**
@@ -90,9 +120,14 @@ self.addEventListener("message", (event) => {
   const message = event.data as ClaimMessage;
   if (message?.type !== "claim" || message.version !== version) return;
   const shown = message.shown.filter((path) => Object.hasOwn(pictures, path));
+  // the years the page read before the worker was there are kept as if read through it
+  const read = message.shown.filter((path) => Object.hasOwn(yearFiles, path));
   event.waitUntil(
     self.clients.claim().then(() =>
-      Promise.all(shown.map((path) => fetch(urlOf(path)).then((response) => keepPicture(path, response)).catch(() => {}))),
+      Promise.all([
+        ...shown.map((path) => fetch(urlOf(path)).then((response) => keepPicture(path, response)).catch(() => {})),
+        ...read.map((path) => fetch(urlOf(path)).then((response) => keepListed(urlOf(path), yearFiles[path], response, YEARS_CACHE)).catch(() => {})),
+      ]),
     ),
   );
 });

@@ -3,6 +3,7 @@
 
 import { WORKER_SCRIPT, type ClaimMessage } from "../lib/offline-cache.js";
 import { bridge } from "../state/storage.js";
+import { loaded } from "../state/app-state.js";
 
 export const UPDATE_TEXT = "Доступна новая версия — откройте приложение заново";
 
@@ -19,6 +20,16 @@ function shownPictures(): string[] {
   const base = new URL(".", location.href).href;
   const urls = [...performance.getEntriesByType("resource").map((entry) => entry.name), ...[...document.images].map((image) => image.src)];
   return [...new Set(urls.filter((url) => url.startsWith(base)).map((url) => decodeURIComponent(url.slice(base.length).split("?")[0])))];
+}
+
+/** The data files of the years read so far: the first one came through the data worker, which the page's list of resources leaves out. */
+function filesOfYearsRead(): string[] {
+  const manifest = loaded.manifest;
+  if (!manifest) return [];
+  return manifest.quarters
+    .filter((q) => loaded.yearsRead.has(Number(q.year)))
+    .flatMap((q) => [q.calendar, q.content])
+    .concat([...loaded.yearsRead].map((year) => manifest.yearPrayers?.[year] ?? "").filter(Boolean));
 }
 
 function showUpdate(): void {
@@ -49,7 +60,7 @@ async function register(): Promise<void> {
   // The first visit: once the worker is up, this page asks to be taken over (the worker
   // agrees only when the page is of its own build), so what it shows from now on is kept.
   const ready = await navigator.serviceWorker.ready;
-  const message: ClaimMessage = { type: "claim", version: pageVersion(), shown: shownPictures() };
+  const message: ClaimMessage = { type: "claim", version: pageVersion(), shown: [...shownPictures(), ...filesOfYearsRead()] };
   ready.active?.postMessage(message);
 }
 

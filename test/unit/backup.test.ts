@@ -177,7 +177,7 @@ describe("reading a copy", () => {
     const rows = figureRows(copy, new Map(), () => true, (date) => date.startsWith("2026-") || date.startsWith("2027-"));
     assert.deepEqual(rows.slice(0, 4).map((row) => [row.copy?.figure, row.copy?.span]), [
       ["2", "1 вне лет календаря"],
-      ["1", ""],
+      [String(defaults.length), ""],
       ["2", "10 марта 2026 г. — 1 февраля 2040 г. · 1 вне лет календаря"],
       ["2", "1 вне лет календаря"],
     ]);

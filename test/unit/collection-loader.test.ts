@@ -1,6 +1,7 @@
 import { test } from "node:test";
 import assert from "node:assert/strict";
 import { loadCollection, loadCorpus, readCollection, requestCollection } from "../../src/collection.ts";
+import { requestYear } from "../../src/data/collection.ts";
 import { fixtureCollection, fixtureDays } from "../fixtures/collection.ts";
 
 type Files = Record<string, unknown>;
@@ -155,4 +156,48 @@ test("the bytes are counted as the files stream in, up to the total the manifest
     assert.ok(seen.every((p, i) => i === 0 || p.read >= seen[i - 1].read), "never backwards");
     assert.deepEqual(seen.at(-1), { read: total, total: expectTotal });
   }
+});
+
+/** Three years of three days each, one quarter a year, read year by year. */
+function threeYears(): Files {
+  const files: Record<string, any> = {};
+  const quarters = [];
+  const yearPrayers: Record<string, string> = {};
+  for (const year of [2028, 2029, 2030]) {
+    const part = fixtureCollection(fixtureDays(`${year}-01-01`, 3)) as Record<string, any>;
+    Object.assign(files, { "prayers.json": part["prayers.json"] });
+    files[`calendar-q1-${year}.json`] = part["calendar-q4-2026.json"];
+    files[`content-q1-${year}.json`] = part["quarter-content.json"];
+    // the prayer of a year's first day is stored with the year before and given in the year's own file
+    const shared = files[`content-q1-${year}.json`].prayers.shift();
+    files[`prayers-${year}.json`] = { year, prayers: [shared] };
+    quarters.push({ year, quarter: 1, calendar: `calendar-q1-${year}.json`, content: `content-q1-${year}.json`, readings: `readings-q1-${year}.json` });
+    yearPrayers[year] = `prayers-${year}.json`;
+  }
+  files["collection.json"] = { years: [2028, 2029, 2030], label: "Проба", quarters, yearPrayers };
+  return files;
+}
+
+test("a long span is read year by year: the year asked for (the nearest one outside the span) first, any other once when asked", async () => {
+  const files = threeYears();
+  let requested = serveFiles(files);
+  const first = await loadCollection(undefined, undefined, 2029);
+  assert.deepEqual(first.years, [2029]);
+  assert.deepEqual(first.days.map((d) => d.date), fixtureDays("2029-01-01", 3));
+  assert.ok(first.content.prayers.some((p) => p.id === "day-2029-01-01"), "the year's shared prayers come with it");
+  assert.deepEqual(requested.filter((name) => /2028|2030/.test(name)), []);
+  assert.deepEqual((await loadCollection(undefined, undefined, 2040)).years, [2030]);
+
+  requested = serveFiles(files);
+  const later = await requestYear(first.manifest, 2028);
+  assert.equal(await requestYear(first.manifest, 2028), later);
+  assert.deepEqual(later.days.map((d) => d.date), fixtureDays("2028-01-01", 3));
+  assert.equal(requested.length, 3);
+
+  delete (files as Record<string, unknown>)["content-q1-2030.json"];
+  serveFiles(files);
+  await assert.rejects(requestYear(first.manifest, 2030), { message: "Не удалось открыть content-q1-2030.json" });
+  (files as Record<string, unknown>)["content-q1-2030.json"] = threeYears()["content-q1-2030.json"];
+  serveFiles(files);
+  assert.equal((await requestYear(first.manifest, 2030)).days.length, 3, "a failed year may be asked for again");
 });

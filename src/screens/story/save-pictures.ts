@@ -4,6 +4,7 @@
 
 import { keepPicture, PICTURE_LIST, pictureKey, PICTURES_CACHE, type PictureList, type PictureRecord } from "../../lib/offline-cache.js";
 import { bridge } from "../../state/storage.js";
+import { bindSaveYears } from "./save-years.js";
 
 type Phase = "checking" | "idle" | "running" | "stopped" | "done" | "failed";
 
@@ -155,6 +156,8 @@ export function bindSavePictures(): void {
   if (!index || !canSavePictures()) return;
   index.insertAdjacentHTML("beforeend", SAVE_PICTURES_MARKUP);
   showStatus();
+  const section = index.querySelector(".save-pictures");
+  if (section) bindSaveYears(section, SAVE_LABEL).catch(() => {});
   document.getElementById("save-pictures")?.addEventListener("click", () => {
     if (running) running.abort();
     else save().catch(() => update({ phase: "failed" }));
