@@ -112,7 +112,8 @@ async function readPart(manifest: Manifest, years: number[] | null, tally?: Tall
   const sharedPrayers = Promise.all(
     shared.map(async (name) => list<PrayerRecord>(await readJson<Record<string, unknown>>(name, undefined, tally, read), "prayers", name, checkPrayers)),
   );
-  const quarters = await Promise.all(
+  // read beside the quarters, and waited for with them, so that its failure is never left unheard
+  const [quarters, sharedLists] = await Promise.all([Promise.all(
     refs.map(async (ref) => {
       const calendar = await readJson<Record<string, unknown>>(ref.calendar, undefined, tally, read);
       const content = await readJson<Record<string, unknown>>(ref.content, undefined, tally, read);
@@ -123,11 +124,11 @@ async function readPart(manifest: Manifest, years: number[] | null, tally?: Tall
         prayers: list<PrayerRecord>(content, "prayers", ref.content, checkPrayers),
       };
     }),
-  );
+  ), sharedPrayers]);
   const days = quarters.flatMap((q) => q.days).sort(byDate);
   const entries = quarters.flatMap((q) => q.entries).sort(byDate);
   const stories = quarters.flatMap((q) => q.stories).sort(byDate);
-  const prayers = onePerId([...quarters.flatMap((q) => q.prayers), ...(await sharedPrayers).flat()]);
+  const prayers = onePerId([...quarters.flatMap((q) => q.prayers), ...sharedLists.flat()]);
 
   const dates = new Set(days.map((d) => d.date));
   if (dates.size !== days.length || entries.length !== days.length || stories.length !== entries.length) {
