@@ -84,6 +84,7 @@ export const OFFICE_MARKS: StoredKey<Record<string, unknown>> = {
   fallback: emptyMap,
   merge: "join",
   figure: (marks) => String(countOf(marks, (v) => v === true)),
+  dates: (marks) => Object.keys(marks).filter((key) => marks[key] === true).map((key) => key.split(":")[1] ?? ""),
 };
 
 export const RULE: StoredKey<string[]> = {

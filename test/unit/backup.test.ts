@@ -175,7 +175,8 @@ describe("reading a copy", () => {
     const copy = copyOf(JSON.stringify(makeBackup(values, "2026-03-10T08:00:00.000Z", "1.2.3")));
     assert.deepEqual(plain(Object.fromEntries(copy.values)), plain(Object.fromEntries(values)), "nothing is dropped");
     const rows = figureRows(copy, new Map(), () => true, (date) => date.startsWith("2026-") || date.startsWith("2027-"));
-    assert.deepEqual(rows.slice(0, 4).map((row) => [row.copy?.figure, row.copy?.span]), [
+    const row = (key: string) => rows.find((r) => r.key === key)!;
+    assert.deepEqual(["vl-marks-v1", "vl-rule-v1", "vl-diary-v1", "vl-story-saved"].map((key) => [row(key).copy?.figure, row(key).copy?.span]), [
       ["2", "1 вне лет календаря"],
       [String(defaults.length), ""],
       ["2", "10 марта 2026 г. — 1 февраля 2040 г. · 1 вне лет календаря"],
