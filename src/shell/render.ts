@@ -4,6 +4,7 @@ import { mosaic, mountExperience } from "../experience-v3.js";
 import { addYear, byYear, entryFor, inSpan, isCollectionDate, loaded, nav, prayerById, spanForControls, storyFor, yearToRead } from "../state/app-state.js";
 import { requestYear } from "../data/collection.js";
 import { isRead, toggleRead } from "../state/marks.js";
+import { isSaved } from "../state/stored-keys.js";
 import { officeRule } from "../state/user-rule.js";
 import { officeOfHour, readerOffice, type ReaderOffice } from "../state/evening-rule.js";
 import { calendarControls, mountCalendar, yearFailure, yearLoadingLine, type YearSource } from "../calendar-year.js";
@@ -37,6 +38,14 @@ const readYear = (year: number) => requestYear(loaded.manifest!, year).then((par
 
 const yearSource: YearSource = { span: [], days: () => loaded.calendarDays, read: readYear };
 const pickerYears = (): YearSource | undefined => (byYear() ? { ...yearSource, span: loaded.span } : undefined);
+
+/** Saved readings of the span's years not read yet: their dates, in order. */
+const savedOfUnreadYears = (saved: Record<string, unknown>) =>
+  Object.keys(saved)
+    .filter((id) => isSaved(saved[id]))
+    .map((id) => id.replace(/^reading-/, ""))
+    .filter((date) => yearToRead(date) !== undefined)
+    .sort();
 
 /** The date the route is about to show, before the navigation state takes it. */
 function dateAsked(route: Route): string {
@@ -76,7 +85,7 @@ export function makeRenderCycle(today: () => string, now: () => Date): RenderCyc
     day: (route) => dayScreen(dayOfNav(), entryFor()!, storyFor()!, isRead(entryFor()!.prayerId, nav.dayDate), {
       phone: phone.matches, movableFeast: movableFeast(dayOfNav()), readingsOpen: route.query.get("readings") === "1",
     }),
-    story: () => storyScreen(entryFor()!, storyFor()!, loaded.content.stories, savedStories()),
+    story: () => storyScreen(entryFor()!, storyFor()!, loaded.content.stories, savedStories(), savedOfUnreadYears(savedStories())),
     prayer: (route) => reading(route, today()),
     library: () => library(catalogList()),
     diary: () => diaryPage(today()),

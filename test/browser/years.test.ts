@@ -1,7 +1,8 @@
 // A build of five years (2026–2030), read year by year: the start-up reads only the year the
 // page opens in, the day arrow crosses into a year not read yet, the calendar dialog opens a
-// year from the manifest's list, and with the network gone a year kept is shown while one never
-// read shows its failure in the view and leaves the rest of the app working.
+// year from the manifest's list, a saved reading of a year not read is listed, and with the
+// network gone a year kept is shown while one never read shows its failure in the view and
+// leaves the rest of the app working.
 
 import { after, before, describe, test } from "node:test";
 import assert from "node:assert/strict";
@@ -105,6 +106,23 @@ describe(`a build of ${YEARS}`, { concurrency: false }, () => {
       await app.page.click('#calendar-dialog [data-choose="2030-01-07"]');
       await dayShown(app.page, "2030-01-07");
       assert.deepEqual(app.errors, []);
+    } finally {
+      await app.close();
+    }
+  });
+
+  test("a saved reading of a year not read yet is listed and leads there; one outside the span is kept but not listed", async () => {
+    const app = await openApp(browser, site, {
+      hash: `#story/${LEAP_DAY}`,
+      now: "2028-03-13T09:00:00",
+      storage: { "vl-story-saved": JSON.stringify({ "reading-2030-05-05": true, "reading-2031-01-01": true }) },
+    });
+    try {
+      assert.equal(await app.page.locator('.saved-stories a[href="#story/2030-05-05"]').count(), 1);
+      assert.equal(await app.page.locator('.saved-stories a[href="#story/2031-01-01"]').count(), 0, "a date outside the span is kept, not listed");
+      await app.page.click(".story-index summary");
+      await app.page.click('.saved-stories a[href="#story/2030-05-05"]');
+      await app.page.waitForFunction(() => location.hash === "#story/2030-05-05" && !document.querySelector("#view .year-loading") && document.querySelector("#view .story-index"), null, { timeout: 30_000 });
     } finally {
       await app.close();
     }

@@ -7,7 +7,7 @@ import { icon } from "../../lib/icons.js";
 import { quoteCard } from "../day/quote-card.js";
 import { esc, outsideLink, passageShare, readingLabel, reference } from "../../lib/text.js";
 import { lessonKey, lessonKind } from "../day/lessons.js";
-import { dateLabel } from "../../lib/dates.js";
+import { dateLabel, label } from "../../lib/dates.js";
 import type { DailyEntry, LiturgicalReading, Story } from "../../data/types.js";
 import { isSaved } from "../../state/stored-keys.js";
 
@@ -55,11 +55,12 @@ export function storyOptions(stories: Story[], shownId: string): string {
  * the screen's build, and the list cannot be reached before the index is opened,
  * when the controls fill it (`storyOptions`).
  */
-function storyIndex(story: Story, stories: Story[], saved: Record<string, unknown>): string {
+function storyIndex(story: Story, stories: Story[], saved: Record<string, unknown>, savedUnread: readonly string[]): string {
   const options = storyOptions([story], story.id);
   const savedLinks = stories
     .filter((s) => Object.hasOwn(saved, s.id) && isSaved(saved[s.id]))
     .map((s) => `<li><a href="#story/${s.date}">${datedTitle(s)}</a></li>`)
+    .concat(savedUnread.map((date) => `<li><a href="#story/${date}">Чтение на ${label(date)}</a></li>`))
     .join("");
   return `<details class="story-index">
     <summary>Все ${counted(stories.length, "чтение", "чтения", "чтений")} и закладки</summary>
@@ -70,7 +71,8 @@ function storyIndex(story: Story, stories: Story[], saved: Record<string, unknow
   </details>`;
 }
 
-export function storyScreen(entry: DailyEntry, story: Story, stories: Story[], saved: Record<string, unknown>): string {
+/** `savedUnread`: the dates of saved readings in years of the collection not read yet, listed by date alone. */
+export function storyScreen(entry: DailyEntry, story: Story, stories: Story[], saved: Record<string, unknown>, savedUnread: readonly string[] = []): string {
   const label = dateLabel(story.date);
   const ref = esc(reference(story.ref));
   const isSavedNow = Object.hasOwn(saved, story.id) && isSaved(saved[story.id]);
@@ -101,6 +103,6 @@ export function storyScreen(entry: DailyEntry, story: Story, stories: Story[], s
     </div>
     ${pagination(stories, Math.max(0, stories.findIndex((s) => s.id === story.id)))}
   </div>
-  ${storyIndex(story, stories, saved)}
+  ${storyIndex(story, stories, saved, savedUnread)}
 </article>`;
 }
