@@ -2,7 +2,6 @@
 // sets the fragment; the render cycle does the rest.
 
 import { addDays, daysBetween, isoOf, label, monthLength, pad, weekdayIndex, WEEKDAYS_SHORT } from "../../lib/dates.js";
-import { esc } from "../../lib/text.js";
 import { counted } from "../../lib/plural.js";
 import { icon } from "../../lib/icons.js";
 import { esc } from "../../lib/text.js";
