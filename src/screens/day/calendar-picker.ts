@@ -29,8 +29,6 @@ export interface YearSource {
   read(year: number): Promise<void>;
 }
 
-/** The span's first and last dates. */
-export const spanDates = (span: readonly number[]) => ({ first: `${span[0]}-01-01`, last: `${span[span.length - 1]}-12-31` });
 const withinSpan = (date: string, span: readonly number[]) => span.includes(Number(date.slice(0, 4)));
 
 /**
