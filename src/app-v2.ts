@@ -11,7 +11,8 @@ import { daysBetween, isoDay } from "./lib/dates.js";
 import { startYear } from "./shell/routes.js";
 import { counted } from "./lib/plural.js";
 import { persist } from "./state/storage.js";
-import { LARGE, LARGE_KEY, readKey } from "./state/stored-keys.js";
+import { LARGE, LARGE_KEY, readKey, SAVED_KEY } from "./state/stored-keys.js";
+import { reconcile } from "./state/member-writes.js";
 import { DIARY_KEY, loadRule, loadSnapshots, narrowRule, RULE_KEY } from "./state/user-rule.js";
 import { isLarge, showLarge } from "./lib/font-size.js";
 import { startOffline } from "./shell/offline.js";
@@ -48,17 +49,21 @@ function showCollectionNote(): void {
 
 /**
  * Another tab of the plain web page wrote the user's state: take its values, so
- * that the next write here does not overwrite its marks with an older copy.
+ * that the next write here does not overwrite its marks with an older copy; and
+ * where its write was made from a copy without this tab's latest mark or snapshot,
+ * put that back (`reconcile`), so two quick marks in two tabs both stand.
  */
 function followOtherTabs({ renderInPlace }: RenderCycle): void {
   const reload: Record<string, () => void> = {
-    [MARKS_KEY]: () => (user.marks = loadMarks()),
-    [OFFICE_MARKS_KEY]: () => (user.officeMarks = loadOfficeMarks()),
+    [MARKS_KEY]: () => (user.marks = reconcile(MARKS_KEY) ?? loadMarks()),
+    [OFFICE_MARKS_KEY]: () => (user.officeMarks = reconcile(OFFICE_MARKS_KEY) ?? loadOfficeMarks()),
     [RULE_KEY]: () => {
       user.rule = loadRule();
       narrowRule();
     },
-    [DIARY_KEY]: () => (user.snapshots = loadSnapshots()),
+    [DIARY_KEY]: () => (user.snapshots = reconcile(DIARY_KEY) ?? loadSnapshots()),
+    // Saved readings are read anew at every use: only a lost one is put back.
+    [SAVED_KEY]: () => reconcile(SAVED_KEY),
     [THEME_KEY]: () => applyTheme(readTheme()),
   };
   window.addEventListener("storage", (event) => {

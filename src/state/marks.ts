@@ -3,8 +3,8 @@
 // so that a prayer both rules share is marked in each on its own.
 
 import { nav, user } from "./app-state.js";
-import { persist, withMember } from "./storage.js";
-import { MARKS, MARKS_KEY, OFFICE_MARKS, OFFICE_MARKS_KEY, readKey } from "./stored-keys.js";
+import { writeMember } from "./member-writes.js";
+import { MARKS, OFFICE_MARKS, readKey } from "./stored-keys.js";
 import { rememberRule } from "./user-rule.js";
 import type { Office } from "./evening-rule.js";
 
@@ -32,15 +32,16 @@ export const officeReadIds = (office: Office, date: string, ids: readonly string
  * snapshot first; an office's rule is the book's, so it needs none.
  */
 export function toggleRead(id: string, date = nav.selectedDate, office?: Office): boolean {
+  // The mark takes the opposite of what the reader saw, into the marks as stored now.
   if (office) {
-    const next = withMember(user.officeMarks, officeMarkKey(office, date, id), !isRead(id, date, office));
-    if (!persist(OFFICE_MARKS_KEY, next)) return false;
+    const next = writeMember(OFFICE_MARKS, user.officeMarks, officeMarkKey(office, date, id), !isRead(id, date, office));
+    if (!next) return false;
     user.officeMarks = next;
     return true;
   }
   if (!rememberRule(date)) return false;
-  const next = withMember(user.marks, markKey(date, id), !isRead(id, date));
-  if (!persist(MARKS_KEY, next)) return false;
+  const next = writeMember(MARKS, user.marks, markKey(date, id), !isRead(id, date));
+  if (!next) return false;
   user.marks = next;
   return true;
 }

@@ -194,7 +194,8 @@ export function sift(value: unknown, depth = 0): Sifted {
   };
   if (Array.isArray(value)) {
     const items = value.map(keep).filter((item) => item !== undefined);
-    return { value: items, dropped };
+    // Nothing left out: the value itself, as it was read.
+    return { value: dropped ? items : value, dropped };
   }
   const map: Record<string, unknown> = Object.create(null);
   for (const [name, member] of Object.entries(value)) {
@@ -205,7 +206,7 @@ export function sift(value: unknown, depth = 0): Sifted {
     const kept = keep(member);
     if (kept !== undefined) map[name] = kept;
   }
-  return { value: map, dropped };
+  return { value: dropped ? map : value, dropped };
 }
 
 /** The checked value of a stored one and how much of it was left out; undefined when nothing usable is stored (JSON null counts as nothing). */

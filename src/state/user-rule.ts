@@ -4,8 +4,9 @@ import { loaded, nav, prayerById, user } from "./app-state.js";
 import { seasonalRule, seasonOffset } from "./paschal-season.js";
 import { markedIds } from "./day-summary.js";
 import type { Snapshot } from "../data/types.js";
-import { persist, withMember } from "./storage.js";
-import { DIARY, DIARY_KEY, holdsSnapshot, narrowed, readKey, RULE, RULE_KEY } from "./stored-keys.js";
+import { persist } from "./storage.js";
+import { writeMember } from "./member-writes.js";
+import { DIARY, holdsSnapshot, narrowed, readKey, RULE, RULE_KEY } from "./stored-keys.js";
 import { officeRuleOf, type ReaderOffice } from "./evening-rule.js";
 
 export { defaults, DIARY_KEY, RULE_KEY } from "./stored-keys.js";
@@ -40,22 +41,27 @@ function snapshotOf(date: string): Snapshot | undefined {
   return value && typeof value === "object" ? (value as Snapshot) : undefined;
 }
 
-function writeSnapshots(next: Record<string, unknown>): boolean {
-  if (!persist(DIARY_KEY, next)) return false;
+/** Stores one date's snapshot into the snapshots as stored now: another tab's of other dates stand. */
+function writeSnapshot(date: string, entry: unknown): boolean {
+  const next = writeMember(DIARY, user.snapshots, date, entry);
+  if (!next) return false;
   user.snapshots = next;
   return true;
 }
 
-const withEntry = (date: string, entry: unknown) => withMember(user.snapshots, date, entry);
-
 /** Makes sure the date has a snapshot before its marks change; false when the write failed. */
 export function rememberRule(date: string): boolean {
-  // Any stored value keeps its place: stored maps never lose a member.
+  // Any stored value keeps its place: stored maps never lose a member. Another tab may have stored it a moment ago.
   if (holdsSnapshot(user.snapshots, date)) return true;
+  const stored = readKey(DIARY);
+  if (holdsSnapshot(stored, date)) {
+    user.snapshots = stored;
+    return true;
+  }
   const entry = markedIds(user.marks, date).length
     ? { ids: null, legacy: true }
     : { ids: expectedFor(date), rule: [...user.rule] };
-  return writeSnapshots(withEntry(date, entry));
+  return writeSnapshot(date, entry);
 }
 
 /** The rule the reader uses: a past date's snapshot rule, else the personal rule. */
@@ -90,5 +96,5 @@ export function updateTodayRule(today: string): void {
   if (nav.selectedDate !== today) return;
   const snapshot = snapshotOf(today);
   if (!snapshot || snapshot.ids === null || snapshot.ids === undefined) return;
-  writeSnapshots(withEntry(today, { ids: expectedFor(today), rule: [...user.rule] }));
+  writeSnapshot(today, { ids: expectedFor(today), rule: [...user.rule] });
 }

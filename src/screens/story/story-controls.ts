@@ -3,8 +3,8 @@
 
 import { loaded, storyFor } from "../../state/app-state.js";
 import type { AppContext } from "../../shell/context.js";
-import { persist, withMember } from "../../state/storage.js";
-import { isSaved, readKey, SAVED, SAVED_KEY } from "../../state/stored-keys.js";
+import { writeMember } from "../../state/member-writes.js";
+import { isSaved, readKey, SAVED } from "../../state/stored-keys.js";
 import { storyOptions } from "./story-screen.js";
 import { bindSavePictures } from "./save-pictures.js";
 
@@ -16,8 +16,7 @@ export const savedStories = (): Record<string, unknown> => readKey(SAVED);
 function toggleSaved(app: AppContext): void {
   const id = storyFor()!.id;
   const saved = savedStories();
-  const next = withMember(saved, id, !(Object.hasOwn(saved, id) && isSaved(saved[id])));
-  if (!persist(SAVED_KEY, next)) return;
+  if (!writeMember(SAVED, saved, id, !(Object.hasOwn(saved, id) && isSaved(saved[id])))) return;
   const indexOpen = document.querySelector<HTMLDetailsElement>(".story-index")?.open ?? false;
   app.renderInPlace(() => {
     const index = document.querySelector<HTMLDetailsElement>(".story-index");
