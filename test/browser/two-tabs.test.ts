@@ -5,7 +5,8 @@
 import { describe, test } from "node:test";
 import assert from "node:assert/strict";
 import type { Browser, Page } from "playwright-core";
-import { openApp, serveModules, useBrowser, type Site } from "./harness.ts";
+import { go, openApp, serveModules, useBrowser, type Site } from "./harness.ts";
+import { DEFAULT_RULE, FIXED_CLOCK, noticeText, saveRuleWith } from "./user-data.ts";
 
 let browser: Browser;
 let site: Site;
@@ -82,6 +83,36 @@ describe("two tabs", () => {
       }
       const snapshots = await first.page.evaluate(() => Object.keys(JSON.parse(localStorage.getItem("vl-diary-v1") ?? "{}")).length);
       assert.equal(snapshots, ROUNDS, "every date's snapshot stands");
+      assert.deepEqual([first.errors, second.errors], [[], []]);
+    } finally {
+      await second.close();
+      await first.close();
+    }
+  });
+
+  test("the rule saved in one tab after the other changed it: the other's removal stands, this tab's addition joins, and it says so", async () => {
+    const reader = "#prayer/creed?date=2026-12-01";
+    const first = await openApp(browser, site, { ...FIXED_CLOCK, hash: reader });
+    const second = await openApp(browser, site, { beside: first, hash: reader });
+    try {
+      const rule = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem("vl-rule-v1") ?? "null"));
+      // The first tab begins an edit: psalm-50 ticked, not saved yet.
+      await first.page.click("#edit-rule");
+      await first.page.setChecked('#rule-options input[value="psalm-50"]', true);
+      // Meanwhile the second tab takes «rejoice» out and saves; the first tab hears of it.
+      const heard = first.page.evaluate(() => new Promise((ok) => addEventListener("storage", ok, { once: true })));
+      await saveRuleWith(second.page, { rejoice: false });
+      await heard;
+      assert.ok(!(await rule(first.page)).includes("rejoice"));
+      await go(first.page, () => first.page.click("#save-rule"));
+      const saved: string[] = await rule(first.page);
+      assert.ok(saved.includes("psalm-50"), "this tab's addition is saved");
+      assert.ok(!saved.includes("rejoice"), "the other tab's removal stands");
+      assert.deepEqual(saved.filter((id) => id !== "psalm-50").sort(), DEFAULT_RULE.filter((id) => id !== "rejoice").sort());
+      assert.equal(await noticeText(first.page), "Правило изменили в другой вкладке: сохранено с её изменениями и вашими.");
+      // Without a change from another tab in between, a save says what it always said.
+      await saveRuleWith(second.page, { creed: false });
+      assert.equal(await noticeText(second.page), "Состав чтения сохранён.");
       assert.deepEqual([first.errors, second.errors], [[], []]);
     } finally {
       await second.close();

@@ -16,6 +16,7 @@ import { bookText, isBookId, loadBookText } from "../../state/book.js";
 
 const NOTHING_CHOSEN = "Выберите хотя бы одну молитву.";
 const RULE_SAVED = "Состав чтения сохранён.";
+const RULE_MERGED = "Правило изменили в другой вкладке: сохранено с её изменениями и вашими.";
 
 function changeDate(app: AppContext, date: string, control: string): void {
   if (!validDate(date)) return;
@@ -27,21 +28,39 @@ function changeDate(app: AppContext, date: string, control: string): void {
 
 /** Boxes ticked or cleared and not yet saved; another tab's write re-renders the reader and must not undo them. */
 let draft: Set<string> | null = null;
+/** The rule the boxes showed when the reader first changed one: what the draft's changes are made to. */
+let draftBase: Set<string> | null = null;
+
+/**
+ * The rule to store: the boxes as ticked, or, when another tab saved the rule since the reader
+ * began to change the boxes, that rule with the reader's own additions and removals made to it,
+ * so that a prayer the other tab took out is not put back unasked.
+ */
+function ruleToSave(ticked: Set<string>): { ids: Set<string>; merged: boolean } {
+  const stored = new Set(user.rule);
+  if (!draftBase || sameMembers(stored, draftBase)) return { ids: ticked, merged: false };
+  const base = draftBase;
+  const ids = new Set([...stored].filter((id) => !base.has(id) || ticked.has(id)));
+  for (const id of ticked) if (!base.has(id)) ids.add(id);
+  return { ids, merged: true };
+}
 
 function saveSelection(app: AppContext): void {
   const checked = document.querySelectorAll<HTMLInputElement>("#rule-options input[type=checkbox]:checked");
   // The editor shows the sections together; the rule keeps the prayer list's order.
   const order = new Map(loaded.prayers.map((p, i) => [p.id, i] as const).reverse());
-  const ids = [...new Set([...checked].map((box) => box.value))].sort((a, b) => order.get(a)! - order.get(b)!);
+  const { ids: chosen, merged } = ruleToSave(new Set([...checked].map((box) => box.value)));
+  const ids = [...chosen].filter((id) => order.has(id)).sort((a, b) => order.get(a)! - order.get(b)!);
   if (!ids.length) {
     notice(NOTHING_CHOSEN);
     return;
   }
   if (!saveRule(ids, app.today())) return;
   draft = null;
+  draftBase = null;
   nav.settingsOpen = false;
   app.render();
-  notice(RULE_SAVED);
+  notice(merged ? RULE_MERGED : RULE_SAVED);
 }
 
 /** The render cycle the kept panel's controls act on: the one that last bound the reader. */
@@ -66,6 +85,7 @@ const settings = perPrayerList((prayers) => {
     if (panel.isConnected) nav.settingsOpen = panel.open;
   });
   holder.addEventListener("change", () => {
+    draftBase ??= new Set(user.rule);
     draft = new Set(boxes.filter((box) => box.checked).map((box) => box.value));
     kept.ticked = null;
   });
@@ -83,7 +103,7 @@ function placeSettingsPanel(): HTMLDetailsElement | null {
   const kept = settings();
   const { panel, boxes, field } = kept;
   // A closed panel has no edits in progress.
-  if (!nav.settingsOpen) draft = null;
+  if (!nav.settingsOpen) draft = draftBase = null;
   const chosen = draft ?? new Set(user.rule);
   if (!sameMembers(chosen, kept.ticked)) {
     for (const box of boxes) box.checked = chosen.has(box.value);
