@@ -91,49 +91,79 @@ export function heldTexts(key: string): HeldTexts {
   return { key, bridge: bridge() ? bridgeText(key) : undefined, local };
 }
 
+/** Saves the text to the bridge unless it holds it already; false when the bridge refuses or fails. */
+function bridgeHolds(host: StorageBridge, key: string, text: string): boolean {
+  try {
+    return bridgeText(key) === text || host.save(key, text) === true;
+  } catch {
+    return false;
+  }
+}
+
+/** Gives local storage the text (null: no text) unless it holds it already; false when it refuses. */
+function localHolds(key: string, text: string | null): boolean {
+  try {
+    const store = globalThis.localStorage;
+    if (!store || store.getItem(key) === text) return true;
+    if (text === null) store.removeItem(key);
+    else store.setItem(key, text);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+function localText(key: string): string | null {
+  try {
+    return globalThis.localStorage?.getItem(key) ?? null;
+  } catch {
+    return null;
+  }
+}
+
 /**
- * Puts back the texts a key held, in each copy that no longer holds them; true when
- * both hold their old texts again. The bridge cannot remove a key: where it held
- * nothing it is given what local storage held, or JSON null, which reads as nothing stored.
+ * Puts back the texts a key held; true when both copies hold their old texts again. The bridge,
+ * read first, is put back first, and local storage follows it: when the bridge keeps the new text,
+ * local storage takes it too, and when local storage cannot take its old text back, the bridge
+ * takes local storage's, so the two never hold different values. The bridge cannot remove a key:
+ * where it held nothing it is given what local storage held, or JSON null, which reads as nothing stored.
  */
 export function putBack(held: HeldTexts): boolean {
   const { key } = held;
-  let ok = true;
-  try {
-    const host = bridge();
-    if (host && held.bridge !== undefined && bridgeText(key) !== held.bridge) {
-      const text = held.bridge ?? held.local ?? "null";
-      if (bridgeText(key) !== text) ok = host.save(key, text) === true;
-    }
-  } catch {
-    ok = false;
+  const host = held.bridge === undefined ? undefined : bridge();
+  if (host && bridgeText(key) !== held.bridge && !bridgeHolds(host, key, held.bridge ?? held.local ?? "null")) {
+    // The bridge keeps the new text: local storage takes it too.
+    const kept = bridgeText(key);
+    if (kept !== null) localHolds(key, kept);
+    return false;
   }
-  try {
-    const store = globalThis.localStorage;
-    if (store && store.getItem(key) !== held.local) {
-      if (held.local === null) store.removeItem(key);
-      else store.setItem(key, held.local);
-    }
-  } catch {
-    ok = false;
-  }
-  return ok;
+  if (localHolds(key, held.local)) return true;
+  // Local storage keeps the new text: the bridge takes it too.
+  if (host) bridgeHolds(host, key, localText(key) ?? "null");
+  return false;
 }
 
 export type GroupOutcome = "written" | "put-back" | "not-all-put-back";
+
+export interface GroupResult {
+  outcome: GroupOutcome;
+  /** Keys that keep the new value, in both copies, because their old texts could not come back. */
+  kept: string[];
+}
 
 /**
  * Stores several values, all or none: on the first failure every key written so
  * far, and the failing one (the bridge may have taken it before local storage
  * refused), gets its old texts back. No notice: the caller tells what happened.
  */
-export function persistAll(writes: readonly { key: string; value: unknown }[]): GroupOutcome {
+export function persistAll(writes: readonly { key: string; value: unknown }[]): GroupResult {
   const held = writes.map(({ key }) => heldTexts(key));
   for (const [at, { key, value }] of writes.entries()) {
     if (persist(key, value, () => {})) continue;
-    return held.slice(0, at + 1).map(putBack).every(Boolean) ? "put-back" : "not-all-put-back";
+    const kept = held.slice(0, at + 1).filter((texts) => !putBack(texts)).map((texts) => texts.key);
+    return { outcome: kept.length ? "not-all-put-back" : "put-back", kept };
   }
-  return "written";
+  return { outcome: "written", kept: [] };
 }
 
 /** A copy of a stored map with one member set; without a prototype, like the maps it copies. */

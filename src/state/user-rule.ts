@@ -51,16 +51,15 @@ function writeSnapshot(date: string, entry: unknown): boolean {
 
 /** Makes sure the date has a snapshot before its marks change; false when the write failed. */
 export function rememberRule(date: string): boolean {
-  // Any stored value keeps its place: stored maps never lose a member. Another tab may have stored it a moment ago.
+  // Any stored value keeps its place: stored maps never lose a member.
   if (holdsSnapshot(user.snapshots, date)) return true;
+  // Another tab, or a write this tab's memory missed, may have stored one a moment ago: it keeps its place, written again.
   const stored = readKey(DIARY);
-  if (holdsSnapshot(stored, date)) {
-    user.snapshots = stored;
-    return true;
-  }
-  const entry = markedIds(user.marks, date).length
-    ? { ids: null, legacy: true }
-    : { ids: expectedFor(date), rule: [...user.rule] };
+  const entry = holdsSnapshot(stored, date)
+    ? stored[date]
+    : markedIds(user.marks, date).length
+      ? { ids: null, legacy: true }
+      : { ids: expectedFor(date), rule: [...user.rule] };
   return writeSnapshot(date, entry);
 }
 

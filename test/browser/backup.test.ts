@@ -275,6 +275,62 @@ describe("back-up", { concurrency: 2 }, () => {
     }));
   });
 
+  test("storage refusing every write from the nth on: after the failed undo the bridge and local storage agree key by key, and the notice names the keys that kept the copy", async () => {
+    const copy = backup({
+      "vl-marks-v1": { "2026-03-01:creed": true },
+      "vl-rule-v1": ["creed"],
+      "vl-diary-v1": { "2026-03-01": { ids: ["creed"], rule: ["creed"] } },
+      "vl-story-saved": {},
+      "vl-large": true,
+      "vl-motion-v1": false,
+    });
+    const held = { ...STORED, "vl-large": "false", "vl-motion-v1": "true" };
+    const kinds = [
+      { name: "the bridge refuses", init: [fakeBridge({ values: held })], from: (n: number) => `__bridge.refuseFrom(${n})` },
+      { name: "local storage throws", init: [brokenLocalStorage("full", { switchable: true })], from: (n: number) => `__localStorage.failFrom(${n})` },
+      { name: "local storage throws under the bridge", init: [fakeBridge({ values: held }), brokenLocalStorage("full", { switchable: true })], from: (n: number) => `__localStorage.failFrom(${n})` },
+    ];
+    const plans = kinds.flatMap((kind) => [2, 3, 4, 5, 6].map((n) => ({ ...kind, n })));
+    const titles = new Map(STORED_KEYS.map((record) => [record.key, record.title]));
+    let undoneInPart = 0;
+    const one = async ({ name, init, from, n }: (typeof plans)[number]): Promise<string[]> => {
+      const label = `${name} from write ${n}`;
+      const problems: string[] = [];
+      const app = await openDiary({ storage: held, init });
+      try {
+        const bridged = init[0].includes("VetloraStorage");
+        const before = await localTexts(app);
+        await choose(app.page, copy);
+        await app.page.evaluate(from(n));
+        await replaceAll(app.page, false);
+        await app.page.waitForFunction(() => !document.getElementById("notice")!.hidden);
+        const notice = (await noticeText(app.page)) ?? "";
+        const local = await localTexts(app);
+        const changed = KEYS.filter((key) => local[key] !== before[key]);
+        if (bridged) {
+          const bridge = await bridgeTexts(app.page);
+          for (const key of KEYS) {
+            const there = bridge[key] ?? null;
+            if (there !== local[key] && !(there === "null" && local[key] === null)) problems.push(`${key}: the bridge holds ${there}, local storage ${local[key]}`);
+          }
+        }
+        if (changed.length) {
+          undoneInPart++;
+          if (!notice.includes("вернуть не полностью")) problems.push(`notice ${notice}`);
+          for (const key of changed) if (!notice.includes(`«${titles.get(key)}»`)) problems.push(`the notice does not name ${key}: ${notice}`);
+        } else if (notice !== NOT_WRITTEN) problems.push(`nothing changed, yet the notice says ${notice}`);
+        if (app.errors.length) problems.push(`console ${JSON.stringify(app.errors)}`);
+      } finally {
+        await app.close();
+      }
+      return problems.map((p) => `${label}: ${p}`);
+    };
+    const problems: string[] = [];
+    for (let i = 0; i < plans.length; i += 5) for (const found of await Promise.all(plans.slice(i, i + 5).map(one))) problems.push(...found);
+    assert.deepEqual(problems, [], problems.join("\n"));
+    assert.ok(undoneInPart >= 10, `${undoneInPart} of ${plans.length} plans undone in part`);
+  });
+
   test("under the Android host the copy's text is offered to copy, with the clipboard or a selection", async () => {
     const clipboardFails = `navigator.clipboard.writeText = () => Promise.reject(new DOMException("denied", "NotAllowedError"));`;
     for (const withClipboard of [true, false]) {

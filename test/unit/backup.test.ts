@@ -295,7 +295,7 @@ describe("writing a restore all or nothing", () => {
       if (withBridge) g.VetloraStorage = bridge;
       else delete g.VetloraStorage;
       fault();
-      assert.equal(persistAll(writes), "put-back", name);
+      assert.deepEqual(persistAll(writes), { outcome: "put-back", kept: [] }, name);
       assert.deepEqual(Object.fromEntries(local.values), before, `${name}: local storage`);
       if (withBridge) assert.deepEqual(Object.fromEntries(host.values), before, `${name}: bridge`);
       Object.assign(local, { failAt: 0 });
@@ -307,14 +307,14 @@ describe("writing a restore all or nothing", () => {
     g.VetloraStorage = bridge;
     local.values.set("vl-rule-v1", '["beginning"]');
     host.refuseAt = 3;
-    assert.equal(persistAll(writes), "put-back");
+    assert.deepEqual(persistAll(writes), { outcome: "put-back", kept: [] });
     assert.deepEqual(Object.fromEntries(local.values), { "vl-rule-v1": '["beginning"]' });
     assert.deepEqual(Object.fromEntries(host.values), { "vl-marks-v1": "null", "vl-rule-v1": '["beginning"]' });
     assert.deepEqual(plain(Object.fromEntries(storedValues())), { "vl-rule-v1": ["beginning"] }, "what the app reads is as before");
   });
 
   test("all written, or told that the old texts could not all come back", () => {
-    assert.equal(persistAll(writes), "written");
+    assert.equal(persistAll(writes).outcome, "written");
     assert.deepEqual([...local.values.keys()], writes.map((w) => w.key));
     // Full after the first write: the second fails, and so does putting the first back.
     local.values = new Map([["vl-marks-v1", "{}"]]);
@@ -323,7 +323,7 @@ describe("writing a restore all or nothing", () => {
       if (room-- <= 0) throw new Error("full");
       local.values.set(key, text);
     };
-    assert.equal(persistAll(writes), "not-all-put-back");
+    assert.deepEqual(persistAll(writes), { outcome: "not-all-put-back", kept: ["vl-marks-v1"] });
     delete (local as Partial<MemoryStorage>).setItem;
   });
 });

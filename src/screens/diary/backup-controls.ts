@@ -32,7 +32,9 @@ const panel: {
 /** Restore outcomes name figures: they stay long enough to be read. */
 const restoreNotice = timedNotice(8000);
 const NOT_WRITTEN = "Копию не удалось записать в этом браузере. Ничего не изменилось.";
-const NOT_ALL_BACK = "Копию не удалось записать в этом браузере, и прежние данные удалось вернуть не полностью. Обновите страницу.";
+/** The keys that kept the copy's value, named; every other key holds what it held before. */
+const notAllBack = (kept: string[]) =>
+  `Копию не удалось записать в этом браузере, и прежние данные удалось вернуть не полностью: из копии остались ${kept.map((key) => `«${storedKeyOf(key)?.title ?? key}»`).join(", ")}; остальное — как было. Обновите страницу.`;
 
 const isPrayer = (id: string) => prayerById(id) !== undefined;
 
@@ -150,9 +152,10 @@ function restore(app: AppContext, how: RestoreMode): void {
   const copy = panel.copy;
   if (!copy) return;
   const writes = restorePlan(storedValues(), copy, how);
-  const outcome = persistAll(writes);
+  const { outcome, kept } = persistAll(writes);
   if (outcome !== "written") {
-    restoreNotice(outcome === "put-back" ? NOT_WRITTEN : NOT_ALL_BACK);
+    if (kept.length) takeStoredState();
+    restoreNotice(outcome === "put-back" ? NOT_WRITTEN : notAllBack(kept));
     return;
   }
   takeStoredState();
