@@ -13,7 +13,7 @@ import { dateRange } from "../../tools/collection/church-dates.ts";
 import { feastRank, loadFeastSources, type FeastSources } from "../../tools/collection/feast-rank.ts";
 import { loadMenaion } from "../../tools/collection/menaion.ts";
 import { loadSynodal } from "../../tools/collection/readings-verses.ts";
-import { loadThoughts } from "../../tools/collection/thoughts.ts";
+import { assignThoughts, bookMonthDay, loadThoughts, thoughtsNamingTheirDay } from "../../tools/collection/thoughts.ts";
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "..", "..");
 const sources = resolve(process.env.VETLORA_SOURCES ?? join(root, "..", "shared", "sources"));
@@ -198,5 +198,20 @@ describe("Liturgy readings of a date", { skip }, () => {
     // A Sunday feast takes no Sunday pair away; a day without its own ordinary pair receives none.
     assert.equal(movedTo("2026-09-27"), undefined);
     assert.ok(moves.filter((m) => m.to).every((m) => byDate.get(m.to!)!.pairs.some((p) => p.key === "ordinary")));
+  });
+});
+
+describe("thoughts that name the fixed feast of their day in the book's year", { skip }, () => {
+  it("are found by one rule and pass over every date that does not keep that feast", async () => {
+    const [thoughts, menaion] = await Promise.all([loadThoughts(sources), loadMenaion(sources)]);
+    const named = thoughtsNamingTheirDay(thoughts, menaion);
+    // Great Thursday and Great Friday of the book's year (Pascha on 28 March old style) fell on 25 and 26 March.
+    assert.equal(bookMonthDay(84), "03-25");
+    assert.equal(bookMonthDay(85), "03-26");
+    assert.deepEqual(named, { 33: "old:02-02", 84: "old:03-25", 85: "old:03-26" });
+    const greatDays = ["2026-04-09", "2026-04-10", "2027-04-29", "2027-04-30"];
+    const plan = assignThoughts(thoughts, greatDays, () => [], named);
+    for (const iso of greatDays) assert.ok(![84, 85].includes(plan.byDate.get(iso)!.thought.n), iso);
+    assert.deepEqual(plan.feastMismatches.map((m) => m.passedOver).sort(), [84, 84, 85, 85]);
   });
 });

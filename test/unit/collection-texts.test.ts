@@ -106,7 +106,7 @@ describe("quotations", () => {
   it("take the thought whose readings are the day's, and pass over one that greets a feast not on the date", () => {
     const lessons = (text: string) => parseReferences(text, "-").readings;
     const days: Record<string, string> = { "2026-07-01": "(2 Тим. 3, 10-15; Лк. 18, 10-14)", "2026-04-09": "(Деян.1, 1-8)" };
-    const plan = assignThoughts([...book, thought(84, "Четверг"), thought(85, "Пятница")], ["2026-07-01", "2026-04-09"], (iso) => lessons(days[iso] ?? ""));
+    const plan = assignThoughts([...book, thought(84, "Четверг"), thought(85, "Пятница")], ["2026-07-01", "2026-04-09"], (iso) => lessons(days[iso] ?? ""), { 84: "old:03-25" });
     assert.equal(plan.byDate.get("2026-07-01")!.thought.n, 17);
     assert.equal(plan.byDate.get("2026-04-09")!.thought.n, 85);
     assert.deepEqual(plan.feastMismatches, [{ date: "2026-04-09", passedOver: 84, taken: 85 }]);

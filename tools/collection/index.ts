@@ -22,11 +22,12 @@ import { weekdayIndex } from "../../src/lib/dates.ts";
 import { hymnOfDay, kindWithTone, type DayHymn } from "./hymns.ts";
 import { checkEveryDateRead, checkSourceDaysPlaced, churchDayLine, flattenPairs, loadAfterfeasts, loadLectionary, moveDisplaced, pairsOfDate } from "./lectionary.ts";
 import { ORDER_RULES } from "./reading-order.ts";
+import { SELECTION_NOTE_DAY_READING, SELECTION_NOTE_DAY_READING_PART, trueSelectionNote } from "./readings.ts";
 import { loadSynodal } from "./readings-verses.ts";
 import { lessonFile } from "./lesson-texts.ts";
 import { loadMenaion } from "./menaion.ts";
 import { buildReadings } from "./readings.ts";
-import { assignThoughts, loadThoughts, quoteOf } from "./thoughts.ts";
+import { assignThoughts, loadThoughts, quoteOf, thoughtsNamingTheirDay } from "./thoughts.ts";
 import { quotationFaults, russianQuotes } from "./quotation-marks.ts";
 import type { DailyEntry, DayRecord, PrayerRecord, Story } from "./types.ts";
 import { LANGUAGE } from "./corpus.ts";
@@ -173,16 +174,19 @@ export async function assembleCollection(
   const { prayers: calendarPrayers, idOf } = calendarPrayersOf(hymns);
   const prayerById = new Map(calendarPrayers.map((p) => [p.id, p]));
 
-  const { stories, sourceDates } = await readings({ sources: opts.sources, outDir: opts.outDir, days, selectionDays });
+  const built = await readings({ sources: opts.sources, outDir: opts.outDir, days, selectionDays });
+  const { sourceDates } = built;
 
   const orderedByDate = new Map(days.map((d) => [d.date, pairsOfDate(d.date, lectionary, REFERENCE_BASE, d.feast === "twelve")]));
   const moves = moveDisplaced(orderedByDate);
   for (const [iso, ordered] of orderedByDate) checkSourceDaysPlaced(iso, ordered, lectionary);
   const readingsByDate = new Map([...orderedByDate].map(([iso, ordered]) => [iso, flattenPairs(ordered.pairs)]));
   checkEveryDateRead(readingsByDate, lectionary);
+  // The selection's note says the passage is not read at the day's Liturgy; where it is, it says so.
+  const stories = built.stories.map((story) => ({ ...story, selectionNote: trueSelectionNote(story, readingsByDate.get(story.date) ?? []) }));
   const ownPairs = (iso: string) => orderedByDate.get(iso)!.pairs.filter((p) => p.of === "feast" || p.of === "saint");
 
-  const plan = assignThoughts(thoughts, days.map((d) => d.date), (iso) => readingsByDate.get(iso) ?? []);
+  const plan = assignThoughts(thoughts, days.map((d) => d.date), (iso) => readingsByDate.get(iso) ?? [], thoughtsNamingTheirDay(thoughts, menaion));
   // October–December of either year quote the book by the editors' choice of day.
   const editorial = (date: string) => date.slice(5) >= EDITORIAL_FROM;
 
@@ -291,6 +295,8 @@ export async function assembleCollection(
     feastsPlaced: days.filter((d) => orderedByDate.get(d.date)!.pairs.some((p) => p.of === "feast")).length,
     namedDaysPlaced: days.filter((d) => orderedByDate.get(d.date)!.pairs.some((p) => p.of === "named")).length,
     readingsMoved: moves.filter((m) => m.to).length,
+    selectionNotesOfDayReadings: stories.filter((st) => st.selectionNote === SELECTION_NOTE_DAY_READING).length,
+    selectionNotesOfDayReadingsInPart: stories.filter((st) => st.selectionNote === SELECTION_NOTE_DAY_READING_PART).length,
     displacedNotMoved: moves.filter((m) => !m.to).length,
     thoughtsPassedOver: plan.feastMismatches.length,
     ...Object.fromEntries(Object.entries(origins).map(([k, v]) => [`prayerOfDay_${k}`, v])),

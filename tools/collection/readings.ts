@@ -4,7 +4,8 @@
 import { fileURLToPath } from "node:url";
 import { REFERENCE_BASE } from "../../src/settings.ts";
 import { MOTIFS } from "../art/index.ts";
-import type { ArtRecord, DayRecord, IsoDate, ReadingsOptions, ReadingsResult, Story } from "./types.ts";
+import type { ArtRecord, DayRecord, IsoDate, LiturgicalReading, ReadingsOptions, ReadingsResult, Story } from "./types.ts";
+import { passageShare } from "../../src/lib/text.ts";
 import { artProblems, artRecords, type ArtCell, type Quarter } from "./readings-art.ts";
 import { dayName, mapSelection, yearDays } from "./readings-years.ts";
 import { SELECTION_YEAR } from "./span.ts";
@@ -18,11 +19,27 @@ export const SELECTION_NOTE_JAN_SEP =
   "Это чтение входит в тематическую подборку приложения Ветлора и не является богослужебным чтением этого дня.";
 export const SELECTION_NOTE_OCT_DEC =
   "Отрывок взят из тематической подборки приложения; это не богослужебное чтение дня по церковному уставу.";
+/** The notes on a date whose illustrated passage the day's Liturgy reads, whole or in part. */
+export const SELECTION_NOTE_DAY_READING =
+  "Это чтение входит в тематическую подборку приложения Ветлора; этот отрывок читается и на Литургии этого дня.";
+export const SELECTION_NOTE_DAY_READING_PART =
+  "Это чтение входит в тематическую подборку приложения Ветлора; часть этого отрывка читается и на Литургии этого дня.";
 const SETTINGS = ["landscape", "interior", "river", "night"];
 const PARABLE = "Притча";
 const GOSPELS = ["Mt", "Mk", "Lk", "Jn"];
 
 const CACHE_DIR = fileURLToPath(new URL("../../.cache/art", import.meta.url));
+
+/**
+ * The selection note of a date, true of its Liturgy lessons: where a lesson reads the passage,
+ * whole or in part (as the reading screen works it out), the note says so instead of the quarter's.
+ */
+export function trueSelectionNote(story: Story, lessons: LiturgicalReading[]): string {
+  const shares = lessons.map((lesson) => passageShare(story.ref, lesson.source.slice(lesson.source.indexOf("?") + 1)));
+  if (shares.includes("whole")) return SELECTION_NOTE_DAY_READING;
+  if (shares.includes("part")) return SELECTION_NOTE_DAY_READING_PART;
+  return story.selectionNote;
+}
 
 export function selectionNote(date: IsoDate): string {
   return Number(date.slice(5, 7)) >= 10 ? SELECTION_NOTE_OCT_DEC : SELECTION_NOTE_JAN_SEP;

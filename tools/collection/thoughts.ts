@@ -15,6 +15,7 @@ import { parseReferences } from "./references.ts";
 import { russianQuotes } from "./quotation-marks.ts";
 import { expect, isRecord, isText, isTextList, readSourceJson } from "./sources.ts";
 import type { LiturgicalReading, Quote } from "./types.ts";
+import { joinedDay, type Menaion } from "./menaion.ts";
 
 export const THOUGHTS_FILE = join("theophan", "thoughts.json");
 export const AUTHOR = "Святитель Феофан Затворник";
@@ -161,8 +162,37 @@ export interface ThoughtPlan {
   lent: { date: string; taken: number; from: string }[];
 }
 
-/** Thoughts whose text greets a feast their heading does not name (the book's year had it on that day). */
-const FEASTS_IN_TEXT: Record<number, string> = { 84: "old:03-25" };
+/** The old-style month-day a slot fell on in the book's year, whose Pascha was 28 March old style. */
+export function bookMonthDay(n: number): string {
+  const day = new Date(Date.UTC(2001, 2, 28 + n - PASCHAL_SLOT_BASE));
+  return `${String(day.getUTCMonth() + 1).padStart(2, "0")}-${String(day.getUTCDate()).padStart(2, "0")}`;
+}
+
+/** A commemoration of the middle or great type, not the lowest, by the menaion's rank weights. */
+const NAMED_RANK = 200;
+const wordStems = (text: string) => new Set((text.toLowerCase().match(/[а-яё]+/g) ?? []).map((w) => w.slice(0, 6)));
+
+/**
+ * Thoughts whose first sentence names a feast of the fixed cycle that fell on their slot in the
+ * book's year («Благовещение и установление таинства…» on Great Thursday, «Распятие Христа Господа
+ * и собор архангела Гавриила!» on Great Friday): the first word of one of that day's middle or
+ * great commemorations stands in it. Such a thought serves only a date that keeps that day.
+ */
+export function thoughtsNamingTheirDay(thoughts: Thought[], menaion: Menaion): Record<number, string> {
+  const named: Record<number, string> = {};
+  for (const thought of thoughts) {
+    if (!slotKey(thought.n)?.startsWith("paschal:")) continue;
+    const day = bookMonthDay(thought.n);
+    const joined = joinedDay(menaion, [day]);
+    const opening = wordStems(thought.text.split(/[.!?]/)[0]);
+    const names = joined.observances.some((title, i) => {
+      const first = title.toLowerCase().match(/[а-яё]+/)?.[0] ?? "";
+      return joined.ranks[i] >= NAMED_RANK && first.length >= 5 && opening.has(first.slice(0, 6));
+    });
+    if (names) named[thought.n] = `old:${day}`;
+  }
+  return named;
+}
 
 /** Book, chapter and first and last verse of a lesson, read from its Bible link. */
 function lessonKey(r: LiturgicalReading): { book: string; chapter: string; first: string; last: string } | undefined {
@@ -203,7 +233,12 @@ function readingMatch(thoughtReadings: LiturgicalReading[], day: LiturgicalReadi
  * date of that feast. A date left without a thought is lent one afterwards
  * (`lendThoughts`).
  */
-export function assignThoughts(thoughts: Thought[], dates: string[], dayReadings?: (iso: string) => LiturgicalReading[]): ThoughtPlan {
+export function assignThoughts(
+  thoughts: Thought[],
+  dates: string[],
+  dayReadings?: (iso: string) => LiturgicalReading[],
+  namingTheirDay: Record<number, string> = {},
+): ThoughtPlan {
   const byKey = thoughtKeys(thoughts);
   const rejectedReferences: ThoughtPlan["rejectedReferences"] = [];
   const readingsOf = new Map<number, LiturgicalReading[]>();
@@ -215,7 +250,7 @@ export function assignThoughts(thoughts: Thought[], dates: string[], dayReadings
     if (!feast || feast.ownReadings) readingsOf.set(thought.n, parsed.readings);
     matchable.push({ thought, readings: parsed.readings });
   }
-  const feastOf = (t: Thought) => FEAST_THOUGHTS[t.n]?.key ?? FEASTS_IN_TEXT[t.n];
+  const feastOf = (t: Thought) => FEAST_THOUGHTS[t.n]?.key ?? namingTheirDay[t.n];
   const fits = (t: Thought, keys: string[]) => {
     const feast = feastOf(t);
     return !feast || keys.includes(feast);
