@@ -251,10 +251,14 @@ export function pairsOfDate(iso: string, l: Lectionary, base: string, twelve = f
   return orderPairs({ weekday: day.weekday, triodionOffset: day.cycle === "triodion" ? day.offset : undefined, twelve }, pairs);
 }
 
-/** Each reading of the pairs, its pair's heading beside its kind. */
+/**
+ * Each reading of the pairs, its pair's heading beside its kind; a date that reads only its own
+ * pair leaves the heading out (the screen shows none there), which keeps the data files small.
+ */
 export function flattenPairs(pairs: ReadingPair[]): LiturgicalReading[] {
+  const ownOnly = pairs.length === 1 && pairs[0].of === "ordinary";
   return pairs.flatMap((p) => p.readings.map(({ label, source, kind, movedFrom }) => ({
-    label, source, kind, pair: p.heading,
+    label, source, kind, ...(ownOnly ? {} : { pair: p.heading }),
     ...(p.underZachalo ? { underZachalo: true as const } : {}),
     ...(movedFrom ? { movedFrom } : {}),
   })));

@@ -46,7 +46,7 @@ export interface LiturgicalReading {
   source: string;
   /** "Апостол", "Евангелие", or whose they are: "Апостол праздника", "Евангелие Свт.". */
   kind: string;
-  /** The heading of the pair it belongs to, as the calendars print it: «Рядовое», «Свт.», «Праздника», a named day's name, «За субботу». */
+  /** The heading of the pair it belongs to, as the calendars print it: «Рядовое», «Свт.», «Праздника», a named day's name, «За субботу»; absent where the date reads only its own pair. */
   pair?: string;
   /** The pair is read joined to the one before it («под зачало»). */
   underZachalo?: true;
