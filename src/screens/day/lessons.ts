@@ -42,8 +42,9 @@ export function lessonsBlock(readings: LiturgicalReading[], date: string, open =
   const shown = headings.some((h) => h !== undefined);
   const kindUnder = (r: LiturgicalReading) => {
     const kind = lessonKind(r);
-    const repeated = ` ${pairOf(r)}`.toLowerCase();
-    return shown && kind.toLowerCase().endsWith(repeated) ? kind.slice(0, -repeated.length) : kind;
+    // the heading says whose the pair is: a named day's or a feast's kind need not say «праздника» again
+    const repeated = [` ${pairOf(r)}`.toLowerCase(), " праздника"].find((tail) => kind.toLowerCase().endsWith(tail));
+    return shown && repeated ? kind.slice(0, -repeated.length) : kind;
   };
   const items = readings.map((r, i) => {
     const label = esc(readingLabel(r.label));
