@@ -3,14 +3,16 @@
 // fails names itself and the place, like "calendar-q1-2026.json: days[3] (2026-01-04).observances".
 
 import { validDate } from "../lib/dates.js";
-import { wellFormed } from "../lib/text.js";
 import { DamagedData } from "./damaged-data.js";
 
 /** Tells what is wrong with a value, or undefined when it is right. */
 type Check = (value: unknown) => string | undefined;
 type Shape = Record<string, Check>;
 
-const text: Check = (v) => (typeof v !== "string" ? "не текст" : wellFormed(v) ? undefined : "текст с одиночной суррогатной половиной");
+// Texts are only set into markup, which takes any: the type is checked, not each character (the
+// prayers' texts are megabytes read on the page's thread). What enters an address has its form.
+const text: Check = (v) => (typeof v === "string" ? undefined : "не текст");
+const flag: Check = (v) => (typeof v === "boolean" ? undefined : "не true или false");
 const finite: Check = (v) => (typeof v === "number" && Number.isFinite(v) ? undefined : "не конечное число");
 /** Ids go into addresses and attributes: no space, no markup or address character. */
 const id: Check = (v) => text(v) ?? (/^[\w.-]+$/.test(v as string) ? undefined : "не идентификатор");
@@ -23,8 +25,8 @@ const optional = (check: Check): Check => (v) => (v === undefined ? undefined : 
 function listOf(check: Check): Check {
   return (v) => {
     if (!Array.isArray(v)) return "не список";
-    for (const [at, item] of v.entries()) {
-      const fault = check(item);
+    for (let at = 0; at < v.length; at++) {
+      const fault = check(v[at]);
       if (fault) return `[${at}]${fault.startsWith(".") || fault.startsWith("[") ? "" : ": "}${fault}`;
     }
     return undefined;
@@ -32,9 +34,10 @@ function listOf(check: Check): Check {
 }
 
 function record(shape: Shape): Check {
+  const fields = Object.entries(shape);
   return (v) => {
     if (!v || typeof v !== "object" || Array.isArray(v)) return "не объект";
-    for (const [field, check] of Object.entries(shape)) {
+    for (const [field, check] of fields) {
       const fault = check((v as Record<string, unknown>)[field]);
       if (fault) return `.${field}${fault.startsWith(".") || fault.startsWith("[") ? "" : ": "}${fault}`;
     }
@@ -49,12 +52,13 @@ const DAY = record({
   date, oldStyle: text, week: text, observances: texts, source: text, pascha: optional(date), paschalOffset: optional(finite),
   events: optional(texts), period: text, yearSource: optional(text), fasting: optional(text),
   fastDegree: optional(record({ degree: text, text, step: text, doubt: optional(text) })), feast: optional(text),
+  observanceSigns: optional(texts),
 });
 
 const ENTRY = record({
   date, prayerId: id, prayerTitle: text, prayerKind: text, prayerSource: text, storyId: id,
   quote: record({ text, author: text, work: text, section: text, source: text }),
-  liturgicalReadings: listOf(record({ label: text, source: text, kind: optional(text) })),
+  liturgicalReadings: listOf(record({ label: text, source: text, kind: optional(text), pair: optional(text), underZachalo: optional(flag), movedFrom: optional(text) })),
 });
 
 const ART = record({
@@ -81,9 +85,9 @@ function named(item: unknown): string {
 
 /** Every record of the file's list passes the shape; else the file, the list, the record and the field are named. */
 function checkList(list: readonly unknown[], shape: Check, file: string, key: string): void {
-  for (const [at, item] of list.entries()) {
-    const fault = shape(item);
-    if (fault) throw new DamagedData(`${file}: ${key}[${at}]${named(item)}${fault.startsWith(".") ? "" : ": "}${fault}`);
+  for (let at = 0; at < list.length; at++) {
+    const fault = shape(list[at]);
+    if (fault) throw new DamagedData(`${file}: ${key}[${at}]${named(list[at])}${fault.startsWith(".") ? "" : ": "}${fault}`);
   }
 }
 
