@@ -3,6 +3,7 @@
 // each section's texts once one of its records is opened. Nothing here is read
 // at start-up.
 
+import { checkPrayers } from "./record-checks.js";
 import type { PrayerRecord } from "./types.js";
 
 export const BOOK_INDEX = "book.json";
@@ -32,12 +33,14 @@ export type BookDays = Record<string, BookLink[]>;
 
 const isObject = (value: unknown): value is Record<string, unknown> => !!value && typeof value === "object" && !Array.isArray(value);
 const isText = (value: unknown): value is string => typeof value === "string";
+/** Ids go into addresses and attributes: the same form the corpus's ids have. */
+const isId = (value: unknown): value is string => isText(value) && /^[\w.-]+$/.test(value);
 
 /** The index as the app uses it: sections and entries of the wrong shape are left out. */
 export function checkedIndex(value: unknown): BookIndex {
   const data = isObject(value) ? value : {};
   const entry = (e: unknown): BookEntry[] =>
-    isObject(e) && isText(e.id) && isText(e.title) && isText(e.kind)
+    isObject(e) && isId(e.id) && isText(e.title) && isText(e.kind)
       ? [{ id: e.id, title: e.title, kind: e.kind, headings: Array.isArray(e.headings) ? e.headings.filter(isText) : [] }]
       : [];
   const sections = (Array.isArray(data.sections) ? data.sections : []).flatMap((s) =>
@@ -54,7 +57,7 @@ export function checkedDays(value: unknown): BookDays {
   const links: BookDays = Object.create(null);
   for (const [date, list] of Object.entries(isObject(data.links) ? data.links : {})) {
     const kept = (Array.isArray(list) ? list : []).flatMap((l) =>
-      isObject(l) && isText(l.id) && isText(l.title) && isText(l.caption) ? [{ id: l.id, title: l.title, caption: l.caption }] : [],
+      isObject(l) && isId(l.id) && isText(l.title) && isText(l.caption) ? [{ id: l.id, title: l.title, caption: l.caption }] : [],
     );
     if (kept.length) links[date] = kept;
   }
@@ -70,10 +73,10 @@ async function readJson(name: string): Promise<unknown> {
 export const fetchBookIndex = async (): Promise<BookIndex> => checkedIndex(await readJson(BOOK_INDEX));
 export const fetchBookDays = async (): Promise<BookDays> => checkedDays(await readJson(BOOK_DAYS));
 
-/** A section's records; those without an id, a title or a list of paragraphs are left out. */
+/** A section's records, each checked as the corpus's are; a damaged file fails whole, naming the place. */
 export async function fetchBookSection(file: string): Promise<PrayerRecord[]> {
   const data = await readJson(file);
   const prayers = isObject(data) && Array.isArray(data.prayers) ? data.prayers : [];
-  return prayers.filter((p): p is PrayerRecord =>
-    isObject(p) && isText(p.id) && isText(p.title) && isText(p.group) && Array.isArray(p.paragraphs) && p.paragraphs.every(isText));
+  checkPrayers(prayers, file);
+  return prayers as PrayerRecord[];
 }

@@ -27,5 +27,6 @@ export function mountBookLinks(view: ParentNode): void {
   const slot = view.querySelector<HTMLElement>("[data-book-links]");
   if (!slot) return;
   if (bookDaysLoaded()) return fill(slot);
-  bookDays().then(() => slot.isConnected && fill(slot), () => {});
+  // Asked for only once the screen is painted: nothing of it is read before the first screen.
+  requestAnimationFrame(() => setTimeout(() => bookDays().then(() => slot.isConnected && fill(slot), () => {})));
 }
