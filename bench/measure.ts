@@ -71,3 +71,24 @@ export function timeReplace(page: Page, selector: string): Promise<number | null
     return performance.now() - start;
   }, selector);
 }
+
+/** A fragment change to a Life, up to its chapter's first screen laid out (the day's file is read already). */
+export function timeLife(page: Page, to: string, id: string): Promise<number> {
+  return page.evaluate(
+    ([fragment, chapter]) =>
+      new Promise<number>((ok) => {
+        const view = document.getElementById("view")!;
+        const drawn = () => view.querySelector(`.life-title`) && view.querySelector<HTMLElement>(".life-reader")?.dataset.life === chapter;
+        const start = performance.now();
+        const observer = new MutationObserver(() => {
+          if (!drawn()) return;
+          observer.disconnect();
+          document.body.offsetHeight;
+          ok(performance.now() - start);
+        });
+        observer.observe(view, { childList: true, subtree: true });
+        location.hash = fragment;
+      }),
+    [to, id] as const,
+  );
+}

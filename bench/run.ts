@@ -15,7 +15,7 @@ import { gzipSync } from "node:zlib";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { dist, launch, root, serveAltered, type Site } from "../test/browser/harness.ts";
 import { APP_READY_MARK, FLOOR_HTML, FLOOR_JS, staticScreenPage, staticScreenScript } from "./floor.ts";
-import { settle, timeClick, timeFragment, timeKeystroke, timeReplace } from "./measure.ts";
+import { settle, timeClick, timeFragment, timeKeystroke, timeLife, timeReplace } from "./measure.ts";
 
 const RUNS = Math.max(15, Number(process.env.BENCH_RUNS ?? 15));
 const VIEWPORT = { width: 390, height: 844 };
@@ -397,11 +397,54 @@ async function saintKeystroke(browser: Browser, site: Site, mode: "word" | "many
     const k = i % (word.length + 1);
     return k === word.length ? "" : word.slice(0, k + 1);
   };
+  // measured over the full lists: the dialog reads them as it opens
+  await timeKeystroke(page, "свя", "saint-search");
+  await page.waitForFunction(() => document.querySelector(".search-coverage")?.textContent?.includes("Житий"), null, { timeout: 60_000 });
   const times = await runs(page, () => timeKeystroke(page, next(), "saint-search"));
   await timeKeystroke(page, "свя", "saint-search");
   const floor = await runs(page, () => timeReplace(page, ".search-list"));
   await context.close();
   return { ...figureOf(times, floor), note: mode === "word" ? `typing "${word}", floor: a page of results replaced` : "floor: a page of results replaced" };
+}
+
+/** The longest chapter of the Lives in the built files, and a civil date of its old-style day. */
+async function longestLife(siteDir: string): Promise<{ id: string; date: string; chars: number }> {
+  let best = { id: "", date: "", chars: 0 };
+  for (let month = 1; month <= 12; month++) {
+    for (let day = 1; day <= 31; day++) {
+      const key = `${String(month).padStart(2, "0")}-${String(day).padStart(2, "0")}`;
+      const text = await readFile(join(siteDir, `lives-${key}.json`), "utf8").catch(() => null);
+      if (!text) continue;
+      for (const chapter of (JSON.parse(text) as { chapters: { id: string; paragraphs: string[] }[] }).chapters) {
+        const chars = chapter.paragraphs.reduce((n, p) => n + p.length, 0);
+        // 13 days after the old-style day, in a year whose February has 28 days and no Julian leap day
+        if (chars > best.chars && key !== "02-29") best = { id: chapter.id, date: new Date(Date.UTC(2026, month - 1, day + 13)).toISOString().slice(0, 10), chars };
+      }
+    }
+  }
+  return best;
+}
+
+/**
+ * Opening the longest Life, its day's file already read once: from the fragment's change to
+ * its first screen laid out, flipping with a short chapter of another day. The rest of the
+ * text comes as the reader scrolls and is not part of the figure.
+ */
+async function lifeOpen(browser: Browser, site: Site, rate = 1) {
+  const longest = await longestLife(site.dir);
+  const other = { id: "ls-115-1", date: "2027-01-02" };
+  const route = (life: { id: string; date: string }) => `#life/${life.id}?date=${life.date}`;
+  const { context, page } = await openWarm(browser, site, route(other), rate);
+  await page.evaluate((h) => (location.hash = h), route(longest));
+  await page.waitForSelector(`.life-title`);
+  let flip = 0;
+  const times = await runs(page, () => {
+    const to = flip++ % 2 ? other : longest;
+    return timeLife(page, route(to), to.id);
+  });
+  const floor = await runs(page, () => timeReplace(page, "#view"));
+  await context.close();
+  return { ...figureOf(times, floor), note: `${longest.id}, ${Math.round(longest.chars / 1000)} thousand characters; floor: the view replaced` };
 }
 
 async function main(): Promise<void> {
@@ -474,6 +517,7 @@ async function main(): Promise<void> {
       print({ name: "render, evening rule straight through", ...(await fragmentRender(browser, site, EVENING_THROUGH)), unit: "ms", goal: { max: 16, of: "value" } });
       print({ name: "render, morning rule straight through", ...(await fragmentRender(browser, site, MORNING_THROUGH)), unit: "ms", goal: { max: 16, of: "value" } });
       print({ name: "render, the book's longest office", ...(await bookRender(browser, site)), unit: "ms", goal: { max: 16, of: "value" } });
+      print({ name: "longest Life, first screen", ...(await lifeOpen(browser, site)), unit: "ms", goal: { max: 16, of: "value" } });
     }
     if (want("keystroke")) {
       print({ name: "prayer-book keystroke, a word", ...(await keystroke(browser, site, "word")), unit: "ms", goal: { max: 4, of: "value" } });
@@ -492,6 +536,7 @@ async function main(): Promise<void> {
       print({ name: "render, straight through, CPU 4×", ...(await fragmentRender(browser, site, STRAIGHT_THROUGH, 4)), unit: "ms", goal: { max: 50, of: "value" } });
       print({ name: "render, morning rule straight through, CPU 4×", ...(await fragmentRender(browser, site, MORNING_THROUGH, 4)), unit: "ms", goal: { max: 50, of: "value" } });
       print({ name: "render, the book's longest office, CPU 4×", ...(await bookRender(browser, site, 4)), unit: "ms", goal: { max: 50, of: "value" } });
+      print({ name: "longest Life, first screen, CPU 4×", ...(await lifeOpen(browser, site, 4)), unit: "ms", goal: { max: 50, of: "value" } });
       print({ name: "prayer-book keystroke, a word, CPU 4×", ...(await keystroke(browser, site, "word", 4)), unit: "ms", goal: { max: 50, of: "value" } });
       print({ name: "keystroke, whole list, CPU 4×", ...(await keystroke(browser, site, "whole list", 4)), unit: "ms", goal: { max: 50, of: "value" } });
       print({ name: "saint-search keystroke, word, CPU 4×", ...(await saintKeystroke(browser, site, "word", 4)), unit: "ms", goal: { max: 50, of: "value" } });

@@ -21,6 +21,8 @@ export const BUILD_META = "vetlora-build";
 /** The texts, and the font, which shrinks as well as they do. */
 const COMPRESSIBLE = /\.(html|js|css|json|webmanifest|map|txt|md|svg|ttf)$/;
 const IMAGE = /\.(png|jpe?g)$/;
+/** Read a day at a time and kept as they are opened, like the pictures: the Lives of the saints. */
+export const KEPT_WHEN_OPENED = /^lives-\d\d-\d\d\.json$/;
 /** Written beside the files, never kept or listed themselves. */
 const NOT_SHIPPED = /\.(map|br|gz)$/;
 
@@ -59,21 +61,23 @@ async function yearFilesOf(dist: string): Promise<Map<number, string[]>> {
   if (!readsByYear(manifest)) return byYear;
   for (const year of manifest.years!) {
     const quarters = manifest.quarters.filter((q) => q.year === year);
-    byYear.set(year, [...quarters.flatMap((q) => [q.calendar, q.content, ...(q.readings ? [q.readings] : [])]), manifest.yearPrayers![year]]);
+    byYear.set(year, [...quarters.flatMap((q) => [q.calendar, q.content, ...(q.readings ? [q.readings] : []), ...(q.saints ? [q.saints] : [])]), manifest.yearPrayers![year]]);
   }
   return byYear;
 }
 
-export async function buildOffline(root: string, dist: string): Promise<{ version: string; kept: number; pictures: number; pictureBytes: number }> {
+export async function buildOffline(root: string, dist: string): Promise<{ version: string; kept: number; pictures: number; pictureBytes: number; livesFiles: number; livesBytes: number }> {
   const byYear = await yearFilesOf(dist);
   const ofYears = new Set([...byYear.values()].flat());
   const all = (await filesOf(dist)).filter((path) => !NOT_SHIPPED.test(path) && path !== WORKER_SCRIPT && !ofYears.has(path));
   const pictureFiles = all.filter((path) => path.startsWith("assets/") && IMAGE.test(path) && !KEPT_AT_INSTALL.has(path));
-  const list: PictureList = { pictures: [] };
-  for (const path of pictureFiles) {
-    const body = await readFile(join(dist, path));
-    list.pictures.push({ path, bytes: body.length, hash: hashOf(body) });
-  }
+  const livesFiles = all.filter((path) => KEPT_WHEN_OPENED.test(path));
+  const listed = async (paths: string[]) =>
+    Promise.all(paths.map(async (path) => {
+      const body = await readFile(join(dist, path));
+      return { path, bytes: body.length, hash: hashOf(body) };
+    }));
+  const list: Required<PictureList> = { pictures: await listed(pictureFiles), lives: await listed(livesFiles) };
   await writeFile(join(dist, PICTURE_LIST), JSON.stringify(list));
   const yearList: YearList = { years: [] };
   const years: Record<string, Record<string, string>> = {};
@@ -88,7 +92,8 @@ export async function buildOffline(root: string, dist: string): Promise<{ versio
   const lists = [PICTURE_LIST, ...(byYear.size ? [YEAR_LIST] : [])];
   if (byYear.size) await writeFile(join(dist, YEAR_LIST), JSON.stringify(yearList));
 
-  const shellFiles = [...all.filter((path) => !pictureFiles.includes(path)), ...lists].filter((path, i, paths) => paths.indexOf(path) === i).sort();
+  const onDemand = new Set([...pictureFiles, ...livesFiles]);
+  const shellFiles = [...all.filter((path) => !onDemand.has(path)), ...lists].filter((path, i, paths) => paths.indexOf(path) === i).sort();
   const shell: Record<string, string> = {};
   for (const path of shellFiles) shell[path] = hashOf(await readFile(join(dist, path)));
   const page = join(dist, "index.html");
@@ -101,14 +106,16 @@ export async function buildOffline(root: string, dist: string): Promise<{ versio
 
   execFileSync(process.execPath, [join(root, "node_modules", "typescript", "bin", "tsc"), "-p", join(root, "tsconfig.worker.json")], { stdio: "inherit" });
   const pictures = Object.fromEntries(list.pictures.map((p) => [p.path, p.hash]));
+  const lives = Object.fromEntries(list.lives.map((p) => [p.path, p.hash]));
   await build({
     entryPoints: [join(root, "worker", "offline-worker.ts")],
     outfile: join(dist, WORKER_SCRIPT),
     ...SHIPPED_SCRIPT,
     format: "iife",
-    define: { OFFLINE_BUILD: JSON.stringify({ version, shell, pictures, years }) },
+    define: { OFFLINE_BUILD: JSON.stringify({ version, shell, pictures, years, lives }) },
   });
-  return { version, kept: shellFiles.length, pictures: list.pictures.length, pictureBytes: list.pictures.reduce((n, p) => n + p.bytes, 0) };
+  const bytesOf = (records: { bytes: number }[]) => records.reduce((n, p) => n + p.bytes, 0);
+  return { version, kept: shellFiles.length, pictures: list.pictures.length, pictureBytes: bytesOf(list.pictures), livesFiles: list.lives.length, livesBytes: bytesOf(list.lives) };
 }
 
 /** Brotli and gzip copies of every text file and the font, for servers that hand them to browsers that accept them. */
@@ -119,7 +126,9 @@ export async function precompress(dist: string): Promise<number> {
   await Promise.all(
     texts.map(async (path) => {
       const body = await readFile(join(dist, path));
-      const params = { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: body.length };
+      // the Lives' many days are squeezed a little less, which takes a fraction of the time
+      const quality = KEPT_WHEN_OPENED.test(path) ? 9 : 11;
+      const params = { [constants.BROTLI_PARAM_QUALITY]: quality, [constants.BROTLI_PARAM_SIZE_HINT]: body.length };
       await writeFile(join(dist, `${path}.br`), await br(body, { params }));
       await writeFile(join(dist, `${path}.gz`), await gz(body, { level: 9 }));
     }),

@@ -7,13 +7,15 @@ declare const self: ServiceWorkerGlobalScope;
 
 /**
  * The build's lists: every file kept at install, every picture, and for a span read year by
- * year each year's data files, each path with the hash of its content.
+ * year each year's data files, and the Lives' days kept as they are opened, each path with the hash of its content.
  */
-declare const OFFLINE_BUILD: { version: string; shell: Record<string, string>; pictures: Record<string, string>; years: Record<string, Record<string, string>> };
+declare const OFFLINE_BUILD: { version: string; shell: Record<string, string>; pictures: Record<string, string>; years: Record<string, Record<string, string>>; lives?: Record<string, string> };
 
 const { version, shell, pictures, years } = OFFLINE_BUILD;
 /** Every year's file, path → hash. */
 const yearFiles: Record<string, string> = Object.assign({}, ...Object.values(years));
+/** Files kept as they are first opened, beside the pictures: the Lives' days. */
+const lives = OFFLINE_BUILD.lives ?? {};
 const SHELL = shellCache(version);
 const scope = new URL(self.registration.scope);
 
@@ -46,7 +48,7 @@ async function keepShell(): Promise<void> {
 /** Drops other builds' caches and the pictures this build no longer shows. */
 async function dropOthers(): Promise<void> {
   for (const name of await caches.keys()) if (name.startsWith(CACHE_PREFIX) && name !== SHELL && name !== PICTURES_CACHE && name !== YEARS_CACHE) await caches.delete(name);
-  for (const [name, listed] of [[PICTURES_CACHE, pictures], [YEARS_CACHE, yearFiles]] as const) {
+  for (const [name, listed] of [[PICTURES_CACHE, { ...pictures, ...lives }], [YEARS_CACHE, yearFiles]] as const) {
     const kept = await caches.open(name);
     const wanted = new Set(Object.entries(listed).map(([path, hash]) => pictureKey(urlOf(path), hash)));
     for (const request of await kept.keys()) if (!wanted.has(request.url)) await kept.delete(request);
@@ -61,18 +63,22 @@ async function fromShell(path: string, request: Request): Promise<Response> {
 /** Keeps a picture fetched from the network when its content is this build's. */
 const keepPicture = (path: string, response: Response) => keepListed(urlOf(path), pictures[path], response);
 
-async function picture(path: string, request: Request, waitUntil: (done: Promise<unknown>) => void): Promise<Response> {
+/** A file kept as it is first fetched: the kept copy, else the network's, kept when it is this build's. */
+async function keptWhenFetched(path: string, hash: string, request: Request, waitUntil: (done: Promise<unknown>) => void, offline: () => Response): Promise<Response> {
   const cache = await caches.open(PICTURES_CACHE);
-  const kept = await cache.match(pictureKey(urlOf(path), pictures[path]));
+  const kept = await cache.match(pictureKey(urlOf(path), hash));
   if (kept) return kept;
   try {
     const response = await fetch(request);
-    waitUntil(keepPicture(path, response.clone()).catch(() => {}));
+    waitUntil(keepListed(urlOf(path), hash, response.clone()).catch(() => {}));
     return response;
   } catch {
-    return new Response(EMPTY_PNG, { headers: { "Content-Type": "image/png", "Cache-Control": "no-store" } });
+    return offline();
   }
 }
+
+const picture = (path: string, request: Request, waitUntil: (done: Promise<unknown>) => void) =>
+  keptWhenFetched(path, pictures[path], request, waitUntil, () => new Response(EMPTY_PNG, { headers: { "Content-Type": "image/png", "Cache-Control": "no-store" } }));
 
 /** Today's year of the span (the nearest one outside it), kept at install beside the shell. */
 async function keepTodaysYear(): Promise<void> {
@@ -109,6 +115,7 @@ self.addEventListener("fetch", (event) => {
   if (Object.hasOwn(shell, path)) event.respondWith(fromShell(path, request));
   else if (Object.hasOwn(pictures, path)) event.respondWith(picture(path, request, (done) => event.waitUntil(done)));
   else if (Object.hasOwn(yearFiles, path)) event.respondWith(yearFile(path, request, (done) => event.waitUntil(done)));
+  else if (Object.hasOwn(lives, path)) event.respondWith(keptWhenFetched(path, lives[path], request, (done) => event.waitUntil(done), () => Response.error()));
 });
 
 /**

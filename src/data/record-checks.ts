@@ -53,6 +53,7 @@ const DAY = record({
   events: optional(texts), period: text, yearSource: optional(text), fasting: optional(text),
   fastDegree: optional(record({ degree: text, text, step: text, doubt: optional(text) })), feast: optional(text),
   observanceSigns: optional(texts),
+  commemorationCount: optional(finite),
 });
 
 const ENTRY = record({

@@ -21,6 +21,36 @@ export interface DayRecord {
   feast?: "pascha" | "twelve" | "great";
   /** Parallel to `observances`: the Typikon's sign of the service, "vigil", "polyeleos" or ""; absent when none has one. */
   observanceSigns?: string[];
+  /** How many commemorations the date's full list (the quarter's saints file) holds; absent in older collections. */
+  commemorationCount?: number;
+}
+
+/** One commemoration of a date's full list. */
+export interface Commemoration {
+  id: string;
+  /** As the source gives it. */
+  title: string;
+  /** In today's spelling: what the screens show. */
+  modernTitle: string;
+  source: string;
+  rank?: string;
+  great?: true;
+  /** The Lives chapters that tell of it. */
+  lives?: string[];
+  /** The same commemoration in another book's words: searched, not shown. */
+  otherTitles?: string[];
+  names?: string[];
+  /** Calendar prayer ids of its troparia and kontakia. */
+  prayers?: string[];
+}
+
+/** A chapter of the Lives. */
+export interface LifeRecord {
+  id: string;
+  title: string;
+  modernTitle: string;
+  hymns: { kind: string; tone: number | null; title: string; text: string }[];
+  paragraphs: string[];
 }
 
 /** The fast's degree as the calendar prints it, with its step for the grids. */
@@ -123,7 +153,8 @@ export interface Manifest {
   years?: number[];
   label: string;
   /** `readings`: the quarter's reading texts, fetched only when the day's readings are opened. */
-  quarters: { year?: number; quarter?: number; calendar: string; content: string; readings?: string }[];
+  /** `saints`: the quarter's full lists of commemorations, fetched when a list is opened or searched. */
+  quarters: { year?: number; quarter?: number; calendar: string; content: string; readings?: string; saints?: string }[];
   /** The size of each data file in bytes (the corpus among them), for the loading view's total. */
   bytes?: Record<string, number>;
   /** A span read year by year: each year's file of the calendar prayers its entries share with other years. */

@@ -71,3 +71,11 @@ export function monthLabel(iso: string): string {
   const { year, month } = parts(iso);
   return `${MONTHS_NOMINATIVE[month - 1]} ${year} г.`;
 }
+
+/** The old-style days a civil date reads: 13 days back, and 29 February with 28 February where the Julian year lacks it. */
+export function oldStyleDays(iso: string): string[] {
+  const [y, m, d] = iso.split("-").map(Number);
+  const julian = new Date(Date.UTC(y, m - 1, d - 13));
+  const day = `${String(julian.getUTCMonth() + 1).padStart(2, "0")}-${String(julian.getUTCDate()).padStart(2, "0")}`;
+  return day === "02-28" && julian.getUTCFullYear() % 4 !== 0 ? ["02-28", "02-29"] : [day];
+}

@@ -24,6 +24,8 @@ export interface PictureRecord {
 
 export interface PictureList {
   pictures: PictureRecord[];
+  /** The Lives of the saints, one file per old-style day, kept as they are opened like the pictures. */
+  lives?: PictureRecord[];
 }
 
 export interface YearList {

@@ -1,7 +1,7 @@
 // The render cycle: every screen is rebuilt whole from the fragment and the state, then its controls are bound.
 
 import { mosaic, mountExperience } from "../experience-v3.js";
-import { addYear, byYear, entryFor, inSpan, isCollectionDate, loaded, nav, prayerById, spanForControls, storyFor, yearToRead } from "../state/app-state.js";
+import { addPrayers, addYear, byYear, entryFor, inSpan, isCollectionDate, loaded, nav, prayerById, spanForControls, storyFor, yearToRead } from "../state/app-state.js";
 import { requestYear } from "../data/collection.js";
 import { isRead, toggleRead } from "../state/marks.js";
 import { isSaved } from "../state/stored-keys.js";
@@ -21,6 +21,11 @@ import type { DayRecord } from "../data/types.js";
 import { bindLessons } from "../screens/day/lesson-controls.js";
 import { bookLinksSlot, mountBookLinks } from "../screens/day/book-links.js";
 import { isBookId } from "../state/book.js";
+import { bindCommemorations } from "../screens/day/commemoration-controls.js";
+import { requestSaints, type SaintsFile } from "../data/saints.js";
+import { lifeShell } from "../screens/life/life-screen.js";
+import { bindLife } from "../screens/life/life-controls.js";
+import { validDate } from "../lib/dates.js";
 import type { AppContext } from "./context.js";
 import { resolveRoute, rolledDay } from "./resolve-route.js";
 import { parseFragment, rawTab, replaceFragment, routeDate, type Route, type Tab } from "./routes.js";
@@ -89,10 +94,17 @@ export function makeRenderCycle(today: () => string, now: () => Date): RenderCyc
     prayer: (route) => reading(route, today()),
     library: () => library(catalogList()),
     diary: () => diaryPage(today()),
+    life: (route) => lifeShell(route.id, validDate(route.query.get("date")) ? route.query.get("date")! : nav.dayDate),
   };
+  const quarterOf = (date: string) => loaded.manifest?.quarters.find((q) => q.year === Number(date.slice(0, 4)) && q.quarter === Math.floor((Number(date.slice(5, 7)) - 1) / 3) + 1);
   const lessonSource = {
-    fileFor: (date: string) => loaded.manifest?.quarters.find((q) => q.year === Number(date.slice(0, 4)) && q.quarter === Math.floor((Number(date.slice(5, 7)) - 1) / 3) + 1)?.readings,
+    fileFor: (date: string) => quarterOf(date)?.readings,
     readingsOf: (date: string) => loaded.entryOf.get(date)?.liturgicalReadings ?? [],
+  };
+  const saintsSource = {
+    fileFor: (date: string) => quarterOf(date)?.saints,
+    adopt: (file: SaintsFile) => addPrayers(file.prayers),
+    prayerOf: prayerById,
   };
   const lookups = {
     isDate: isCollectionDate,
@@ -107,7 +119,8 @@ export function makeRenderCycle(today: () => string, now: () => Date): RenderCyc
   function draw(route: Route): void {
     const { tab } = route;
     drawnFor = today();
-    markTabs(tab);
+    // a Life is opened from its day
+    markTabs(tab === "life" ? "day" : tab);
     const view = document.getElementById("view")!;
     view.innerHTML = screens[tab](route);
     if (tab === "day") {
@@ -117,6 +130,7 @@ export function makeRenderCycle(today: () => string, now: () => Date): RenderCyc
       mountBookLinks(view);
       mountCalendar(nav.dayDate, loaded.calendarDays, () => nav.observedToday, pickerYears());
       bindLessons(view, lessonSource);
+      bindCommemorations(view, saintsSource);
     }
     if (tab === "day" || tab === "story") bindQuoteToggles(view);
     mountExperience();
@@ -128,6 +142,7 @@ export function makeRenderCycle(today: () => string, now: () => Date): RenderCyc
     if (tab === "diary") bindDiary(app);
     if (tab === "prayer") bindReader(app);
     if (tab === "story") bindStory(app);
+    if (tab === "life") void bindLife(view);
   }
 
   function markFrom(control: HTMLElement): void {
@@ -180,8 +195,24 @@ export function makeRenderCycle(today: () => string, now: () => Date): RenderCyc
     );
   }
 
+  /** A saint's hymn is in its quarter's saints file, read after start-up: the reader waits for it once. */
+  let hymnAsked = "";
+  function awaitHymn(route: Route): boolean {
+    if (route.tab !== "prayer" || !route.id.startsWith("hymn-") || prayerById(route.id) || hymnAsked === route.id) return false;
+    const date = route.query.get("date") ?? nav.selectedDate;
+    const file = saintsSource.fileFor(date);
+    if (!file) return false;
+    hymnAsked = route.id;
+    const again = () => {
+      if (parseFragment(location.hash).id === route.id) render();
+    };
+    requestSaints(file).then((saints) => addPrayers(saints.prayers)).then(again, again);
+    return true;
+  }
+
   function render(): void {
     const route = parseFragment(location.hash);
+    if (awaitHymn(route)) return;
     const unread = yearToRead(dateAsked(route));
     if (unread !== undefined) {
       awaitYear(unread);

@@ -2,7 +2,8 @@
 
 import { validDate } from "../lib/dates.js";
 
-export const TABS = ["day", "prayer", "story", "library", "diary"] as const;
+/** The tabs of the bar, and `life`, the reader of a chapter of the Lives opened from a day. */
+export const TABS = ["day", "prayer", "story", "library", "diary", "life"] as const;
 export type Tab = (typeof TABS)[number];
 
 export interface Route {

@@ -6,7 +6,7 @@ import type { Tab } from "./routes.js";
 
 export const SCREEN_FAILED = "Не удалось показать этот экран.";
 
-const SCREEN_NAMES: Record<Tab, string> = { day: "День", prayer: "Молитва", story: "Чтение", library: "Молитвослов", diary: "Дневник" };
+const SCREEN_NAMES: Record<Tab, string> = { day: "День", prayer: "Молитва", story: "Чтение", library: "Молитвослов", diary: "Дневник", life: "Житие" };
 
 /**
  * The failure message for a screen: the screen named, with the date it was drawn for when it has one,

@@ -63,6 +63,14 @@ export function indexLoaded(): void {
   loaded.prayerOf = firstBy(loaded.prayers, (p) => p.id);
 }
 
+/** Adds prayers read after start-up (the saints' hymns) to the list; an id already there keeps its record. */
+export function addPrayers(prayers: readonly PrayerRecord[]): void {
+  const fresh = prayers.filter((p) => !loaded.prayerOf.has(p.id));
+  if (!fresh.length) return;
+  loaded.prayers = [...loaded.prayers, ...fresh];
+  for (const prayer of fresh) loaded.prayerOf.set(prayer.id, prayer);
+}
+
 /**
  * A value built from the prayer list once and kept while the list lives: the
  * controls that parse markup for every prayer do it once, not on every render.

@@ -228,6 +228,8 @@ describe("saint search in the calendar dialog", () => {
     assert.deepEqual(await page.$$eval("#calendar-dialog > *", (els) => els.slice(0, 3).map((e) => e.className)), ["calendar-head", "calendar-search", "calendar-years"]);
     assert.equal(await page.getAttribute("#saint-search", "placeholder"), "Найти святого или праздник");
     await page.fill("#saint-search", "Покро́в");
+    // the full lists are read when the dialog opens; the coverage line says when they are in
+    await page.waitForFunction(() => document.querySelector(".search-coverage")?.textContent?.includes("Житий"));
     const protection = await found(page);
     assert.deepEqual(protection.results, [
       ["2026-10-14", "14 октября 2026 г. · среда", "Покров", true],
@@ -235,7 +237,7 @@ describe("saint search in the calendar dialog", () => {
     ]);
     assert.equal(protection.count, "Найдено: 2 даты");
     assert.equal(protection.grid, false);
-    assert.match(protection.coverage!, /2026–2027.*главных святых каждого дня/);
+    assert.match(protection.coverage!, /2026–2027.*в нынешнем и в старом написании/);
 
     await page.fill("#saint-search", "покров щщщ");
     assert.deepEqual([(await found(page)).count, (await found(page)).results.length], ["Ничего не найдено.", 0]);
@@ -247,9 +249,13 @@ describe("saint search in the calendar dialog", () => {
     // from the day shown onward, then the earlier dates
     await page.fill("#saint-search", "Николаю");
     const nicholas = await found(page);
-    assert.deepEqual(nicholas.results.map((r) => r[0]), ["2026-05-22", "2026-12-19", "2027-05-22", "2027-12-19"]);
-    assert.deepEqual(nicholas.results.map((r) => r[2]), ["Николаа", "Николаа", "Николаа", "Николаа"]);
-    assert.equal(nicholas.count, "Найдено: 4 даты");
+    const dates = nicholas.results.map((r) => r[0] as string);
+    const onward = dates.filter((d) => d >= "2026-03-10");
+    assert.deepEqual(dates, [...onward, ...dates.filter((d) => d < "2026-03-10")]);
+    assert.deepEqual(onward, [...onward].sort());
+    assert.ok(dates.includes("2026-05-22") && dates.includes("2026-12-19"), `${dates}`);
+    assert.ok(nicholas.results.every((r) => /^(Никола[аяию]\s?)+$/.test(r[2] as string)), `${nicholas.results.map((r) => r[2])}`);
+    assert.match(nicholas.count!, /^Найдено: \d+ дат/);
     await page.evaluate(() => window.scrollTo(0, 400));
     await go(page, () => page.click("[data-result='2026-12-19']"));
     assert.equal(await page.evaluate(() => location.hash), "#day/2026-12-19");

@@ -16,6 +16,9 @@ import { SITE_OPTIONS } from "../../tools/serve.ts";
 import { buildOffline } from "../../tools/offline.ts";
 import { DAMAGED, FAILURE, NOW, TODAY, WALK, visit } from "../fixtures/quality.ts";
 import type { PictureList } from "../../src/lib/offline-cache.ts";
+import { livesFileName } from "../../src/data/lives.ts";
+import { oldStyleDays } from "../../src/lib/dates.ts";
+import { LIFE_FAILED } from "../../src/screens/life/life-screen.ts";
 
 /** A site whose files can be swapped for another build's while it runs, counting what it is asked for. */
 interface LiveSite {
@@ -212,6 +215,41 @@ describe("offline web page", { concurrency: false }, () => {
         pictures,
       );
       assert.deepEqual(served.filter(Boolean), [], "every sheet and layer served offline");
+    } finally {
+      await app.close();
+      await site.stop();
+    }
+  });
+
+  test("a Life opened once opens again with the network gone, one never opened says so; the Lives are offered for saving with their size", async () => {
+    const site = await liveSite(dist);
+    const { lives = [] } = await pictureList();
+    const quarter = Math.floor((Number(TODAY.slice(5, 7)) - 1) / 3) + 1;
+    const saints = JSON.parse(await readFile(join(dist, `saints-q${quarter}-${TODAY.slice(0, 4)}.json`), "utf8")) as { days: { date: string; commemorations: { lives?: string[] }[] }[] };
+    const chapter = saints.days.find((d) => d.date === TODAY)!.commemorations.find((c) => c.lives?.length)!.lives![0];
+    const file = livesFileName(oldStyleDays(TODAY)[0]);
+    const app = await openApp(browser, site, { now: NOW, hash: `#story/${TODAY}`, serviceWorkers: "allow" });
+    try {
+      await controlled(app.page);
+      await app.page.evaluate(() => ((document.querySelector(".story-index") as HTMLDetailsElement).open = true));
+      await app.page.waitForSelector("#save-lives:not([hidden])");
+      const megabytes = (lives.reduce((n, p) => n + p.bytes, 0) / 1024 / 1024).toLocaleString("ru-RU", { minimumFractionDigits: 1, maximumFractionDigits: 1 });
+      assert.equal(await app.page.textContent(".save-lives-figure"), `0 из ${lives.length} дней · 0,0 из ${megabytes} МБ`);
+
+      await go(app.page, `#life/${chapter}?date=${TODAY}`);
+      await app.page.waitForSelector(".life-title");
+      const title = await app.page.textContent(".life-title");
+      await app.page.waitForFunction(async (path) => (await (await caches.open("vetlora-pictures")).keys()).some((r) => r.url.includes(path)), file);
+      await app.context.setOffline(true);
+      await site.stop();
+      await reload(app.page);
+      await app.page.waitForSelector(".life-title");
+      assert.equal(await app.page.textContent(".life-title"), title);
+
+      const other = "2026-09-20";
+      await go(app.page, `#life/ls-8-1?date=${other}`);
+      await app.page.waitForSelector(`.life-status:text("${LIFE_FAILED}")`);
+      assert.deepEqual(app.errors, []);
     } finally {
       await app.close();
       await site.stop();

@@ -178,8 +178,8 @@ describe("colour theme", () => {
       for (const hash of ["#day/2026-10-14", "#prayer/creed?date=2026-10-14", "#story/2026-10-14", "#library", "#diary/2026-10-14"]) {
         await go(light.page, hash);
         await go(dark.page, hash);
-        // The reading index's offline section settles its status after the render.
-        const settled = () => !document.querySelector(".save-pictures") || document.querySelector<HTMLElement>("#save-pictures")?.hidden === false;
+        // The reading index's offline sections settle their status after the render.
+        const settled = () => ["save-pictures", "save-lives"].every((id) => !document.querySelector(`.${id}`) || document.querySelector<HTMLElement>(`#${id}`)?.hidden === false);
         await Promise.all([light.page.waitForFunction(settled), dark.page.waitForFunction(settled)]);
         assert.equal((await shown(dark.page)).theme, "dark");
         assert.equal(await boxes(dark.page), await boxes(light.page), `${width} px ${hash}`);

@@ -82,7 +82,7 @@ describe("collection build", { skip }, () => {
     assert.deepEqual(Object.keys(built.files.get("calendar-q4-2026.json") as object), ["period", "source", "days"]);
     assert.deepEqual(Object.keys(built.files.get("quarter-content.json") as object), ["period", "entries", "stories", "prayers", "rightsNote"]);
     const q4 = (built.files.get("calendar-q4-2026.json") as { days: DayRecord[] }).days[0];
-    assert.deepEqual(Object.keys(q4).slice(-4), ["yearSource", "sourceSha256", "fasting", "fastDegree"]);
+    assert.deepEqual(Object.keys(q4).slice(-5), ["yearSource", "sourceSha256", "fasting", "fastDegree", "commemorationCount"]);
   });
 
   it("gives the corpus prayers of the day their headings", () => {
@@ -176,7 +176,7 @@ describe("collection build failures", { skip }, () => {
 
   async function sourcesWith(name: string, replace: Record<string, string | null>): Promise<string> {
     const dir = join(work, name);
-    for (const folder of ["menaion", "lectionary", "octoechos", "prayers", "theophan", "bible", "lives", "fasting"]) {
+    for (const folder of ["menaion", "lectionary", "octoechos", "prayers", "theophan", "bible", "lives", "fasting", "saints-ru"]) {
       await mkdir(join(dir, folder), { recursive: true });
       for (const file of await readdir(join(sources, folder))) {
         const relative = join(folder, file);

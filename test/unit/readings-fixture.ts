@@ -48,7 +48,7 @@ function day(date: string): DayRecord {
   return {
     date, oldStyle: "", week: "", observances: ["—"], source: "", sourceSha256: "0".repeat(64),
     pascha: pascha(year), paschalOffset: offset, events, period: period(offset), yearSource: "", fasting: "Поста нет",
-    fastDegree: { degree: "no-fast", text: "", step: "none" },
+    fastDegree: { degree: "no-fast", text: "", step: "none" }, commemorationCount: 0,
   };
 }
 

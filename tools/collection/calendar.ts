@@ -40,8 +40,8 @@ export function observanceSignsOf(menaion: Menaion, iso: string): (ServiceSign |
 
 export const sha256 = (text: string): string => createHash("sha256").update(text).digest("hex");
 
-/** A day record as the seed computes it, before the builder adds the fast's degree and the feast's rank. */
-export type SeedDayRecord = Omit<DayRecord, "fastDegree" | "feast">;
+/** A day record as the seed computes it, before the builder adds the fast's degree, the full list's count and the feast's rank. */
+export type SeedDayRecord = Omit<DayRecord, "fastDegree" | "commemorationCount" | "feast">;
 
 export function dayRecord(menaion: Menaion, iso: string): SeedDayRecord {
   const year = Number(iso.slice(0, 4));

@@ -25,11 +25,11 @@ export class CollectionError extends Error {
 
 const HEX64 = /^[0-9a-f]{64}$/;
 const FORBIDDEN = /[&<>"']/;
-const DAY_FIELDS = ["date", "oldStyle", "week", "observances", "source", "sourceSha256", "pascha", "paschalOffset", "events", "period", "yearSource", "fasting", "fastDegree"];
+const DAY_FIELDS = ["date", "oldStyle", "week", "observances", "source", "sourceSha256", "pascha", "paschalOffset", "events", "period", "yearSource", "fasting", "fastDegree", "commemorationCount"];
 /** Fields a calendar day record carries after the thirteen only where they apply, in this order. */
 const OPTIONAL_DAY_FIELDS = ["feast", "observanceSigns"];
 const SERVICE_SIGNS = ["vigil", "polyeleos", ""];
-const DAY_FIELDS_Q4 = ["date", "oldStyle", "week", "observances", "source", "pascha", "paschalOffset", "events", "period", "yearSource", "sourceSha256", "fasting", "fastDegree"];
+const DAY_FIELDS_Q4 = ["date", "oldStyle", "week", "observances", "source", "pascha", "paschalOffset", "events", "period", "yearSource", "sourceSha256", "fasting", "fastDegree", "commemorationCount"];
 const FAST_DEGREE_FIELDS = ["degree", "text", "step"];
 const FAST_STEPS = ["strict", "fish", "none"];
 const ENTRY_FIELDS = ["date", "prayerId", "prayerTitle", "prayerKind", "prayerSource", "storyId", "quote", "liturgicalReadings", "calendarSourceSha256"];
@@ -95,7 +95,7 @@ function checkManifest(files: Files): Manifest {
   const expected = manifestQuarters(m.years);
   rule(m.quarters.length === expected.length, "collection.json", `${expected.length} quarters`);
   m.quarters.forEach((q, i) => {
-    rule(sameList(keys(q), ["year", "quarter", "calendar", "content", "readings"]), "collection.json", `quarter ${i} fields`);
+    rule(sameList(keys(q), ["year", "quarter", "calendar", "content", "readings", "saints"]), "collection.json", `quarter ${i} fields`);
     rule(JSON.stringify(q) === JSON.stringify(expected[i]), "collection.json", `quarter ${i}`);
   });
   return m;

@@ -65,21 +65,3 @@ export function toneInTitle(title: string): number | undefined {
   return m ? Number(m[1]) : undefined;
 }
 
-export const LIVES_FILE = join("lives", "lives.json");
-
-/** The troparia of the Lives chapters that name their tone, by chapter id. */
-export async function loadLivesTroparia(sources: string): Promise<Map<string, { tone: number; text: string }>> {
-  const file = join(sources, LIVES_FILE);
-  const raw = await readSourceJson(sources, LIVES_FILE);
-  expect(isRecord(raw), file, "top level is not an object");
-  const troparia = new Map<string, { tone: number; text: string }>();
-  for (const [day, chapters] of Object.entries(raw)) {
-    expect(Array.isArray(chapters), file, `${day} is not a list of chapters`);
-    for (const chapter of chapters) {
-      expect(isRecord(chapter) && isText(chapter.id) && Array.isArray(chapter.hymns), file, `${day} chapter`);
-      const hymn = chapter.hymns.find((h) => isRecord(h) && h.kind === "Тропарь" && Number.isInteger(h.tone) && isText(h.text) && h.text.trim() !== "");
-      if (hymn) troparia.set(chapter.id, { tone: hymn.tone as number, text: (hymn.text as string).trim() });
-    }
-  }
-  return troparia;
-}

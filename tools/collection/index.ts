@@ -12,7 +12,12 @@ import { checkCollection } from "./check.ts";
 import { buildCorpus, unstressedCorpusPrayers } from "./corpus.ts";
 import { feastRank, loadFeastSources } from "./feast-rank.ts";
 import { differencesFromTable, doubtsOf, fastDegreeOf, fastingReport, fastOfDate, loadFastingRules, loadFastingTable } from "./fasting.ts";
-import { loadLivesTroparia, loadOctoechos, loadPrayerBook } from "./hymn-sources.ts";
+import { loadOctoechos, loadPrayerBook } from "./hymn-sources.ts";
+import { commemorationsOf, type DayCommemorations } from "./commemorations.ts";
+import { livesFile, saintFigures, saintsFile } from "./saints-files.ts";
+import { livesTroparia, loadLives, loadRussianSaints } from "./saints-sources.ts";
+import { lexiconOf } from "./spelling.ts";
+import { livesFileName } from "../../src/data/lives.ts";
 import { loadTexBook } from "./prayer-tex.ts";
 import { buildBookCorpus, MORNING, outOfChapterOrder } from "./corpus-book.ts";
 import { MORNING_RULE } from "../../src/state/evening-rule.ts";
@@ -29,7 +34,7 @@ import { loadMenaion } from "./menaion.ts";
 import { buildReadings } from "./readings.ts";
 import { assignThoughts, loadThoughts, quoteOf, thoughtsNamingTheirDay } from "./thoughts.ts";
 import { quotationFaults, russianQuotes } from "./quotation-marks.ts";
-import type { DailyEntry, DayRecord, PrayerRecord, Story } from "./types.ts";
+import type { Commemoration, DailyEntry, DayRecord, PrayerRecord, Story } from "./types.ts";
 import { LANGUAGE } from "./corpus.ts";
 import { SELECTION } from "./reading-selection.ts";
 import {
@@ -60,12 +65,16 @@ const EDITORIAL_FROM = "10-01";
 const RIGHTS = "Тексты: Синодальный перевод Библии, творения святых отцов и традиционные молитвословные тексты Церкви.";
 const rightsNote = (year: number) =>
   year === SELECTION_YEAR ? RIGHTS : `${RIGHTS} Иллюстрированное собрание ${SELECTION_YEAR} года сопоставлено с календарём ${year} года.`;
+export { saintsFileName } from "./span.ts";
+export { livesFileName } from "../../src/data/lives.ts";
 
 export interface BuiltCollection {
   days: DayRecord[];
   entries: DailyEntry[];
   stories: Story[];
   calendarPrayers: PrayerRecord[];
+  /** Every date's full list of commemorations, in the calendar's order. */
+  commemorations: Map<string, Commemoration[]>;
   corpus: ReturnType<typeof buildCorpus>;
   files: Map<string, unknown>;
   figures: CollectionFigures;
@@ -125,17 +134,26 @@ export async function assembleCollection(
   opts: CollectionOptions,
   readings: ReadingsBuilder = buildReadings,
 ): Promise<BuiltCollection> {
-  const [menaion, book, octoechos, thoughts, bible, afterfeasts, livesTroparia, texBook, bookFiles] = await Promise.all([
+  const [menaion, book, octoechos, thoughts, bible, afterfeasts, lives, russianSaints, texBook, bookFiles] = await Promise.all([
     loadMenaion(opts.sources),
     loadPrayerBook(opts.sources),
     loadOctoechos(opts.sources),
     loadThoughts(opts.sources),
     loadSynodal(opts.sources),
     loadAfterfeasts(opts.sources),
-    loadLivesTroparia(opts.sources),
+    loadLives(opts.sources),
+    loadRussianSaints(opts.sources),
     loadTexBook(opts.sources),
     loadBookFiles(opts.sources),
   ]);
+  const lexicon = lexiconOf(Object.values(lives).flatMap((chapters) => chapters.flatMap((c) => c.paragraphs)));
+  const saintSources = { menaion, lives, saints: russianSaints, lexicon };
+  const fullLists = new Map<string, DayCommemorations>();
+  const fullList = (iso: string) => {
+    let list = fullLists.get(iso);
+    if (!list) fullLists.set(iso, (list = commemorationsOf(saintSources, iso)));
+    return list;
+  };
   const chapterLength = (code: string, chapter: number) => Object.keys(bible[code]?.[String(chapter)] ?? {}).length;
   const lectionary = await loadLectionary(opts.sources, thoughts, chapterLength, REFERENCE_BASE);
 
@@ -156,7 +174,7 @@ export async function assembleCollection(
     fasts.set(day.date, fast);
     const feast = feastRank(feastSources, day.date);
     const observanceSigns = observanceSignsOf(menaion, day.date);
-    return { ...day, fastDegree: fastDegreeOf(fastingRules, fast, fastDoubts), ...(feast ? { feast } : {}), ...(observanceSigns ? { observanceSigns } : {}) };
+    return { ...day, fastDegree: fastDegreeOf(fastingRules, fast, fastDoubts), commemorationCount: fullList(day.date).list.length, ...(feast ? { feast } : {}), ...(observanceSigns ? { observanceSigns } : {}) };
   });
   const days = daysOf(years[0], years[years.length - 1]);
   const selectionDays = years.includes(SELECTION_YEAR) ? days : daysOf(SELECTION_YEAR, SELECTION_YEAR);
@@ -169,7 +187,7 @@ export async function assembleCollection(
   );
   const morningOff = outOfChapterOrder(texBook, MORNING, MORNING_RULE, corpus.prayers);
   if (morningOff.length) throw new Error(`the morning rule differs from the chapter's order at ${morningOff.join(", ")}`);
-  const hymnSources = { menaion, book, octoechos, afterfeasts, livesTroparia, dir: opts.sources };
+  const hymnSources = { menaion, book, octoechos, afterfeasts, livesTroparia: livesTroparia(lives), dir: opts.sources };
   const hymns = new Map(days.map((d) => [d.date, hymnOfDay(hymnSources, d.date)]));
   const { prayers: calendarPrayers, idOf } = calendarPrayersOf(hymns);
   const prayerById = new Map(calendarPrayers.map((p) => [p.id, p]));
@@ -218,7 +236,7 @@ export async function assembleCollection(
 
   const files = new Map<string, unknown>();
   const quarters = manifestQuarters(years);
-  for (const { year, quarter, calendar, content, readings } of quarters) {
+  for (const { year, quarter, calendar, content, readings, saints } of quarters) {
     const firstEdition = isFirstEditionQuarter(year, quarter);
     const quarterDays = days.filter((d) => inQuarter(d.date, year, quarter));
     const header = firstEdition ? { period: FIRST_EDITION_CALENDAR_PERIOD } : { year, quarter };
@@ -233,7 +251,9 @@ export async function assembleCollection(
       rightsNote: rightsNote(year),
     });
     files.set(readings, lessonFile(bible, quarterEntries, year, quarter));
+    files.set(saints, saintsFile(fullList, days.map((d) => d.date), quarterDays.map((d) => d.date), year, quarter));
   }
+  for (const [day, chapters] of Object.entries(lives)) files.set(livesFileName(day), livesFile(day, chapters, lexicon));
   files.set("prayers.json", corpus);
   // The book's other chapters: an index of titles and inner headings (the catalogue and its search), the chapters each date offers, one file of texts per section.
   const headingTexts = (p: PrayerRecord) => (p.headings ?? []).map((i) => p.paragraphs[i]);
@@ -259,6 +279,8 @@ export async function assembleCollection(
     manifest.yearPrayers = yearPrayers;
   }
   files.set("collection.json", manifest);
+
+  const figuresOfSaints = saintFigures(days, fullList);
 
   const countKind = (kind: string) => calendarPrayers.filter((p) => p.kind === kind).length;
   const entryKind = (kind: string) => entries.filter((e) => e.prayerKind.startsWith(kind)).length;
@@ -300,6 +322,7 @@ export async function assembleCollection(
     displacedNotMoved: moves.filter((m) => !m.to).length,
     thoughtsPassedOver: plan.feastMismatches.length,
     ...Object.fromEntries(Object.entries(origins).map(([k, v]) => [`prayerOfDay_${k}`, v])),
+    ...figuresOfSaints.figures,
   };
   const strayMarks = thoughts.map((t) => [t.n, russianQuotes(t.text).dropped]).filter(([, n]) => n > 0);
   const gaps = {
@@ -370,8 +393,10 @@ export async function assembleCollection(
     "",
     ...lectionary.doubts.map((d) => `- ${d}`),
     "",
+    ...figuresOfSaints.report,
   ].join("\n");
-  return { days, entries, stories, calendarPrayers, corpus, files, figures, gaps, report };
+  const commemorations = new Map(days.map((d) => [d.date, fullList(d.date).list]));
+  return { days, entries, stories, calendarPrayers, commemorations, corpus, files, figures, gaps, report };
 }
 
 export async function buildCollection(

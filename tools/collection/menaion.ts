@@ -18,6 +18,8 @@ export interface MenaionDay {
   /** Parallel to `observances`: higher is more solemn. */
   ranks: number[];
   hymns: MenaionHymn[];
+  /** Parallel to `observances`: the source's type and rank words and the place of the feast in the source file. */
+  meta?: { type: string; rank: string; sourceIndex: number }[];
 }
 
 export type Menaion = Record<string, MenaionDay>;
@@ -64,7 +66,11 @@ export async function loadMenaion(sources: string): Promise<Menaion> {
       return { title: h.title, kind: h.kind, tone: h.tone as number, text: h.text, observance: h.observance as number };
     });
     const livesRefs = meta.map((m) => (Array.isArray((m as Record<string, unknown>).lives_refs) ? ((m as Record<string, unknown>).lives_refs as unknown[]).filter(isText) : []));
-    menaion[key] = { observances, livesRefs, ranks, hymns };
+    const words = meta.map((m, i) => {
+      const { type, rank, source_index: sourceIndex } = m as Record<string, unknown>;
+      return { type: type as string, rank: rank as string, sourceIndex: Number.isInteger(sourceIndex) ? (sourceIndex as number) : i };
+    });
+    menaion[key] = { observances, livesRefs, ranks, hymns, meta: words };
   }
   for (let month = 1; month <= 12; month++) {
     const days = new Date(Date.UTC(2024, month, 0)).getUTCDate();

@@ -47,6 +47,7 @@ export const FIRST_EDITION_CONTENT_PERIOD = `${SELECTION_YEAR}-10-01/${SELECTION
 
 export const calendarFileName = (year: number, quarter: number) => `calendar-q${quarter}-${year}.json`;
 export const lessonFileName = (year: number, quarter: number) => `readings-q${quarter}-${year}.json`;
+export const saintsFileName = (year: number, quarter: number) => `saints-q${quarter}-${year}.json`;
 export const contentFileName = (year: number, quarter: number) =>
   isFirstEditionQuarter(year, quarter) ? "quarter-content.json" : `content-q${quarter}-${year}.json`;
 
@@ -59,11 +60,13 @@ export interface ManifestQuarter {
   calendar: string;
   content: string;
   readings: string;
+  /** The quarter's full lists of commemorations and their hymns. */
+  saints: string;
 }
 
 export function manifestQuarters(years: readonly number[]): ManifestQuarter[] {
   return years.flatMap((year) => QUARTERS.map((quarter) => ({
-    year, quarter, calendar: calendarFileName(year, quarter), content: contentFileName(year, quarter), readings: lessonFileName(year, quarter),
+    year, quarter, calendar: calendarFileName(year, quarter), content: contentFileName(year, quarter), readings: lessonFileName(year, quarter), saints: saintsFileName(year, quarter),
   })));
 }
 

@@ -22,10 +22,44 @@ export interface DayRecord {
   fasting: string;
   /** The degree of the fast by the Typikon, beside the seed's `fasting`. */
   fastDegree: FastDegree;
+  /** How many commemorations the date's full list holds (the quarter's saints file gives them). */
+  commemorationCount: number;
   /** Pascha, one of the twelve great feasts, or another great feast; absent on other days. */
   feast?: "pascha" | "twelve" | "great";
   /** Parallel to `observances`: the Typikon's sign of the service, "vigil", "polyeleos" or ""; absent when none has one. */
   observanceSigns?: ("vigil" | "polyeleos" | "")[];
+}
+
+/** One commemoration of a date's full list. */
+export interface Commemoration {
+  /** Stable across builds: `m-<old-style day>-<place in the source>`, the Lives chapter's id, or `ru-<digest>`. */
+  id: string;
+  /** As the source gives it. */
+  title: string;
+  /** In today's spelling; the source's form where a rule could not decide. */
+  modernTitle: string;
+  source: "menaion" | "lives" | "saints-ru";
+  /** The menaion's rank: vigil, polyeleos, great_doxology, six_stichera, ordinary. */
+  rank?: string;
+  /** The menaion gives it the type "great". */
+  great?: true;
+  /** The Lives chapters that tell of it. */
+  lives?: string[];
+  /** The same commemoration in another book's words: searched, not shown. */
+  otherTitles?: string[];
+  /** Baptismal and monastic names (the Russian table's). */
+  names?: string[];
+  /** Calendar prayer ids of its troparia and kontakia. */
+  prayers?: string[];
+}
+
+/** A chapter of the Lives as the reader screen reads it. */
+export interface LifeRecord {
+  id: string;
+  title: string;
+  modernTitle: string;
+  hymns: { kind: string; tone: number | null; title: string; text: string }[];
+  paragraphs: string[];
 }
 
 /** A quotation of the Holy Fathers shown for a date. */

@@ -1,8 +1,9 @@
 // The search field of the calendar dialog: its index built once, off the first
 // render, and the found dates shown in place of the month grid.
 
-import { loaded } from "../../state/app-state.js";
-import type { DayRecord } from "../../data/types.js";
+import { addPrayers, loaded } from "../../state/app-state.js";
+import { requestSaints } from "../../data/saints.js";
+import type { Commemoration, DayRecord } from "../../data/types.js";
 import { buildSearchIndex, countText, coverageText, findDates, parseQuery, resultItems, type Query, type SearchIndex } from "./saint-search.js";
 
 export const SEARCH_LABEL = "Найти святого или праздник";
@@ -10,17 +11,48 @@ export const SEARCH_LABEL = "Найти святого или праздник";
 /** Results drawn at a time: a short query can find most of the 730 dates. */
 const PAGE = 12;
 
-let built: { days: readonly DayRecord[]; index: SearchIndex } | undefined;
+let built: { days: readonly DayRecord[]; full: boolean; index: SearchIndex } | undefined;
 let waiting = false;
 
+/** Every date's full list, once the quarters' saints files have been read. */
+let fullLists: Map<string, Commemoration[]> | undefined;
+/** The saints' own names in the full lists, for the name table. */
+let saintNames: readonly string[] = [];
+let readingLists: Promise<void> | undefined;
+/** The search on view, told when the full lists arrive. */
+let listsArrived: (() => void) | undefined;
+
+function readFullLists(): void {
+  const files = (loaded.manifest?.quarters ?? []).map((q) => q.saints).filter((f): f is string => typeof f === "string");
+  if (readingLists || !files.length) return;
+  readingLists = Promise.all(files.map(requestSaints)).then(
+    (all) => {
+      const lists = new Map<string, Commemoration[]>();
+      for (const file of all) {
+        for (const [date, list] of file.days) lists.set(date, list);
+        addPrayers(file.prayers);
+      }
+      fullLists = lists;
+      saintNames = [...new Set([...lists.values()].flatMap((list) => list.flatMap((c) => c.names ?? [])))];
+      listsArrived?.();
+    },
+    () => {
+      readingLists = undefined;
+    },
+  );
+}
+
 function indexFor(days: readonly DayRecord[]): SearchIndex {
-  if (built?.days !== days) built = { days, index: buildSearchIndex(days, (date) => loaded.entryOf.get(date)?.prayerTitle) };
+  const full = fullLists !== undefined;
+  if (built?.days !== days || built.full !== full) {
+    built = { days, full, index: buildSearchIndex(days, (date) => loaded.entryOf.get(date)?.prayerTitle, (date) => fullLists?.get(date)) };
+  }
   return built.index;
 }
 
 /** The index is made when the page is next idle, unless a search asks for it first. */
 function prepareIndex(days: readonly DayRecord[]): void {
-  if (built?.days === days || waiting) return;
+  if ((built?.days === days && built.full === (fullLists !== undefined)) || waiting) return;
   waiting = true;
   const later = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 300));
   later(() => {
@@ -80,10 +112,10 @@ export function mountSearch(dialog: HTMLDialogElement, shown: string, days: read
     const searching = field.value.trim() !== "";
     dialog.classList.toggle("searching", searching);
     results.hidden = !searching;
-    query = parseQuery(searching ? field.value : "");
+    query = parseQuery(searching ? field.value : "", saintNames);
     found = searching && !query.tooShort ? findDates(indexFor(days), query, shown) : [];
     say(count, searching ? countText(query, found) : "");
-    say(coverage, searching && !query.tooShort ? coverageText(days) : "");
+    say(coverage, searching && !query.tooShort ? coverageText(days, fullLists !== undefined) : "");
     // Typing on past a word's stem often finds and marks the same: then the list stays as it is.
     const page = resultItems(indexFor(days), found.slice(0, PAGE), query, shown, isHoliday);
     if (page !== firstPage) {
@@ -97,6 +129,12 @@ export function mountSearch(dialog: HTMLDialogElement, shown: string, days: read
   const steps = () => [field, ...list.querySelectorAll<HTMLElement>("[data-result]"), ...(more.hidden ? [] : [more])];
 
   field.addEventListener("input", update);
+  // the full lists are read once the reader turns to the search, never with the day's first screen
+  field.addEventListener("focus", readFullLists);
+  field.addEventListener("input", readFullLists);
+  listsArrived = () => {
+    if (field.isConnected && field.value.trim()) update();
+  };
   list.addEventListener("click", (event) => {
     const button = (event.target as Element).closest<HTMLElement>("[data-result]");
     if (button) choose(button.dataset.result!);

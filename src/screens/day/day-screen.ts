@@ -4,6 +4,7 @@ import { diorama } from "../../art/diorama.js";
 import { icon, ornament } from "../../lib/icons.js";
 import { quoteCard } from "./quote-card.js";
 import { lessonsBlock } from "./lessons.js";
+import { allCommemorationsBlock } from "./commemorations.js";
 import { FOLK_ARTICLE, FOLK_PORTAL_NAME, POKROV_ICON_SOURCE } from "../../settings.js";
 import { addressPart, esc, namesKind, outsideLink, reference } from "../../lib/text.js";
 import { dateLabel, weekdayLabel } from "../../lib/dates.js";
@@ -134,6 +135,7 @@ function contextCard(record: DayRecord, entry: DailyEntry, pokrov: boolean, layo
   const lectionary = lessonsBlock(entry.liturgicalReadings ?? [], record.date, layout.readingsOpen);
   return `<section class="context-card"><p class="eyebrow">СВЯТЫЕ И ПРАЗДНИКИ</p>
 <ul class="observance-list">${observanceItems(record, layout.movableFeast)}</ul>
+${allCommemorationsBlock(record.date, record.commemorationCount)}
 ${outsideLink(record.source, "Полный список памятей ↗")}
 ${lectionary}
 <p class="fine">Молитва дня взята из тропарей календаря. Личное правило можно составить в разделе «Молитва».</p>

@@ -4,7 +4,7 @@ import { label, weekdayLabel } from "../../lib/dates.js";
 import { searchForm } from "../../lib/normalize.js";
 import { plural } from "../../lib/plural.js";
 import { esc } from "../../lib/text.js";
-import type { DayRecord } from "../../data/types.js";
+import type { Commemoration, DayRecord } from "../../data/types.js";
 import { NAME_FORMS } from "./name-forms.js";
 
 /** Fewer letters than this find nothing: two letters begin half the calendar's words. */
@@ -69,8 +69,8 @@ export type WordTest = (word: string) => boolean;
  * only those: "Алексей" finds "Алексиа", not "Александра". Any other word finds
  * the words that begin with its stem.
  */
-function wordTest(typed: string): WordTest {
-  const names = new Set(NAME_ROWS.filter((row) => row.some((name) => isFormOf(typed, name))).flat());
+function wordTest(typed: string, rows: readonly (readonly NameStem[])[]): WordTest {
+  const names = new Set(rows.filter((row) => row.some((name) => isFormOf(typed, name))).flat());
   if (names.size) {
     const forms = [...names];
     return (word) => forms.some((name) => isFormOf(word, name));
@@ -85,10 +85,21 @@ export interface Query {
   tooShort: boolean;
 }
 
-export function parseQuery(typed: string): Query {
+/** Rows of one name each: the saints' own names the full lists give, beside the table's pairs. */
+const rowsCache = new WeakMap<readonly string[], (readonly NameStem[])[]>();
+function rowsWith(names: readonly string[]): readonly (readonly NameStem[])[] {
+  if (!names.length) return NAME_ROWS;
+  let rows = rowsCache.get(names);
+  if (!rows) rowsCache.set(names, (rows = [...NAME_ROWS, ...names.map((name) => [nameStem(name)])]));
+  return rows;
+}
+
+/** The typed words' tests; `names` adds the saints' names to the name table, so that "Лука" finds "Луки". */
+export function parseQuery(typed: string, names: readonly string[] = []): Query {
   const words = wordsOf(typed);
   const tooShort = words.join("").length < MIN_LETTERS;
-  return { tests: tooShort ? [] : words.map(wordTest), tooShort };
+  const rows = rowsWith(names);
+  return { tests: tooShort ? [] : words.map((word) => wordTest(word, rows)), tooShort };
 }
 
 export interface SearchText {
@@ -99,6 +110,8 @@ export interface SearchText {
   from: number;
   /** The heading of the prayer of the day, which a result names as such. */
   prayer?: boolean;
+  /** A commemoration found by another form of its title (the source's spelling, the Life's, its names): the result shows this one. */
+  shown?: string;
 }
 
 export interface SearchIndex {
@@ -120,11 +133,23 @@ export function weekRemark(week: string): number {
   return mark ? mark.index + mark[0].length : -1;
 }
 
-/** The searched texts of each date: events, commemorations, the week's remark, the heading of the prayer of the day. */
-export function buildSearchIndex(days: readonly DayRecord[], prayerTitleOf: (date: string) => string | undefined): SearchIndex {
+/** A commemoration's searched texts: the title shown first, then its other forms, each showing the first. */
+function commemorationTexts(day: number, c: Commemoration): SearchText[] {
+  const forms = [c.title, ...(c.otherTitles ?? []), ...(c.names?.length ? [c.names.join(" ")] : [])].filter((form) => form !== c.modernTitle);
+  return [{ day, raw: c.modernTitle, from: 0 }, ...forms.map((raw) => ({ day, raw, from: 0, shown: c.modernTitle }))];
+}
+
+/**
+ * The searched texts of each date: events, commemorations (the full list where `fullListOf`
+ * has it, else the heading's), the week's remark, the heading of the prayer of the day.
+ */
+export function buildSearchIndex(days: readonly DayRecord[], prayerTitleOf: (date: string) => string | undefined, fullListOf: (date: string) => readonly Commemoration[] | undefined = () => undefined): SearchIndex {
   const texts: SearchText[] = [];
   days.forEach((record, day) => {
-    for (const raw of [...(record.events ?? []), ...(record.observances ?? [])]) texts.push({ day, raw, from: 0 });
+    for (const raw of record.events ?? []) texts.push({ day, raw, from: 0 });
+    const full = fullListOf(record.date);
+    if (full?.length) for (const c of full) texts.push(...commemorationTexts(day, c));
+    else for (const raw of record.observances ?? []) texts.push({ day, raw, from: 0 });
     const remark = weekRemark(record.week ?? "");
     if (remark >= 0) texts.push({ day, raw: record.week, from: remark });
     const title = prayerTitleOf(record.date);
@@ -194,10 +219,12 @@ export function countText(query: Query, found: readonly number[]): string {
   return found.length ? datesFound(found.length) : "Ничего не найдено.";
 }
 
-/** What the search covers, under the results: the years of the day list. */
-export function coverageText(days: readonly DayRecord[]): string {
+/** What the search covers, under the results: the years of the day list, and whether the full lists were there. */
+export function coverageText(days: readonly DayRecord[], full = false): string {
   const years = days.length ? `${days[0].date.slice(0, 4)}–${days[days.length - 1].date.slice(0, 4)}` : "";
-  return `Поиск идёт по памятям этого календаря на ${years} годы. Святой, которого нет в ответе, может всё же поминаться в эти дни: календарь называет главных святых каждого дня.`;
+  return full
+    ? `Поиск идёт по всем памятям этого календаря на ${years} годы и по заглавиям Житий святых, в нынешнем и в старом написании.`
+    : `Поиск идёт по памятям этого календаря на ${years} годы. Святой, которого нет в ответе, может всё же поминаться в эти дни: календарь называет главных святых каждого дня.`;
 }
 
 /** One button per found date: its date and weekday, the matching text, the grid's feast mark. */
@@ -207,7 +234,7 @@ export function resultItems(index: SearchIndex, found: readonly number[], query:
       const text = index.texts[t];
       const date = index.days[text.day].date;
       const current = date === shown ? ' aria-current="date"' : "";
-      return `<li><button type="button" class="search-result" data-result="${date}"${current}><span class="search-date${isHoliday(date) ? " holiday" : ""}">${label(date)} · ${weekdayLabel(date)}</span><span class="search-text">${text.prayer ? "Молитва дня: " : ""}${markedText(text, query)}</span></button></li>`;
+      return `<li><button type="button" class="search-result" data-result="${date}"${current}><span class="search-date${isHoliday(date) ? " holiday" : ""}">${label(date)} · ${weekdayLabel(date)}</span><span class="search-text">${text.prayer ? "Молитва дня: " : ""}${text.shown ? `${esc(text.shown)}<span class="search-form"> (${markedText(text, query)})</span>` : markedText(text, query)}</span></button></li>`;
     })
     .join("");
 }

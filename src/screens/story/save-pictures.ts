@@ -1,5 +1,6 @@
-// "Сохранить для чтения без сети" in the reading index: keeps every picture of the collection
-// for reading offline, with its progress, a stop, and the browser's storage figures. What is
+// "Сохранить для чтения без сети" in the reading index: keeps every picture of the collection,
+// and beside it every day of the Lives of the saints, for reading offline, each with its
+// progress, a stop, and the browser's storage figures. What is
 // kept stays kept across reloads; a new start fetches only the rest.
 
 import { keepPicture, PICTURE_LIST, pictureKey, PICTURES_CACHE, type PictureList, type PictureRecord } from "../../lib/offline-cache.js";
@@ -35,9 +36,6 @@ const PHASE_TEXT: Record<Phase, string> = {
   failed: "Не все иллюстрации удалось сохранить: нет связи с сервером. Сохранённое останется; продолжите позже.",
 };
 
-let status: SaveStatus = { phase: "checking", kept: 0, keptBytes: 0, files: 0, bytes: 0, free: null, persistRefused: false };
-let running: AbortController | null = null;
-
 /**
  * An offline worker to serve what is kept, caches and hashing (a secure page), and not inside
  * the Android host, whose pictures ship with it.
@@ -60,107 +58,159 @@ export function noteText(s: SaveStatus): string {
   return parts.join(" ");
 }
 
+/** One set of files kept as they are opened, saved here all at once: the pictures, or the Lives of the saints. */
+interface SaveSet {
+  /** The section's class, and the prefix of its parts' classes and ids. */
+  prefix: string;
+  list: (files: PictureList) => PictureRecord[];
+  title: string;
+  intro: string;
+  phases: Record<Phase, string>;
+  figure: (s: SaveStatus) => string;
+}
+
+const PICTURES: SaveSet = {
+  prefix: "save-pictures",
+  list: (files) => files.pictures,
+  title: "Чтение без сети",
+  intro: "Тексты всегда с собой; иллюстрации сохраняются, когда их открывают. Здесь можно сохранить все сразу.",
+  phases: PHASE_TEXT,
+  figure: figureText,
+};
+
+export const LIVES_DONE_TEXT = "Все жития святых сохранены";
+
+const LIVES: SaveSet = {
+  prefix: "save-lives",
+  list: (files) => files.lives ?? [],
+  title: "Жития святых без сети",
+  intro: "Житие сохраняется, когда его открывают. Здесь можно сохранить жития всех дней года сразу.",
+  phases: {
+    ...PHASE_TEXT,
+    running: "Сохраняем жития святых…",
+    done: LIVES_DONE_TEXT,
+    failed: "Не все жития удалось сохранить: нет связи с сервером. Сохранённое останется; продолжите позже.",
+  },
+  figure: (s) => `${s.kept} из ${s.files} дней · ${megabytes(s.keptBytes)} из ${megabytes(s.bytes)} МБ`,
+};
+
 /** The control's frame; `showStatus` fills its figures. */
-export const SAVE_PICTURES_MARKUP = `<section class="save-pictures" aria-labelledby="save-pictures-title">
-  <h2 id="save-pictures-title">Чтение без сети</h2>
-  <p class="fine">Тексты всегда с собой; иллюстрации сохраняются, когда их открывают. Здесь можно сохранить все сразу.</p>
-  <label for="save-pictures-bar" class="save-pictures-figure"></label>
-  <progress id="save-pictures-bar" value="0" max="1"></progress>
-  <p class="save-pictures-phase" role="status"></p>
-  <p class="fine save-pictures-note"></p>
-  <button type="button" id="save-pictures" class="button light">${SAVE_LABEL}</button>
+const markupOf = (set: SaveSet) => `<section class="${set.prefix}" aria-labelledby="${set.prefix}-title">
+  <h2 id="${set.prefix}-title">${set.title}</h2>
+  <p class="fine">${set.intro}</p>
+  <label for="${set.prefix}-bar" class="${set.prefix}-figure"></label>
+  <progress id="${set.prefix}-bar" value="0" max="1"></progress>
+  <p class="${set.prefix}-phase" role="status"></p>
+  <p class="fine ${set.prefix}-note"></p>
+  <button type="button" id="${set.prefix}" class="button light">${SAVE_LABEL}</button>
 </section>`;
 
-/** Shows the status in whichever copy of the control the screen has now (it is rebuilt with the screen). */
-function showStatus(): void {
-  const section = document.querySelector(".save-pictures");
-  if (!section) return;
-  const bar = section.querySelector<HTMLProgressElement>("progress")!;
-  bar.max = Math.max(1, status.bytes);
-  bar.value = status.keptBytes;
-  section.querySelector(".save-pictures-figure")!.textContent = figureText(status);
-  const phase = section.querySelector(".save-pictures-phase")!;
-  if (phase.textContent !== PHASE_TEXT[status.phase]) phase.textContent = PHASE_TEXT[status.phase];
-  section.querySelector(".save-pictures-note")!.textContent = noteText(status);
-  const button = section.querySelector<HTMLButtonElement>("#save-pictures")!;
-  button.hidden = status.phase === "done" || status.phase === "checking";
-  button.textContent = status.phase === "running" ? "Остановить" : status.phase === "stopped" || status.phase === "failed" ? "Продолжить сохранение" : SAVE_LABEL;
-}
-
-function update(change: Partial<SaveStatus>): void {
-  status = { ...status, ...change };
-  showStatus();
-}
-
-async function pictureList(): Promise<PictureRecord[]> {
-  const response = await fetch(PICTURE_LIST);
-  if (!response.ok) throw new Error(PICTURE_LIST);
-  return ((await response.json()) as PictureList).pictures;
-}
+export const SAVE_PICTURES_MARKUP = markupOf(PICTURES);
 
 const urlOf = (path: string) => new URL(path, location.href).href;
 
-/** The pictures not kept yet, and the figures of those that are. */
-async function missingPictures(): Promise<PictureRecord[]> {
-  const list = await pictureList();
-  const cache = await caches.open(PICTURES_CACHE);
-  const missing: PictureRecord[] = [];
-  let kept = 0;
-  let keptBytes = 0;
-  for (const picture of list) {
-    if (await cache.match(pictureKey(urlOf(picture.path), picture.hash))) {
-      kept += 1;
-      keptBytes += picture.bytes;
-    } else missing.push(picture);
+async function savedFiles(): Promise<PictureList> {
+  const response = await fetch(PICTURE_LIST);
+  if (!response.ok) throw new Error(PICTURE_LIST);
+  return (await response.json()) as PictureList;
+}
+
+/** The saving of one set: its status, shown in whichever copy of its control the screen has now. */
+function saver(set: SaveSet) {
+  let status: SaveStatus = { phase: "checking", kept: 0, keptBytes: 0, files: 0, bytes: 0, free: null, persistRefused: false };
+  let running: AbortController | null = null;
+
+  function showStatus(): void {
+    const section = document.querySelector(`.${set.prefix}`);
+    if (!section) return;
+    const bar = section.querySelector<HTMLProgressElement>("progress")!;
+    bar.max = Math.max(1, status.bytes);
+    bar.value = status.keptBytes;
+    section.querySelector(`.${set.prefix}-figure`)!.textContent = set.figure(status);
+    const phase = section.querySelector(`.${set.prefix}-phase`)!;
+    if (phase.textContent !== set.phases[status.phase]) phase.textContent = set.phases[status.phase];
+    section.querySelector(`.${set.prefix}-note`)!.textContent = noteText(status);
+    const button = section.querySelector<HTMLButtonElement>(`#${set.prefix}`)!;
+    button.hidden = status.phase === "done" || status.phase === "checking";
+    button.textContent = status.phase === "running" ? "Остановить" : status.phase === "stopped" || status.phase === "failed" ? "Продолжить сохранение" : SAVE_LABEL;
   }
-  const estimate = await navigator.storage?.estimate?.().catch(() => undefined);
-  const free = estimate?.quota !== undefined ? Math.max(0, estimate.quota - (estimate.usage ?? 0)) : null;
-  update({ kept, keptBytes, files: list.length, bytes: list.reduce((n, p) => n + p.bytes, 0), free });
-  return missing;
-}
 
-async function check(): Promise<void> {
-  if (running) return;
-  const missing = await missingPictures();
-  if (!running) update({ phase: missing.length ? (status.phase === "checking" ? "idle" : status.phase) : "done" });
-}
+  function update(change: Partial<SaveStatus>): void {
+    status = { ...status, ...change };
+    showStatus();
+  }
 
-async function save(): Promise<void> {
-  const controller = new AbortController();
-  running = controller;
-  update({ phase: "running" });
-  const granted = navigator.storage?.persist ? await navigator.storage.persist().catch(() => false) : true;
-  update({ persistRefused: !granted });
-  const queue = await missingPictures();
-  let failed = false;
-  const fetchNext = async (): Promise<void> => {
-    for (let picture = queue.shift(); picture && !controller.signal.aborted; picture = queue.shift()) {
-      try {
-        const url = urlOf(picture.path);
-        if (await keepPicture(url, picture.hash, await fetch(url, { cache: "no-cache", signal: controller.signal }))) {
-          update({ kept: status.kept + 1, keptBytes: status.keptBytes + picture.bytes });
-        } else failed = true;
-      } catch {
-        if (!controller.signal.aborted) failed = true;
-      }
+  /** The files not kept yet, and the figures of those that are. */
+  async function missing(): Promise<PictureRecord[]> {
+    const list = set.list(await savedFiles());
+    const cache = await caches.open(PICTURES_CACHE);
+    const left: PictureRecord[] = [];
+    let kept = 0;
+    let keptBytes = 0;
+    for (const file of list) {
+      if (await cache.match(pictureKey(urlOf(file.path), file.hash))) {
+        kept += 1;
+        keptBytes += file.bytes;
+      } else left.push(file);
     }
+    const estimate = await navigator.storage?.estimate?.().catch(() => undefined);
+    const free = estimate?.quota !== undefined ? Math.max(0, estimate.quota - (estimate.usage ?? 0)) : null;
+    update({ kept, keptBytes, files: list.length, bytes: list.reduce((n, p) => n + p.bytes, 0), free });
+    return left;
+  }
+
+  async function check(): Promise<void> {
+    if (running) return;
+    const left = await missing();
+    if (!running) update({ phase: left.length ? (status.phase === "checking" ? "idle" : status.phase) : "done" });
+  }
+
+  async function save(): Promise<void> {
+    const controller = new AbortController();
+    running = controller;
+    update({ phase: "running" });
+    const granted = navigator.storage?.persist ? await navigator.storage.persist().catch(() => false) : true;
+    update({ persistRefused: !granted });
+    const queue = await missing();
+    let failed = false;
+    const fetchNext = async (): Promise<void> => {
+      for (let file = queue.shift(); file && !controller.signal.aborted; file = queue.shift()) {
+        try {
+          const url = urlOf(file.path);
+          if (await keepPicture(url, file.hash, await fetch(url, { cache: "no-cache", signal: controller.signal }))) {
+            update({ kept: status.kept + 1, keptBytes: status.keptBytes + file.bytes });
+          } else failed = true;
+        } catch {
+          if (!controller.signal.aborted) failed = true;
+        }
+      }
+    };
+    await Promise.all(Array.from({ length: AT_ONCE }, fetchNext));
+    running = null;
+    update({ phase: controller.signal.aborted ? "stopped" : failed || status.kept < status.files ? "failed" : "done" });
+  }
+
+  /** Puts the control at the end of `index` and binds it; the status is checked anew each time. */
+  return (index: Element): void => {
+    index.insertAdjacentHTML("beforeend", markupOf(set));
+    showStatus();
+    document.getElementById(set.prefix)?.addEventListener("click", () => {
+      if (running) running.abort();
+      else save().catch(() => update({ phase: "failed" }));
+    });
+    check().catch(() => update({ phase: "failed" }));
   };
-  await Promise.all(Array.from({ length: AT_ONCE }, fetchNext));
-  running = null;
-  update({ phase: controller.signal.aborted ? "stopped" : failed || status.kept < status.files ? "failed" : "done" });
 }
 
-/** Puts the control into the reading index and binds it; the status is checked anew each time. */
+const bindPictures = saver(PICTURES);
+const bindLives = saver(LIVES);
+
+/** Puts the controls into the reading index and binds them: the pictures, then the Lives. */
 export function bindSavePictures(): void {
   const index = document.querySelector(".story-index");
   if (!index || !canSavePictures()) return;
-  index.insertAdjacentHTML("beforeend", SAVE_PICTURES_MARKUP);
-  showStatus();
+  bindPictures(index);
   const section = index.querySelector(".save-pictures");
   if (section) bindSaveYears(section, SAVE_LABEL).catch(() => {});
-  document.getElementById("save-pictures")?.addEventListener("click", () => {
-    if (running) running.abort();
-    else save().catch(() => update({ phase: "failed" }));
-  });
-  check().catch(() => update({ phase: "failed" }));
+  bindLives(index);
 }

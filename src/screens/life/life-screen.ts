@@ -1,0 +1,71 @@
+// The reader of a chapter of the Lives: its title and reading time, the text, its hymns,
+// the day's chapters before and after it, the way back to the day and the source's credit.
+// Pure markup builders; a long text is drawn in parts (`lifeParts`), the first at once.
+
+import { dateLabel } from "../../lib/dates.js";
+import { esc } from "../../lib/text.js";
+import { icon } from "../../lib/icons.js";
+import type { LifeRecord } from "../../data/types.js";
+
+const WORDS_PER_MINUTE = 150;
+/** About one phone screen of text at the large font, and what each later part adds. */
+export const FIRST_PART_CHARS = 2500;
+export const LATER_PART_CHARS = 12000;
+
+export const LIFE_LOADING = "Открываем житие…";
+export const LIFE_FAILED = "Житие не загрузилось. Откройте его ещё раз, когда будет связь.";
+
+const backLink = (date: string) => `<a class="back-link life-back" href="#day/${esc(date)}">${icon("back")}Ко дню · ${esc(dateLabel(date))}</a>`;
+
+/** The screen before its chapter is read. */
+export function lifeShell(id: string, date: string): string {
+  return `<article class="life-reader" data-life="${esc(id)}" data-life-date="${esc(date)}">${backLink(date)}<p class="life-status" role="status">${LIFE_LOADING}</p></article>`;
+}
+
+export function lifeMinutes(chapter: LifeRecord): number {
+  const words = chapter.paragraphs.reduce((n, p) => n + p.split(/\s+/).length, 0);
+  return Math.max(1, Math.ceil(words / WORDS_PER_MINUTE));
+}
+
+/** The paragraphs cut into parts: the first about a screen, the later ones longer. Indices into `paragraphs`. */
+export function lifeParts(paragraphs: readonly string[]): [number, number][] {
+  const parts: [number, number][] = [];
+  let start = 0;
+  let size = 0;
+  paragraphs.forEach((p, i) => {
+    size += p.length;
+    if (size >= (parts.length ? LATER_PART_CHARS : FIRST_PART_CHARS)) {
+      parts.push([start, i + 1]);
+      start = i + 1;
+      size = 0;
+    }
+  });
+  if (start < paragraphs.length || !parts.length) parts.push([start, paragraphs.length]);
+  return parts;
+}
+
+export const lifeParagraphs = (paragraphs: readonly string[], [from, to]: [number, number]) =>
+  paragraphs.slice(from, to).map((p) => `<p>${esc(p)}</p>`).join("");
+
+const lifeLink = (chapter: LifeRecord | undefined, date: string, rel: string, caption: string) =>
+  chapter ? `<a class="life-step" rel="${rel}" href="#life/${esc(chapter.id)}?date=${esc(date)}"><span class="life-step-caption">${caption}</span> ${esc(chapter.modernTitle)}</a>` : "";
+
+/** The chapter with its first part of text; `data-life-parts` says how many parts follow. */
+export function lifePage(chapters: readonly LifeRecord[], at: number, date: string, credit: string): string {
+  const chapter = chapters[at];
+  const parts = lifeParts(chapter.paragraphs);
+  const hymns = chapter.hymns
+    .map((h) => `<section class="life-hymn"><h2>${esc(h.title.replace(/:\s*$/, ""))}</h2><p>${esc(h.text)}</p></section>`)
+    .join("");
+  return `<article class="life-reader" data-life="${esc(chapter.id)}" data-life-date="${esc(date)}">
+${backLink(date)}
+<h1 class="life-title">${esc(chapter.modernTitle)}</h1>
+<p class="life-meta"><span class="reading-time">${lifeMinutes(chapter)} мин.</span> · Жития святых свт. Димитрия Ростовского</p>
+<div class="life-text" data-life-parts="${parts.length}" data-life-drawn="1">${lifeParagraphs(chapter.paragraphs, parts[0])}</div>
+<div class="life-more" aria-hidden="true"></div>
+${hymns ? `<div class="life-hymns">${hymns}</div>` : ""}
+<nav class="life-steps" aria-label="Главы дня">${lifeLink(chapters[at - 1], date, "prev", "Предыдущая глава:")}${lifeLink(chapters[at + 1], date, "next", "Следующая глава:")}</nav>
+${backLink(date)}
+<p class="fine life-credit">${esc(credit)}</p>
+</article>`;
+}
