@@ -25,6 +25,9 @@ describe("the day's full list", () => {
     const { page, errors, close } = await openApp(browser, site, { hash: `#day/${JOHN_DAY}` });
     try {
       assert.equal(await page.textContent(".all-commemorations .commemoration-count"), String(list.length));
+      // His chapter of the prayer book is offered beside the day's prayer.
+      await page.waitForSelector(".book-links .book-link");
+      assert.match((await page.textContent(".book-links"))!, /Молитва святому[\s\S]*Кронштадтскому/);
       await page.click(".all-commemorations summary");
       await page.waitForSelector(".commemoration-list li");
       const shown = await page.$$eval(".commemoration-list .commemoration-title", (items) => items.map((i) => i.textContent));

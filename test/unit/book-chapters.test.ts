@@ -69,6 +69,10 @@ describe("the book's other chapters", { skip }, () => {
       day("2027-04-15", [], "Седмица 5 -я Великого поста"),
       day("2027-04-14", [], "Седмица 5 -я Великого поста"),
       ...(kronstadt ? [day("2027-01-02", [kronstadt.title])] : []),
+      // Namesakes of other orders, in the full list's wording.
+      day("2026-02-16", ["Равноапостольного Николая, архиепископа Японского"]),
+      day("2026-02-17", ["Житие преподобного отца нашего Николая исповедника, игумена Студийского"]),
+      day("2026-07-17", ["Царственных страстотерпцев императора Николая, императрицы Александры, царевича Алексия"]),
     ];
     const links = bookLinks(built.sections, days, SAINTS, ICONS, CANON);
     const offered = (date: string) => (links.byDate.get(date) ?? []).map((l) => `${l.caption}: ${l.title}`);
@@ -79,6 +83,8 @@ describe("the book's other chapters", { skip }, () => {
     assert.deepEqual(offered("2027-04-15"), ["Великий канон: В четверг пятой седмицы Великого Поста"]);
     assert.deepEqual(offered("2027-04-14"), [], "the fifth week's Wednesday reads no part");
     if (kronstadt) assert.deepEqual(offered("2027-01-02"), [`${SAINT_CAPTION}: Святому праведному Иоанну, Кронштадтскому чудотворцу`]);
+    for (const date of ["2026-02-16", "2026-02-17"]) assert.deepEqual(offered(date), [], `${date}: a namesake of another order`);
+    assert.ok(!offered("2026-07-17").includes(`${SAINT_CAPTION}: Святителю Николаю`), "the Tsar is no hierarch");
   });
 
   it("stems: case endings go, the root stays", () => {

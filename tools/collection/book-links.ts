@@ -64,16 +64,39 @@ function titleWords(title: string): { names: string[]; places: string[]; others:
   return found;
 }
 
+/** The orders of saints a title or a commemoration names by the start of a word. */
+const ORDERS: readonly (readonly string[])[] = [
+  ["святител"], ["преподоб"], ["равноапостол"], ["страстотерп"], ["праведн"], ["священномучен"], ["мученик", "мучениц", "великомучен"], ["апостол"],
+];
+
+const ordersOf = (text: string): Set<number> => {
+  const words = normal(text).match(/[а-я-]+/g) ?? [];
+  return new Set(ORDERS.flatMap((starts, i) => (words.some((w) => starts.some((s) => w.startsWith(s))) ? [i] : [])));
+};
+
+/**
+ * A namesake of another order is someone else: «Святителю Николаю» is not
+ * the prayer of St Nicholas of Japan (an equal of the apostles) nor of the
+ * Tsar (a passion-bearer). A commemoration naming no order does not conflict.
+ */
+function ordersAgree(title: string, observance: string): boolean {
+  const wanted = ordersOf(title);
+  const named = ordersOf(observance);
+  if (!wanted.size || !named.size) return true;
+  return [...wanted].some((order) => named.has(order));
+}
+
 /**
  * The commemoration holds every name of the title and, of the title's other
- * words, a place when it names one, else a rank or title when it has one.
+ * words, a place when it names one, else a rank or title when it has one;
+ * and it names no other order of saints than the title.
  */
 function saintMatches(title: string, observance: string): boolean {
   const { names, places, others } = titleWords(title);
   if (!names.length) return false;
   const text = normal(observance).replace(/\s+/g, "");
   const has = (stems: string[]) => stems.some((s) => text.includes(s));
-  return names.every((n) => text.includes(n)) && (places.length ? has(places) : !others.length || has(others));
+  return names.every((n) => text.includes(n)) && (places.length ? has(places) : !others.length || has(others)) && ordersAgree(title, observance);
 }
 
 /** An icon's title names it in quotes and by its place; the commemoration names the Theotokos or an icon with all those words. */

@@ -182,7 +182,8 @@ export async function assembleCollection(
   const bookChapters = buildBookChapters(bookFiles, texBook.macros);
   const links = bookLinks(
     bookChapters.sections,
-    days.map((d) => ({ date: d.date, week: d.week, weekday: weekdayIndex(d.date), observances: d.observances })),
+    // The full list names saints the seed's four titles leave out (St John of Kronstadt on 2 January).
+    days.map((d) => ({ date: d.date, week: d.week, weekday: weekdayIndex(d.date), observances: [...d.observances, ...fullList(d.date).list.flatMap((c) => [c.modernTitle, ...(c.otherTitles ?? [])])] })),
     ["Молитвы святым", "Молитвы путешествующим"], "Молитвы пред иконами Богородицы", "Великий канон",
   );
   const morningOff = outOfChapterOrder(texBook, MORNING, MORNING_RULE, corpus.prayers);
