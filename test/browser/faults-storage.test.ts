@@ -31,6 +31,23 @@ async function localTexts(app: App): Promise<Record<string, string | null>> {
 const bridgeTexts = (page: Page): Promise<Record<string, string> | null> =>
   page.evaluate(() => ((window as any).__bridge ? (window as any).__bridge.values() : null));
 
+/**
+ * Logs every text the notice region shows from the page's start, so that a
+ * notice is seen even when its time ran out before the test looks.
+ */
+const LOG_NOTICES = `(() => {
+  window.__notices = [];
+  let last = "";
+  new MutationObserver(() => {
+    const region = document.getElementById("notice");
+    const now = region && !region.hidden ? region.textContent : "";
+    if (now && now !== last) window.__notices.push(now);
+    last = now;
+  }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true, attributeFilter: ["hidden"] });
+})()`;
+
+const noticesLogged = (page: Page) => page.evaluate(() => (window as unknown as { __notices: string[] }).__notices);
+
 async function noticeShown(page: Page): Promise<string | null> {
   return page.evaluate(() => {
     const region = document.getElementById("notice")!;
@@ -413,14 +430,15 @@ describe("storage faults", { concurrency: 2 }, () => {
     const problems: string[] = [];
     await Promise.all(
       readFaults.map(async ({ name, init, gives, notice }) => {
-        const app = await openApp(browser, site, { hash: `#day/${TODAY}`, now: NOW, storage: stored, init });
+        const app = await openApp(browser, site, { hash: `#day/${TODAY}`, now: NOW, storage: stored, init: [LOG_NOTICES, ...init] });
         try {
           const held = await memory(app.page);
           for (const [field, value] of Object.entries(defaults)) {
             const isDefault = held[field as keyof typeof defaults] === value;
             if (isDefault !== (gives === "defaults")) problems.push(`${name}: ${field} ${isDefault ? "is the default" : "is not the default"}: ${held[field as keyof typeof held]}`);
           }
-          if ((await noticeShown(app.page)) !== (notice ?? null) || app.errors.length) problems.push(`${name}: notice ${await noticeShown(app.page)}, console ${app.errors}`);
+          const notices = await noticesLogged(app.page);
+          if (notices.join("\n") !== (notice ?? "") || app.errors.length) problems.push(`${name}: notices ${JSON.stringify(notices)}, console ${app.errors}`);
           if (!(await app.page.locator("#view .date-heading").count())) problems.push(`${name}: no day screen`);
         } finally {
           await app.close();

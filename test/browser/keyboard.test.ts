@@ -76,9 +76,19 @@ const START_AT_TOP = `(() => {
 /** The focus log since the controls were numbered. */
 const focusLog = (page: Page) => page.evaluate(() => (window as unknown as { __focusLog: Focused[] }).__focusLog.splice(0));
 
-/** Tab presses one after the other, so that no key-down can overtake another; the focus log tells where each went. */
-async function presses(page: Page, n: number): Promise<void> {
-  for (let i = 0; i < n; i++) await page.keyboard.press("Tab");
+/**
+ * Tab presses one after the other, so that no key-down can overtake another, until the
+ * focus log has met all `count` controls (at most `n` presses); the log tells where each went.
+ * Stopping there keeps the focus inside the page: where it leaves the page, the browser
+ * hands it back on its own time, and a later key press can land before that hand-back.
+ */
+async function pressesUntilAllMet(page: Page, count: number, n: number): Promise<void> {
+  const allMet = (want: number) => new Set((window as unknown as { __focusLog: Focused[] }).__focusLog.map((f) => f.kb).filter((kb) => kb !== null)).size >= want;
+  for (let i = 0; i < n; i++) {
+    await page.keyboard.press("Tab");
+    // Fewer presses than controls cannot have met them all.
+    if (i + 1 >= count && (await page.evaluate(allMet, count))) return;
+  }
 }
 
 /** Consecutive repeats dropped: a date field takes one Tab stop per part. */
@@ -88,16 +98,16 @@ const stops = (list: (string | null)[]) => list.filter((kb, i) => kb !== list[i 
 async function tabWalk(page: Page): Promise<{ count: number; missed: string[]; noRing: string[]; backwards: boolean }> {
   const [count, dates] = (await page.evaluate(TAG_CONTROLS)) as [number, number];
   await page.evaluate(START_AT_TOP);
-  await presses(page, count + 2 * dates + 3);
+  await pressesUntilAllMet(page, count, count + 2 * dates + 3);
   const forward = await focusLog(page);
   const backSteps = Math.min(6, count - 1);
-  // Back one key at a time: few steps, and no key-down may overtake another here.
-  for (let i = 0; i < backSteps + 2 * dates + 1; i++) await page.keyboard.press("Shift+Tab");
+  // Back one key at a time from the last control met: few steps, and no key-down may overtake another here.
+  for (let i = 0; i < backSteps + 2 * dates; i++) await page.keyboard.press("Shift+Tab");
   const backward = await focusLog(page);
   const seen = new Set(forward.map((f) => f.kb).filter((kb): kb is string => kb !== null));
   const noRing = [...new Set([...forward, ...backward].filter((f) => !f.ring).map((f) => f.name))];
   const ahead = stops(forward.map((f) => f.kb));
-  // Past the last control the focus leaves the page; the first step back returns to that control.
+  // Had the walk gone past the last control, the first step back would return to it.
   const back = stops(backward.map((f) => f.kb)).filter((kb, i) => !(i === 0 && kb === ahead.at(-1))).slice(0, backSteps);
   const expected = ahead.slice(-1 - back.length, -1).reverse();
   const missed = await page.evaluate(
