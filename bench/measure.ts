@@ -78,10 +78,10 @@ export function timeLife(page: Page, to: string, id: string): Promise<number> {
     ([fragment, chapter]) =>
       new Promise<number>((ok) => {
         const view = document.getElementById("view")!;
-        const drawn = () => view.querySelector(`.life-title`) && view.querySelector<HTMLElement>(".life-reader")?.dataset.life === chapter;
         const start = performance.now();
+        // no named helper here: the page runs this function's text alone
         const observer = new MutationObserver(() => {
-          if (!drawn()) return;
+          if (!view.querySelector(".life-title") || view.querySelector<HTMLElement>(".life-reader")?.dataset.life !== chapter) return;
           observer.disconnect();
           document.body.offsetHeight;
           ok(performance.now() - start);
