@@ -12,7 +12,7 @@ import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { buildModules } from "./bundle.ts";
 import { buildOffline, drawAppIcons, precompress } from "./offline.ts";
-import { buildStyles } from "./styles.ts";
+import { buildStyles, minifySheets } from "./styles.ts";
 import { corpusMarkdown } from "./corpus-markdown.ts";
 import { counted } from "../src/lib/plural.ts";
 import { parseYears, spanForYears, spanWords } from "./collection/span.ts";
@@ -103,7 +103,8 @@ async function main(): Promise<void> {
   await rm(dist, { recursive: true, force: true });
   const styleSources = join(root, "web", "styles");
   await cp(join(root, "web"), dist, { recursive: true, filter: (path) => path !== styleSources });
-  await buildStyles(styleSources, dist);
+  const sheets = await buildStyles(styleSources, dist);
+  await minifySheets([...sheets.map((sheet) => join(dist, `${sheet}.css`)), join(dist, "style.css")]);
   const { version } = JSON.parse(await readFile(join(root, "package.json"), "utf8"));
   await buildModules(root, dist, Boolean(process.env.VETLORA_UNBUNDLED), String(version));
   const figures = await buildData();

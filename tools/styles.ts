@@ -2,6 +2,7 @@
 
 import { mkdir, readFile, readdir, writeFile } from "node:fs/promises";
 import { join } from "node:path";
+import { transform } from "esbuild";
 
 /** Named media queries from `@custom-media --name (query);` lines. */
 export function parseBreakpoints(text: string): Map<string, string> {
@@ -49,4 +50,12 @@ export async function buildStyles(sourceDir: string, outDir: string): Promise<st
     await writeFile(join(outDir, `${sheet}.css`), joined);
   }
   return sheets;
+}
+
+/** Minifies the sheets the site serves, in place, with the bundler that builds its scripts. */
+export async function minifySheets(files: string[]): Promise<void> {
+  for (const file of files) {
+    const { code } = await transform(await readFile(file, "utf8"), { loader: "css", minify: true, legalComments: "none", logLevel: "warning" });
+    await writeFile(file, code);
+  }
 }
