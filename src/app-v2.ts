@@ -11,21 +11,21 @@ import { daysBetween, isoDay } from "./lib/dates.js";
 import { startYear } from "./shell/routes.js";
 import { counted } from "./lib/plural.js";
 import { persist } from "./state/storage.js";
-import { LARGE, LARGE_KEY, readKey, SAVED_KEY } from "./state/stored-keys.js";
+import { LARGE_KEY, readTextSize, SAVED_KEY, TEXT_SIZE_KEY } from "./state/stored-keys.js";
 import { reconcile } from "./state/member-writes.js";
 import { DIARY_KEY, loadRule, loadSnapshots, narrowRule, RULE_KEY } from "./state/user-rule.js";
-import { isLarge, showLarge } from "./lib/font-size.js";
+import { nextTextSize, showTextSize, shownTextSize } from "./lib/font-size.js";
 import { startOffline } from "./shell/offline.js";
 import { applyTheme, initTheme, readTheme, THEME_KEY } from "./shell/theme.js";
 
 const FAILURE = "Не удалось открыть свод молитв. Обновите страницу при подключении к сети.";
 const DAMAGED = "Не удалось открыть свод молитв: файлы приложения повреждены.";
 
-/** Switches the large font size; the size changes even when the write fails. */
-function toggleFont(): void {
-  const large = !isLarge();
-  showLarge(large);
-  persist(LARGE_KEY, large);
+/** Moves the text size a step on (after the largest, back to the ordinary one); the size changes even when a write fails. */
+function stepFont(): void {
+  const step = nextTextSize(shownTextSize());
+  showTextSize(step);
+  if (persist(LARGE_KEY, step >= 1)) persist(TEXT_SIZE_KEY, step);
 }
 
 function watchDate({ syncToday }: RenderCycle): void {
@@ -94,8 +94,11 @@ async function start(): Promise<void> {
   for (const holder of document.querySelectorAll<HTMLElement>("[data-icon]")) holder.innerHTML = icon(holder.dataset.icon!);
   initExperience();
   initTheme();
-  document.getElementById("font")?.addEventListener("click", toggleFont);
-  if (readKey(LARGE)) toggleFont();
+  document.getElementById("font")?.addEventListener("click", stepFont);
+  const textSize = readTextSize();
+  showTextSize(textSize);
+  // A large size is written back in the one form the key is written in.
+  if (textSize >= 1) persist(LARGE_KEY, true);
   try {
     const { corpus, collection } = await requestCollection(undefined, undefined, startYear(location.hash, today()));
     takeCollection(corpus, collection);

@@ -23,7 +23,7 @@
     choice = null;
   }
   const root = document.documentElement;
-  if (choice === "light" || choice === "dark") root.dataset.theme = choice;
+  if (choice === "light" || choice === "sepia" || choice === "dark") root.dataset.theme = choice;
   // The sheets above have loaded (a script waits for them): the ground is the shown theme's.
   const meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
   if (!meta) return;

@@ -1,4 +1,4 @@
-// The app's sixteen line drawings, inline so they take the colour of the text around them.
+// The app's seventeen line drawings, inline so they take the colour of the text around them.
 
 type Drawing = { box: [number, number]; body: string };
 
@@ -34,11 +34,16 @@ const DRAWINGS: Record<string, Drawing> = {
     body: '<path d="M6 60C14 44 26 26 48 6"/><path d="M13 48c-7-2-10-7-9-13 6 1 9 6 9 13z"/><path d="M13 48c6 2 12 0 14-5-6-2-11 0-14 5z"/><path d="M22 35c-6-3-8-9-6-14 6 2 8 8 6 14z"/><path d="M22 35c7 1 12-2 13-7-6-2-11 1-13 7z"/><path d="M33 22c-4-4-5-10-2-14 5 3 5 9 2 14z"/><path d="M33 22c6 0 11-4 11-9-6-1-10 3-11 9z"/>',
   },
   close: { box: [32, 32], body: '<path d="M8 8l16 16M24 8L8 24"/>' },
-  // The theme button shows the theme in force: half a disc (the system's), a sun, a crescent.
+  // The theme button shows the theme in force: half a disc (the system's), a sun, a page, a crescent.
   "theme-system": { box: [32, 32], body: '<circle cx="16" cy="16" r="10.5"/><path d="M16 5.5a10.5 10.5 0 0 1 0 21z" fill="currentColor"/>' },
   "theme-light": {
     box: [32, 32],
     body: '<circle cx="16" cy="16" r="5.5"/><path d="M16 3.5v3.2M16 25.3v3.2M3.5 16h3.2M25.3 16h3.2M7.2 7.2l2.2 2.2M22.6 22.6l2.2 2.2M7.2 24.8l2.2-2.2M22.6 9.4l2.2-2.2"/>',
+  },
+  // Sepia: a page of a book, its lines on a warm ground.
+  "theme-sepia": {
+    box: [32, 32],
+    body: '<path d="M8 4.5h11.5L25 10v17.5H8z"/><path d="M19.5 4.5V10H25"/><path d="M12 15h9M12 19h9M12 23h6"/>',
   },
   "theme-dark": { box: [32, 32], body: '<path d="M20.5 5.2A11 11 0 1 0 26.8 20.5 8.6 8.6 0 0 1 20.5 5.2z"/>' },
 };

@@ -1,4 +1,4 @@
-// The colour theme: as in the system, light or dark, the reader's choice kept on
+// The colour theme: as in the system, light, sepia or dark, the reader's choice kept on
 // the device. The sheets take the palette from the root's `data-theme` and,
 // without one, from the system's setting; this module only sets the attribute,
 // the theme button and the page's theme colour.
@@ -6,21 +6,21 @@
 import { icon } from "../lib/icons.js";
 import { notice } from "../lib/notice.js";
 import { persist } from "../state/storage.js";
-import { readKey, THEME, THEME_KEY, themeChoice, type ThemeChoice } from "../state/stored-keys.js";
+import { readKey, THEME, THEME_KEY, THEME_NAMES, themeChoice, type ThemeChoice } from "../state/stored-keys.js";
 
 export { THEME_KEY, themeChoice, type ThemeChoice };
 
 export const THEME_FAILED = "Не удалось сохранить тему оформления";
 
-/** A press moves on: as in the system → light → dark → as in the system. */
-const NEXT: Record<ThemeChoice, ThemeChoice> = { system: "light", light: "dark", dark: "system" };
+/** A press moves on, from the brightest ground to the darkest: as in the system → light → sepia → dark → as in the system. */
+const NEXT: Record<ThemeChoice, ThemeChoice> = { system: "light", light: "sepia", sepia: "dark", dark: "system" };
 /** The button's label names what a press does; its tooltip the theme in force. */
 const ACTION: Record<ThemeChoice, string> = {
   system: "Включить светлую тему",
-  light: "Включить тёмную тему",
+  light: "Включить тему сепия",
+  sepia: "Включить тёмную тему",
   dark: "Вернуть тему как в системе",
 };
-const NAME: Record<ThemeChoice, string> = { system: "как в системе", light: "светлая", dark: "тёмная" };
 
 export const readTheme = (): ThemeChoice => readKey(THEME);
 
@@ -40,7 +40,7 @@ export function applyTheme(next: ThemeChoice, colour = true): void {
   const button = document.getElementById("theme");
   if (button) {
     button.setAttribute("aria-label", ACTION[next]);
-    button.title = `Тема: ${NAME[next]}`;
+    button.title = `Тема: ${THEME_NAMES[next]}`;
     button.innerHTML = icon(`theme-${next}`);
   }
   if (colour) showThemeColour();

@@ -3,6 +3,7 @@
 import { asMap, readStore } from "./storage.js";
 import { label, validDate } from "../lib/dates.js";
 import { wellFormed } from "../lib/text.js";
+import { TEXT_SIZE_NAMES } from "../lib/font-size.js";
 
 export const MARKS_KEY = "vl-marks-v1";
 export const OFFICE_MARKS_KEY = "vl-office-marks-v1";
@@ -12,6 +13,7 @@ export const SAVED_KEY = "vl-story-saved";
 export const LARGE_KEY = "vl-large";
 export const MOTION_KEY = "vl-motion-v1";
 export const THEME_KEY = "vl-theme-v1";
+export const TEXT_SIZE_KEY = "vl-text-size-v1";
 
 export const defaults = [
   "invocation", "publican", "beginning", "heavenly-king", "trisagion", "trinity-short",
@@ -142,12 +144,12 @@ export const MOTION: StoredKey<boolean> = {
   figure: (on) => (on ? "включено" : "выключено"),
 };
 
-export type ThemeChoice = "system" | "light" | "dark";
+export type ThemeChoice = "system" | "light" | "sepia" | "dark";
 
-/** Only "light" and "dark" are choices; anything else stored follows the system. */
-export const themeChoice = (value: unknown): ThemeChoice => (value === "light" || value === "dark" ? value : "system");
+/** Only "light", "sepia" and "dark" are choices; anything else stored follows the system. */
+export const themeChoice = (value: unknown): ThemeChoice => (value === "light" || value === "sepia" || value === "dark" ? value : "system");
 
-const THEME_NAMES: Record<ThemeChoice, string> = { system: "как в системе", light: "светлая", dark: "тёмная" };
+export const THEME_NAMES: Record<ThemeChoice, string> = { system: "как в системе", light: "светлая", sepia: "сепия", dark: "тёмная" };
 
 export const THEME: StoredKey<ThemeChoice> = {
   key: THEME_KEY,
@@ -158,8 +160,21 @@ export const THEME: StoredKey<ThemeChoice> = {
   figure: (theme) => THEME_NAMES[theme],
 };
 
+/**
+ * The step of the text size, 0 … 3. `vl-large` keeps its own meaning (a size above the ordinary
+ * one) and is read first: without it the step is 0, with it at least 1.
+ */
+export const TEXT_SIZE: StoredKey<number> = {
+  key: TEXT_SIZE_KEY,
+  title: "Ступень размера шрифта",
+  check: (value) => (Number.isInteger(value) && (value as number) >= 0 && (value as number) < TEXT_SIZE_NAMES.length ? (value as number) : undefined),
+  fallback: () => 0,
+  merge: "choice",
+  figure: (step) => TEXT_SIZE_NAMES[step],
+};
+
 /** Every stored key, in the order a back-up lists and restores them. A new key is added here. */
-export const STORED_KEYS: readonly StoredKey[] = [MARKS, OFFICE_MARKS, RULE, DIARY, SAVED, LARGE, MOTION, THEME] as StoredKey[];
+export const STORED_KEYS: readonly StoredKey[] = [MARKS, OFFICE_MARKS, RULE, DIARY, SAVED, LARGE, MOTION, THEME, TEXT_SIZE] as StoredKey[];
 
 export const storedKeyOf = (key: string) => STORED_KEYS.find((record) => record.key === key);
 
@@ -239,4 +254,10 @@ export function storedValues(): Map<string, unknown> {
 /** The key's value as the app uses it: the stored one, else the default. */
 export function readKey<T>(record: StoredKey<T>): T {
   return storedValue(record) ?? record.fallback();
+}
+
+/** The text size in force: the ordinary one unless `vl-large` is set, then the stored step (the large one when none is). */
+export function readTextSize(): number {
+  if (!readKey(LARGE)) return 0;
+  return Math.max(1, readKey(TEXT_SIZE));
 }

@@ -109,7 +109,7 @@ describe("back-up", { concurrency: 2 }, () => {
     const texts = await localTexts(first);
     const stored = Object.fromEntries(Object.entries(texts).filter(([, text]) => text !== null).map(([key, text]) => [key, JSON.parse(text!)]));
     assert.deepEqual(file.values, stored, "the file holds every stored key as its value");
-    assert.deepEqual(Object.keys(file.values), [...Object.keys(STORED), "vl-large"]);
+    assert.deepEqual(Object.keys(file.values), [...Object.keys(STORED), "vl-large", "vl-text-size-v1"]);
     assert.equal(await noticeText(page), `Копия передана браузеру как файл vetlora-${TODAY}.json.`);
     assert.deepEqual(await violations(page), [], "the page's policy lets the download through");
 
@@ -126,7 +126,7 @@ describe("back-up", { concurrency: 2 }, () => {
     assert.deepEqual(Object.values(await localTexts(second)), KEYS.map(() => null), "nothing stored in the new browser");
     await choose(second.page, body);
     await replaceAll(second.page);
-    assert.match((await noticeText(second.page))!, /^Копия восстановлена\. Теперь здесь: отметки чтения: 3, отметки утреннего и вечернего правила: 2, молитвы в правиле: 3, дни в дневнике: 2, сохранённые чтения: 1, размер шрифта: крупный, движение: включено, тема оформления: как в системе\.$/);
+    assert.match((await noticeText(second.page))!, /^Копия восстановлена\. Теперь здесь: отметки чтения: 3, отметки утреннего и вечернего правила: 2, молитвы в правиле: 3, дни в дневнике: 2, сохранённые чтения: 1, размер шрифта: крупный, движение: включено, тема оформления: как в системе, ступень размера шрифта: крупный\.$/);
     assert.equal(await second.page.evaluate(() => document.activeElement?.id), "backup-open");
     assert.deepEqual(await localTexts(second), texts, "every stored text as it was saved");
     assert.deepEqual(await screens(second.page), before);
@@ -156,8 +156,8 @@ describe("back-up", { concurrency: 2 }, () => {
     const saved = { "reading-2026-03-02": true, "reading-2026-03-01": false };
     // [ticked, stored afterwards (null: nothing stored)]
     const cases: [boolean, Record<string, unknown>][] = [
-      [false, { "vl-marks-v1": marks, "vl-office-marks-v1": null, "vl-rule-v1": ["beginning"], "vl-diary-v1": snapshots, "vl-story-saved": saved, "vl-large": null, "vl-motion-v1": null, "vl-theme-v1": null }],
-      [true, { "vl-marks-v1": marks, "vl-office-marks-v1": null, "vl-rule-v1": ["creed"], "vl-diary-v1": snapshots, "vl-story-saved": saved, "vl-large": true, "vl-motion-v1": null, "vl-theme-v1": null }],
+      [false, { "vl-marks-v1": marks, "vl-office-marks-v1": null, "vl-rule-v1": ["beginning"], "vl-diary-v1": snapshots, "vl-story-saved": saved, "vl-large": null, "vl-motion-v1": null, "vl-theme-v1": null, "vl-text-size-v1": null }],
+      [true, { "vl-marks-v1": marks, "vl-office-marks-v1": null, "vl-rule-v1": ["creed"], "vl-diary-v1": snapshots, "vl-story-saved": saved, "vl-large": true, "vl-motion-v1": null, "vl-theme-v1": null, "vl-text-size-v1": null }],
     ];
     await Promise.all(cases.map(async ([ticked, expected]) => {
       const app = await openDiary({ storage: here });

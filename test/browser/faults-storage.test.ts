@@ -287,7 +287,7 @@ const OPERATIONS: Operation[] = [
     key: "vl-large",
     hash: `#day/${TODAY}`,
     act: (page) => page.click("#font"),
-    shown: (page) => page.evaluate(() => `${document.body.classList.contains("large")} ${document.getElementById("font")!.getAttribute("aria-pressed")}`),
+    shown: (page) => page.evaluate(() => `${document.body.classList.contains("large")} ${document.body.dataset.textSize ?? ""} ${document.getElementById("font")!.getAttribute("aria-pressed")}`),
     failure: SAVE_FAILED,
     hideAfter: 4000,
     switchedAnyway: true,

@@ -1,7 +1,7 @@
 import { describe, test } from "node:test";
 import assert from "node:assert/strict";
 import type { Browser } from "playwright-core";
-import { go, openApp, serveAltered, type Site, useBrowser } from "./harness.ts";
+import { go, openApp, reload, serveAltered, type Site, useBrowser } from "./harness.ts";
 
 const FAILURE = "Не удалось открыть свод молитв. Обновите страницу при подключении к сети.";
 const DAMAGED = "Не удалось открыть свод молитв: файлы приложения повреждены.";
@@ -126,9 +126,58 @@ describe("start-up", () => {
         stored: localStorage.getItem("vl-large"),
       }));
       assert.deepEqual(state, large
-        ? { large: true, pressed: "true", label: "Уменьшить шрифт", stored: "true" }
+        ? { large: true, pressed: "true", label: "Увеличить шрифт", stored: "true" }
         : { large: false, pressed: "false", label: "Увеличить шрифт", stored }, stored);
       await context.close();
+    }
+  });
+
+  test("the font button steps through four sizes and back, the prayer and the reading following; the step is kept beside vl-large", async () => {
+    const { page, context } = await openApp(browser, site, { hash: "#prayer/creed?date=2026-10-14", width: 390, height: 844 });
+    const state = () =>
+      page.evaluate(() => ({
+        large: document.body.classList.contains("large"),
+        label: document.getElementById("font")!.getAttribute("aria-label"),
+        stored: [localStorage.getItem("vl-large"), localStorage.getItem("vl-text-size-v1")],
+        prayer: parseFloat(getComputedStyle(document.querySelector(".reader .reading-text")!).fontSize),
+      }));
+    const seen = [await state()];
+    for (let press = 0; press < 4; press++) {
+      await page.click("#font");
+      seen.push(await state());
+    }
+    assert.deepEqual(seen.map((s) => [s.large, s.label, ...s.stored]), [
+      [false, "Увеличить шрифт", null, null],
+      [true, "Увеличить шрифт", "true", "1"],
+      [true, "Увеличить шрифт", "true", "2"],
+      [true, "Вернуть обычный шрифт", "true", "3"],
+      [false, "Увеличить шрифт", "false", "0"],
+    ]);
+    const sizes = seen.map((s) => s.prayer);
+    assert.ok(sizes[0] < sizes[1] && sizes[1] < sizes[2] && sizes[2] < sizes[3], `prayer text ${sizes.join(", ")} px`);
+    assert.equal(sizes[4], sizes[0]);
+    // The reading's text follows the same steps.
+    await page.click("#font");
+    await page.click("#font");
+    await go(page, "#story/2026-10-14");
+    const reading = () => page.$eval(".scripture", (el) => parseFloat(getComputedStyle(el).fontSize));
+    const atTwo = await reading();
+    await page.click("#font");
+    assert.ok((await reading()) > atTwo, "the reading grows with the step");
+    await reload(page);
+    assert.deepEqual(await page.evaluate(() => [document.body.dataset.textSize, document.body.classList.contains("large")]), ["3", true]);
+    await context.close();
+
+    // vl-large decides whether the size is above the ordinary one; the step refines it.
+    for (const [storage, shown] of [
+      [{ "vl-large": "true" }, [true, undefined]],
+      [{ "vl-large": "true", "vl-text-size-v1": "2" }, [true, "2"]],
+      [{ "vl-large": "false", "vl-text-size-v1": "3" }, [false, undefined]],
+      [{ "vl-large": "true", "vl-text-size-v1": "7" }, [true, undefined]],
+    ] as const) {
+      const app = await openApp(browser, site, { storage });
+      assert.deepEqual(await app.page.evaluate(() => [document.body.classList.contains("large"), document.body.dataset.textSize]), shown, JSON.stringify(storage));
+      await app.close();
     }
   });
 

@@ -1,6 +1,6 @@
 // The colour theme: the system's setting followed live, the reader's own choice
-// stored and kept over a reload, the bridge and other tabs, and no light frame
-// before a stored dark choice.
+// (light, sepia, dark) stored and kept over a reload, the bridge and other tabs, no
+// light frame before a stored dark choice, and the reading texts' contrast in each.
 
 import { describe, test } from "node:test";
 import assert from "node:assert/strict";
@@ -51,7 +51,12 @@ async function shown(page: Page) {
 const open = (scheme: Scheme, storage: Record<string, string> = {}, more: Parameters<typeof openApp>[2] = {}) =>
   openApp(browser, site, { hash: "#day/2026-10-14", storage, beforeLoad: (page) => page.emulateMedia({ colorScheme: scheme }), ...more });
 
-const LABEL = { system: "Включить светлую тему", light: "Включить тёмную тему", dark: "Вернуть тему как в системе" };
+const LABEL = { system: "Включить светлую тему", light: "Включить тему сепия", sepia: "Включить тёмную тему", dark: "Вернуть тему как в системе" };
+
+/** The three grounds a reader can have: the system's light and dark, and sepia chosen (over a light system). */
+const THEMES = ["light", "dark", "sepia"] as const;
+const openTheme = (theme: (typeof THEMES)[number], storage: Record<string, string> = {}, more: Parameters<typeof openApp>[2] = {}) =>
+  theme === "sepia" ? open("light", { ...storage, [KEY]: '"sepia"' }, more) : open(theme, storage, more);
 
 describe("colour theme", () => {
   test("the system's setting without a choice, a stored choice over it, and anything else stored counting as the system's", async () => {
@@ -61,6 +66,7 @@ describe("colour theme", () => {
       ["light", undefined, "light", LABEL.system],
       ["dark", '"light"', "light", LABEL.light],
       ["light", '"dark"', "dark", LABEL.dark],
+      ["dark", '"sepia"', "light", LABEL.sepia],
       ["light", '"system"', "light", LABEL.system],
       ["dark", "not json", "dark", LABEL.system],
       ["dark", "42", "dark", LABEL.system],
@@ -103,13 +109,18 @@ describe("colour theme", () => {
   });
 
   for (const setup of [{ name: "local storage alone", init: "" }, { name: "the bridge", init: fakeBridge() }]) {
-    test(`the button cycles as in the system → light → dark, stored and kept over a reload, with ${setup.name}`, async () => {
+    test(`the button cycles as in the system → light → sepia → dark, stored and kept over a reload, with ${setup.name}`, async () => {
       const app = await open("dark", {}, { init: setup.init });
       const { page } = app;
       const stored = () => page.evaluate((key) => localStorage.getItem(key), KEY);
       assert.equal((await shown(page)).theme, "dark");
       await page.click("#theme");
       assert.deepEqual([(await shown(page)).theme, (await shown(page)).label, await stored()], ["light", LABEL.light, '"light"']);
+      const lightGround = (await shown(page)).ground;
+      await page.click("#theme");
+      assert.deepEqual([(await shown(page)).theme, (await shown(page)).label, await stored()], ["light", LABEL.sepia, '"sepia"']);
+      assert.notEqual((await shown(page)).ground, lightGround, "sepia has a ground of its own");
+      assert.equal((await shown(page)).bar, (await shown(page)).ground);
       await page.click("#theme");
       assert.deepEqual([(await shown(page)).theme, (await shown(page)).label, await stored()], ["dark", LABEL.dark, '"dark"']);
       // Under a light system the stored dark choice holds over a reload.
@@ -133,6 +144,7 @@ describe("colour theme", () => {
   test("another tab's choice is taken at once", async () => {
     const app = await open("light");
     const other = await openApp(browser, site, { hash: "#diary", beside: app });
+    await other.page.click("#theme");
     await other.page.click("#theme");
     await other.page.click("#theme");
     await app.page.waitForFunction(() => document.documentElement.dataset.theme === "dark");
@@ -170,30 +182,33 @@ describe("colour theme", () => {
 
   test("the themes differ in colour only: every box of every screen stands where it stood", async () => {
     const boxes = (page: Page) =>
-      page.evaluate(() => [...document.querySelectorAll("body *")].map((el) => JSON.stringify(el.getBoundingClientRect())).join("\n"));
+      // The theme button's drawing is the theme's own.
+      page.evaluate(() => [...document.querySelectorAll("body *:not(#theme *)")].map((el) => JSON.stringify(el.getBoundingClientRect())).join("\n"));
     for (const width of [1280, 390]) {
       // Without motion: the drifting scene layers would move between two looks.
       const light = await open("light", {}, { width, reducedMotion: "reduce" });
       const dark = await open("dark", {}, { width, reducedMotion: "reduce" });
+      const sepia = await openTheme("sepia", {}, { width, reducedMotion: "reduce" });
       for (const hash of ["#day/2026-10-14", "#prayer/creed?date=2026-10-14", "#story/2026-10-14", "#library", "#diary/2026-10-14"]) {
-        await go(light.page, hash);
-        await go(dark.page, hash);
+        for (const app of [light, dark, sepia]) await go(app.page, hash);
         // The reading index's offline sections settle their status after the render.
         const settled = () => ["save-pictures", "save-lives"].every((id) => !document.querySelector(`.${id}`) || document.querySelector<HTMLElement>(`#${id}`)?.hidden === false);
-        await Promise.all([light.page.waitForFunction(settled), dark.page.waitForFunction(settled)]);
+        await Promise.all([light, dark, sepia].map((app) => app.page.waitForFunction(settled)));
         assert.equal((await shown(dark.page)).theme, "dark");
         assert.equal(await boxes(dark.page), await boxes(light.page), `${width} px ${hash}`);
+        assert.equal(await boxes(sepia.page), await boxes(light.page), `${width} px ${hash}, sepia`);
       }
       await light.close();
       await dark.close();
+      await sepia.close();
     }
   });
 
   test("in both themes the diary's signs stand out from their cells, and the focus ring and pressed ticks from the ground", async () => {
     const marks = JSON.stringify({ "2026-10-12:beginning": true, "2026-10-13:beginning": true, "2026-10-13:creed": true });
     const snapshots = JSON.stringify({ "2026-10-13": { ids: ["beginning", "creed"], rule: ["beginning", "creed"] }, "2026-10-12": { ids: ["beginning", "creed"], rule: ["beginning", "creed"] } });
-    for (const scheme of ["light", "dark"] as const) {
-      const app = await open(scheme, { "vl-marks-v1": marks, "vl-diary-v1": snapshots }, { now: "2026-10-14T10:00:00" });
+    for (const scheme of THEMES) {
+      const app = await openTheme(scheme, { "vl-marks-v1": marks, "vl-diary-v1": snapshots }, { now: "2026-10-14T10:00:00" });
       const { page } = app;
       await go(page, "#diary/2026-10-14");
       const cells = await page.evaluate(() =>
@@ -221,5 +236,29 @@ describe("colour theme", () => {
       assert.deepEqual(app.errors, []);
       await app.close();
     }
+  });
+
+  test("the reading texts hold 7 : 1 on their ground in every theme: the prayer, the reading, the quotation", async () => {
+    const problems: string[] = [];
+    for (const theme of THEMES) {
+      const app = await openTheme(theme, {}, { width: 390, height: 844 });
+      for (const [hash, selector] of [
+        ["#prayer/creed?date=2026-10-14", ".reader .reading-text p"],
+        ["#story/2026-10-14", ".scripture"],
+        ["#day/2026-10-14", ".quote-card"],
+      ]) {
+        await go(app.page, hash);
+        const pair = await app.page.$eval(selector, (el) => {
+          let ground = "rgba(0, 0, 0, 0)";
+          for (let at: Element | null = el; at && /rgba\(.*, 0\)$/.test(ground); at = at.parentElement) ground = getComputedStyle(at).backgroundColor;
+          if (/rgba\(.*, 0\)$/.test(ground)) ground = getComputedStyle(document.documentElement).backgroundColor;
+          return [getComputedStyle(el).color, ground];
+        });
+        const ratio = contrast(pair[0], pair[1]);
+        if (ratio < 7) problems.push(`${theme} ${selector}: ${pair[0]} on ${pair[1]} is ${ratio.toFixed(2)}`);
+      }
+      await app.close();
+    }
+    assert.deepEqual(problems, [], problems.join("\n"));
   });
 });

@@ -106,6 +106,11 @@ describe("reading a copy", () => {
       ["vl-large", "yes", true],
       ["vl-motion-v1", false, false],
       ["vl-motion-v1", "off", true],
+      ["vl-theme-v1", "sepia", "sepia"],
+      ["vl-text-size-v1", 3, 3],
+      ["vl-text-size-v1", 4, "skipped"],
+      ["vl-text-size-v1", 1.5, "skipped"],
+      ["vl-text-size-v1", "2", "skipped"],
     ];
     for (const [key, value, restored] of cases) {
       const copy = copyOf(backup({ [key]: value, "vl-theme-v9": "dark" }));
@@ -144,6 +149,7 @@ describe("reading a copy", () => {
       ["vl-rule-v1", ["creed", "gone"]],
       ["vl-diary-v1", { "2026-03-10": { ids: ["creed"], rule: ["creed"] }, "2026-03-09": { ids: null, legacy: true }, "2026-03-08": null }],
       ["vl-large", true],
+      ["vl-text-size-v1", 2],
     ]);
     const text = JSON.stringify(makeBackup(values, "2026-03-10T08:00:00.000Z", "1.2.3"));
     const copy = copyOf(text);
@@ -162,6 +168,7 @@ describe("reading a copy", () => {
         ["Размер шрифта", "крупный", "", "обычный"],
         ["Движение", "включено", "", "выключено"],
         ["Тема оформления", "как в системе", "", "как в системе"],
+        ["Ступень размера шрифта", "крупнее", "", "обычный"],
       ],
     );
   });

@@ -10,10 +10,10 @@ import {
 } from "../../state/backup.js";
 import { loadMarks, loadOfficeMarks } from "../../state/marks.js";
 import { bridge, persistAll } from "../../state/storage.js";
-import { LARGE, readKey, storedKeyOf, storedValues } from "../../state/stored-keys.js";
+import { readTextSize, storedKeyOf, storedValues } from "../../state/stored-keys.js";
 import { loadRule, loadSnapshots, narrowRule } from "../../state/user-rule.js";
 import { followMotionPreference } from "../../art/motion.js";
-import { showLarge } from "../../lib/font-size.js";
+import { showTextSize } from "../../lib/font-size.js";
 import { notice, timedNotice } from "../../lib/notice.js";
 import { APP_VERSION } from "../../lib/version.js";
 import type { BackupView } from "./backup-screen.js";
@@ -139,7 +139,7 @@ function takeStoredState(): void {
   user.rule = loadRule();
   narrowRule();
   user.snapshots = loadSnapshots();
-  showLarge(readKey(LARGE));
+  showTextSize(readTextSize());
   followMotionPreference();
   applyTheme(readTheme());
 }
