@@ -15,7 +15,7 @@ import { LARGE_KEY, readTextSize, SAVED_KEY, TEXT_SIZE_KEY } from "./state/store
 import { reconcile } from "./state/member-writes.js";
 import { DIARY_KEY, loadRule, loadSnapshots, narrowRule, RULE_KEY } from "./state/user-rule.js";
 import { nextTextSize, showTextSize, shownTextSize } from "./lib/font-size.js";
-import { startOffline } from "./shell/offline.js";
+import { startOffline, watchPendingPictures } from "./shell/offline.js";
 import { applyTheme, initTheme, readTheme, THEME_KEY } from "./shell/theme.js";
 
 const FAILURE = "Не удалось открыть свод молитв. Обновите страницу при подключении к сети.";
@@ -94,6 +94,7 @@ async function start(): Promise<void> {
   for (const holder of document.querySelectorAll<HTMLElement>("[data-icon]")) holder.innerHTML = icon(holder.dataset.icon!);
   initExperience();
   initTheme();
+  watchPendingPictures();
   document.getElementById("font")?.addEventListener("click", stepFont);
   const textSize = readTextSize();
   showTextSize(textSize);

@@ -353,10 +353,13 @@ describe("keyboard", () => {
       await go(page, `#day/${TODAY}`);
       await fromTop(page);
       await tabTo(page, "#font");
+      const size = () => page.evaluate(() => `${document.body.classList.contains("large")} ${document.body.dataset.textSize ?? ""}`);
       await page.keyboard.press("Space");
-      assert.equal(await page.evaluate(() => document.body.classList.contains("large")), true);
-      await page.keyboard.press("Enter");
-      assert.equal(await page.evaluate(() => document.body.classList.contains("large")), false);
+      assert.equal(await size(), "true ");
+      for (const step of ["true 2", "true 3", "false "]) {
+        await page.keyboard.press("Enter");
+        assert.equal(await size(), step);
+      }
       await fromTop(page);
       await tabTo(page, "#motion-toggle");
       await page.keyboard.press("Enter");

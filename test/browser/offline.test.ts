@@ -127,11 +127,14 @@ describe("offline web page", { concurrency: false }, () => {
     await browser.close();
   });
 
-  test("after a first visit every screen and the landing page work with the network gone; a picture seen is shown, one unseen leaves the scene whole", async () => {
+  test("after a first visit every screen and the landing page work with the network gone; a picture seen is shown, one unseen leaves the scene whole and says so", async () => {
     const site = await liveSite(dist);
     const app = await openApp(browser, site, { now: NOW, hash: `#story/${TODAY}`, serviceWorkers: "allow" });
     try {
       await controlled(app.page);
+      // Said once, in a polite live region, when the worker has kept the shell and the data.
+      await app.page.waitForFunction((text) => document.querySelector(".offline-ready")?.textContent === text, "Готово к работе без сети");
+      assert.equal(await app.page.getAttribute(".offline-ready", "role"), "status");
       const [seen] = await atlasOf(app.page);
       await app.page.waitForFunction(async (path) => {
         const cache = await caches.open("vetlora-pictures");
@@ -144,6 +147,8 @@ describe("offline web page", { concurrency: false }, () => {
       assert.equal(shown, seen);
       assert.ok(width > 1, "the picture seen before the cut is the real one");
       assert.deepEqual(await brokenImages(app.page), []);
+      assert.equal(await app.page.locator(".offline-ready").count(), 0, "the ready line is not said again");
+      assert.equal(await app.page.locator(".picture-pending").count(), 0);
 
       // A reading whose sheet was never shown: the layers stand, the figures' sheet is left out quietly.
       const unseen = "2026-12-20";
@@ -152,6 +157,8 @@ describe("offline web page", { concurrency: false }, () => {
       assert.notEqual(other, seen);
       assert.equal(otherWidth, 1, "an empty picture in place of the sheet");
       assert.deepEqual(await brokenImages(app.page), []);
+      await app.page.waitForSelector("#view .diorama .picture-pending");
+      assert.equal(await app.page.textContent("#view .diorama .picture-pending"), "Иллюстрация появится при подключении к сети");
 
       const found: string[] = [];
       for (const stop of WALK) {
