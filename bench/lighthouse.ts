@@ -56,7 +56,8 @@ async function runLighthouse(url: string, port: number): Promise<Outcome> {
   if (!result) throw new Error(`no Lighthouse result for ${url}`);
   const { lhr } = result;
   const scores = Object.fromEntries(Object.entries(lhr.categories).map(([id, category]) => [id, Math.round((category.score ?? 0) * 100)]));
-  const failed = Object.values(lhr.audits)
+  const audits = Object.values(lhr.audits) as { id: string; score: number | null; scoreDisplayMode: string; displayValue?: string }[];
+  const failed = audits
     .filter((audit) => audit.score !== null && audit.score < 0.9 && audit.scoreDisplayMode !== "informative" && audit.scoreDisplayMode !== "notApplicable")
     .map((audit) => `${audit.id}${audit.displayValue ? ` (${audit.displayValue})` : ""}`);
   return {
