@@ -437,10 +437,11 @@ async function lifeOpen(browser: Browser, site: Site, rate = 1) {
   const { context, page } = await openWarm(browser, site, route(other), rate);
   await page.evaluate((h) => (location.hash = h), route(longest));
   await page.waitForSelector(`.life-title`);
-  let flip = 0;
-  const times = await runs(page, () => {
-    const to = flip++ % 2 ? other : longest;
-    return timeLife(page, route(to), to.id);
+  // Each run leaves for the short chapter untimed and times the way back to the longest:
+  // a fragment that names the chapter already shown would never draw again.
+  const times = await runs(page, async () => {
+    await timeLife(page, route(other), other.id);
+    return timeLife(page, route(longest), longest.id);
   });
   const floor = await runs(page, () => timeReplace(page, "#view"));
   await context.close();
