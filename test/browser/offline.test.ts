@@ -189,6 +189,7 @@ describe("offline web page", { concurrency: false }, () => {
       await openIndex();
       await app.page.waitForSelector("#save-pictures:not([hidden])");
       assert.match((await app.page.textContent(".save-pictures-note"))!, /Понадобится ещё около [\d,]+ МБ; браузер разрешает занять ещё около [\d\s,]+ МБ\./);
+      assert.deepEqual([...site.asked.keys()].filter((path) => path.endsWith("offline-years.json")), [], "a build of two years lists no years apart, so none is asked for");
       await app.page.click("#save-pictures");
       await app.page.waitForFunction(() => Number(document.querySelector<HTMLProgressElement>("#save-pictures-bar")?.value) > 0 && /из/.test(document.querySelector(".save-pictures-figure")!.textContent!));
       await app.page.waitForFunction(() => /^([1-9]\d*) из/.test(document.querySelector(".save-pictures-figure")!.textContent!) && Number(/^(\d+)/.exec(document.querySelector(".save-pictures-figure")!.textContent!)![1]) >= 10);

@@ -4,6 +4,7 @@
 // kept stays kept across reloads; a new start fetches only the rest.
 
 import { keepPicture, PICTURE_LIST, pictureKey, PICTURES_CACHE, type PictureList, type PictureRecord } from "../../lib/offline-cache.js";
+import { byYear } from "../../state/app-state.js";
 import { bridge } from "../../state/storage.js";
 import { bindSaveYears } from "./save-years.js";
 
@@ -211,6 +212,7 @@ export function bindSavePictures(): void {
   if (!index || !canSavePictures()) return;
   bindPictures(index);
   const section = index.querySelector(".save-pictures");
-  if (section) bindSaveYears(section, SAVE_LABEL).catch(() => {});
+  // Only a build read year by year writes the years' list; asking for it otherwise is a failed request.
+  if (section && byYear()) bindSaveYears(section, SAVE_LABEL).catch(() => {});
   bindLives(index);
 }
