@@ -348,7 +348,8 @@ async function bookRender(browser: Browser, site: Site, rate = 1) {
   await textIn();
   await page.evaluate((hash) => (location.hash = hash), pair[0]);
   await textIn();
-  let flip = 0;
+  // The page shows pair[0] now: the first run goes to the other, since the same fragment never draws again.
+  let flip = 1;
   const times = await runs(page, () => timeFragment(page, pair[flip++ % 2]));
   const floor = await runs(page, () => timeReplace(page, "#view"));
   await context.close();
