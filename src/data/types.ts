@@ -33,12 +33,15 @@ export interface Commemoration {
   /** In today's spelling: what the screens show. */
   modernTitle: string;
   source: string;
+  /** The menaion's rank: vigil, polyeleos, great_doxology, six_stichera, ordinary. */
   rank?: string;
+  /** The menaion gives it the type "great". */
   great?: true;
   /** The Lives chapters that tell of it. */
   lives?: string[];
   /** The same commemoration in another book's words: searched, not shown. */
   otherTitles?: string[];
+  /** Baptismal and monastic names (the Russian table's). */
   names?: string[];
   /** Calendar prayer ids of its troparia and kontakia. */
   prayers?: string[];

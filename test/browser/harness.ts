@@ -39,6 +39,50 @@ function stop(server: Server): Promise<void> {
   return new Promise((ok) => server.close(() => ok()));
 }
 
+/** A site whose files can be swapped for another build's while it runs, counting what it is asked for and keeping the order it was asked in. */
+export interface LiveSite {
+  url: string;
+  dir: string;
+  asked: Map<string, number>;
+  /** Every path asked for, in order. */
+  requests: string[];
+  deploy(dir: string): void;
+  stop(): Promise<void>;
+  close(): Promise<void>;
+}
+
+export async function liveSite(dir: string): Promise<LiveSite> {
+  let files = sirv(dir, SITE_OPTIONS);
+  const asked = new Map<string, number>();
+  const requests: string[] = [];
+  const server: Server = createServer((req, res) => {
+    const path = decodeURIComponent(new URL(req.url!, "http://x").pathname.slice(1));
+    asked.set(path, (asked.get(path) ?? 0) + 1);
+    requests.push(path);
+    files(req, res, () => {
+      res.statusCode = 404;
+      res.end("Not found");
+    });
+  });
+  await new Promise<void>((ok) => server.listen(0, "127.0.0.1", ok));
+  let stopped = false;
+  const stop = async () => {
+    if (stopped) return;
+    stopped = true;
+    server.closeAllConnections();
+    await new Promise((ok) => server.close(() => ok(undefined)));
+  };
+  return {
+    url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`,
+    dir,
+    asked,
+    requests,
+    deploy: (next) => (files = sirv(next, SITE_OPTIONS)),
+    stop,
+    close: stop,
+  };
+}
+
 /** Serves dist/ as built. */
 export async function serveDist(): Promise<Site> {
   const { url, server } = await serve(dist);

@@ -4,15 +4,11 @@
 
 import { describe, test } from "node:test";
 import assert from "node:assert/strict";
-import { createServer, type Server } from "node:http";
-import type { AddressInfo } from "node:net";
 import { cp, mkdtemp, readdir, readFile, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
-import sirv from "sirv";
-import { type App, dist, go, launch, openApp, reload, root, violations } from "./harness.ts";
-import { SITE_OPTIONS } from "../../tools/serve.ts";
+import { type App, dist, go, launch, liveSite, openApp, reload, root, violations } from "./harness.ts";
 import { buildOffline } from "../../tools/offline.ts";
 import { DAMAGED, FAILURE, NOW, TODAY, WALK, visit } from "../fixtures/quality.ts";
 import type { PictureList } from "../../src/lib/offline-cache.ts";
@@ -20,44 +16,6 @@ import { livesFileName } from "../../src/data/lives.ts";
 import { oldStyleDays } from "../../src/lib/dates.ts";
 import { LIFE_FAILED } from "../../src/screens/life/life-screen.ts";
 
-/** A site whose files can be swapped for another build's while it runs, counting what it is asked for. */
-interface LiveSite {
-  url: string;
-  dir: string;
-  asked: Map<string, number>;
-  deploy(dir: string): void;
-  stop(): Promise<void>;
-  close(): Promise<void>;
-}
-
-async function liveSite(dir: string): Promise<LiveSite> {
-  let files = sirv(dir, SITE_OPTIONS);
-  const asked = new Map<string, number>();
-  const server: Server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url!, "http://x").pathname.slice(1));
-    asked.set(path, (asked.get(path) ?? 0) + 1);
-    files(req, res, () => {
-      res.statusCode = 404;
-      res.end("Not found");
-    });
-  });
-  await new Promise<void>((ok) => server.listen(0, "127.0.0.1", ok));
-  let stopped = false;
-  const stop = async () => {
-    if (stopped) return;
-    stopped = true;
-    server.closeAllConnections();
-    await new Promise((ok) => server.close(() => ok(undefined)));
-  };
-  return {
-    url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`,
-    dir,
-    asked,
-    deploy: (next) => (files = sirv(next, SITE_OPTIONS)),
-    stop,
-    close: stop,
-  };
-}
 
 /** A second build: a copy of dist/ with some files changed, its offline lists and worker made again. */
 async function secondBuild(changes: Record<string, string | null>): Promise<string> {

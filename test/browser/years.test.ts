@@ -7,16 +7,12 @@
 import { after, before, describe, test } from "node:test";
 import assert from "node:assert/strict";
 import { execFile } from "node:child_process";
-import { createServer, type Server } from "node:http";
-import type { AddressInfo } from "node:net";
 import { mkdtemp, readFile, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { promisify } from "node:util";
 import type { Browser, Page } from "playwright-core";
-import sirv from "sirv";
-import { launch, openApp, root, type Site } from "./harness.ts";
-import { SITE_OPTIONS } from "../../tools/serve.ts";
+import { launch, liveSite, type LiveSite, openApp, root } from "./harness.ts";
 import { FAILURE } from "../fixtures/quality.ts";
 
 const YEARS = "2026-2030";
@@ -24,29 +20,9 @@ const YEARS = "2026-2030";
 const LEAP_DAY = "2028-03-13";
 
 let browser: Browser;
-let site: Site & { asked: string[]; stop(): Promise<void> };
+let site: LiveSite;
 let dir: string;
 
-async function serveBuild(path: string): Promise<typeof site> {
-  const files = sirv(path, SITE_OPTIONS);
-  const asked: string[] = [];
-  const server: Server = createServer((req, res) => {
-    asked.push(decodeURIComponent(new URL(req.url!, "http://x").pathname.slice(1)));
-    files(req, res, () => {
-      res.statusCode = 404;
-      res.end("Not found");
-    });
-  });
-  await new Promise<void>((ok) => server.listen(0, "127.0.0.1", ok));
-  let stopped = false;
-  const stop = async () => {
-    if (stopped) return;
-    stopped = true;
-    server.closeAllConnections();
-    await new Promise((ok) => server.close(() => ok(undefined)));
-  };
-  return { url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`, dir: path, asked, stop, close: stop };
-}
 
 const heading = (page: Page) => page.locator("#view .date-heading").first().innerText();
 /** The day screen of a date is up: its heading and the calendar control of its year. */
@@ -63,7 +39,7 @@ describe(`a build of ${YEARS}`, { concurrency: false }, () => {
       env: { ...process.env, VETLORA_YEARS: YEARS, VETLORA_OUT: dir },
     });
     browser = await launch();
-    site = await serveBuild(dir);
+    site = await liveSite(dir);
   });
   after(async () => {
     await site?.stop();
@@ -82,11 +58,11 @@ describe(`a build of ${YEARS}`, { concurrency: false }, () => {
   });
 
   test("starts on 29 February old style reading that year alone, crosses into 2029 with the day arrow and opens 2030 from the dialog", async () => {
-    site.asked.length = 0;
+    site.requests.length = 0;
     const app = await openApp(browser, site, { hash: `#day/${LEAP_DAY}`, now: "2027-01-02T09:00:00" });
     try {
       assert.match(await heading(app.page), /29 февраля по старому стилю/);
-      const before = [...site.asked];
+      const before = [...site.requests];
       assert.ok(yearFiles(before, 2028).length >= 8, "the year shown is read");
       for (const year of [2026, 2030]) assert.deepEqual(yearFiles(before, year), [], `${year} is not read at start-up`);
 

@@ -3,6 +3,7 @@
 // gives the shipped layout.
 
 import type { FastDegree } from "./fasting.ts";
+import type { Commemoration as AppCommemoration, LifeRecord } from "../../src/data/types.ts";
 
 export type IsoDate = string;
 
@@ -30,37 +31,14 @@ export interface DayRecord {
   observanceSigns?: ("vigil" | "polyeleos" | "")[];
 }
 
-/** One commemoration of a date's full list. */
-export interface Commemoration {
+/** One commemoration of a date's full list: the app's record, its source named by the builder's three books. */
+export interface Commemoration extends AppCommemoration {
   /** Stable across builds: `m-<old-style day>-<place in the source>`, the Lives chapter's id, or `ru-<digest>`. */
   id: string;
-  /** As the source gives it. */
-  title: string;
-  /** In today's spelling; the source's form where a rule could not decide. */
-  modernTitle: string;
   source: "menaion" | "lives" | "saints-ru";
-  /** The menaion's rank: vigil, polyeleos, great_doxology, six_stichera, ordinary. */
-  rank?: string;
-  /** The menaion gives it the type "great". */
-  great?: true;
-  /** The Lives chapters that tell of it. */
-  lives?: string[];
-  /** The same commemoration in another book's words: searched, not shown. */
-  otherTitles?: string[];
-  /** Baptismal and monastic names (the Russian table's). */
-  names?: string[];
-  /** Calendar prayer ids of its troparia and kontakia. */
-  prayers?: string[];
 }
 
-/** A chapter of the Lives as the reader screen reads it. */
-export interface LifeRecord {
-  id: string;
-  title: string;
-  modernTitle: string;
-  hymns: { kind: string; tone: number | null; title: string; text: string }[];
-  paragraphs: string[];
-}
+export type { LifeRecord };
 
 /** A quotation of the Holy Fathers shown for a date. */
 export interface Quote {
