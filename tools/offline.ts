@@ -14,13 +14,14 @@ import { encodePng8 } from "./art/png8.ts";
 import { maskableAppIcon, scaledAppIcon } from "./art/app-icons.ts";
 import { SETTING_LAYERS } from "./art/index.ts";
 import { PICTURE_LIST, WORKER_SCRIPT, YEAR_LIST, type PictureList, type YearList } from "../src/lib/offline-cache.ts";
+import { originalOf } from "../src/lib/pictures.ts";
 import { readsByYear } from "../src/data/collection.ts";
 import type { Manifest } from "../src/data/types.ts";
 
 export const BUILD_META = "vetlora-build";
 /** The texts, and the font, which shrinks as well as they do. */
 const COMPRESSIBLE = /\.(html|js|css|json|webmanifest|map|txt|md|svg|ttf)$/;
-const IMAGE = /\.(png|jpe?g)$/;
+const IMAGE = /\.(png|jpe?g|webp)$/;
 /** Read a day at a time and kept as they are opened, like the pictures: the Lives of the saints. */
 export const KEPT_WHEN_OPENED = /^lives-\d\d-\d\d\.json$/;
 /** Written beside the files, never kept or listed themselves. */
@@ -72,10 +73,12 @@ export async function buildOffline(root: string, dist: string): Promise<{ versio
   const all = (await filesOf(dist)).filter((path) => !NOT_SHIPPED.test(path) && path !== WORKER_SCRIPT && !ofYears.has(path));
   const pictureFiles = all.filter((path) => path.startsWith("assets/") && IMAGE.test(path) && !KEPT_AT_INSTALL.has(path));
   const livesFiles = all.filter((path) => KEPT_WHEN_OPENED.test(path));
+  const shipped = new Set(all);
   const listed = async (paths: string[]) =>
     Promise.all(paths.map(async (path) => {
       const body = await readFile(join(dist, path));
-      return { path, bytes: body.length, hash: hashOf(body) };
+      const of = originalOf(path, (name) => shipped.has(name));
+      return { path, bytes: body.length, hash: hashOf(body), ...(of ? { of } : {}) };
     }));
   const list: Required<PictureList> = { pictures: await listed(pictureFiles), lives: await listed(livesFiles) };
   await writeFile(join(dist, PICTURE_LIST), JSON.stringify(list));
@@ -107,12 +110,15 @@ export async function buildOffline(root: string, dist: string): Promise<{ versio
   execFileSync(process.execPath, [join(root, "node_modules", "typescript", "bin", "tsc"), "-p", join(root, "tsconfig.worker.json")], { stdio: "inherit" });
   const pictures = Object.fromEntries(list.pictures.map((p) => [p.path, p.hash]));
   const lives = Object.fromEntries(list.lives.map((p) => [p.path, p.hash]));
+  // Every picture with its lighter copies, the picture first: offline, one stands in for another.
+  const families: Record<string, string[]> = {};
+  for (const { path, of } of list.pictures) if (of) (families[of] ??= [of]).push(path);
   await build({
     entryPoints: [join(root, "worker", "offline-worker.ts")],
     outfile: join(dist, WORKER_SCRIPT),
     ...SHIPPED_SCRIPT,
     format: "iife",
-    define: { OFFLINE_BUILD: JSON.stringify({ version, shell, pictures, years, lives }) },
+    define: { OFFLINE_BUILD: JSON.stringify({ version, shell, pictures, years, lives, families }) },
   });
   const bytesOf = (records: { bytes: number }[]) => records.reduce((n, p) => n + p.bytes, 0);
   return { version, kept: shellFiles.length, pictures: list.pictures.length, pictureBytes: bytesOf(list.pictures), livesFiles: list.lives.length, livesBytes: bytesOf(list.lives) };

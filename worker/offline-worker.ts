@@ -6,16 +6,27 @@ import { CACHE_PREFIX, contentHash, keepPicture as keepListed, PICTURES_CACHE, p
 declare const self: ServiceWorkerGlobalScope;
 
 /**
- * The build's lists: every file kept at install, every picture, and for a span read year by
- * year each year's data files, and the Lives' days kept as they are opened, each path with the hash of its content.
+/**
+ * The build's lists: every file kept at install, every picture, for a span read year by year
+ * each year's data files, and the Lives' days kept as they are opened, each path with the hash
+ * of its content; and each picture that has lighter copies with them (the picture first).
  */
-declare const OFFLINE_BUILD: { version: string; shell: Record<string, string>; pictures: Record<string, string>; years: Record<string, Record<string, string>>; lives?: Record<string, string> };
+declare const OFFLINE_BUILD: {
+  version: string;
+  shell: Record<string, string>;
+  pictures: Record<string, string>;
+  years: Record<string, Record<string, string>>;
+  lives?: Record<string, string>;
+  families: Record<string, string[]>;
+};
 
-const { version, shell, pictures, years } = OFFLINE_BUILD;
+const { version, shell, pictures, years, families } = OFFLINE_BUILD;
 /** Every year's file, path → hash. */
 const yearFiles: Record<string, string> = Object.assign({}, ...Object.values(years));
 /** Files kept as they are first opened, beside the pictures: the Lives' days. */
 const lives = OFFLINE_BUILD.lives ?? {};
+/** The family of every picture and copy: the paths that show the same picture. */
+const familyOf = new Map(Object.values(families).flatMap((members) => members.map((path) => [path, members] as const)));
 const SHELL = shellCache(version);
 const scope = new URL(self.registration.scope);
 
@@ -64,7 +75,7 @@ async function fromShell(path: string, request: Request): Promise<Response> {
 const keepPicture = (path: string, response: Response) => keepListed(urlOf(path), pictures[path], response);
 
 /** A file kept as it is first fetched: the kept copy, else the network's, kept when it is this build's. */
-async function keptWhenFetched(path: string, hash: string, request: Request, waitUntil: (done: Promise<unknown>) => void, offline: () => Response): Promise<Response> {
+async function keptWhenFetched(path: string, hash: string, request: Request, waitUntil: (done: Promise<unknown>) => void, offline: () => Promise<Response>): Promise<Response> {
   const cache = await caches.open(PICTURES_CACHE);
   const kept = await cache.match(pictureKey(urlOf(path), hash));
   if (kept) return kept;
@@ -77,8 +88,20 @@ async function keptWhenFetched(path: string, hash: string, request: Request, wai
   }
 }
 
+/** A kept copy of a picture: any of its family other than the one asked for (another width, or the picture itself). */
+async function keptOf(path: string): Promise<Response | undefined> {
+  const kept = await caches.open(PICTURES_CACHE);
+  const installed = await caches.open(SHELL);
+  for (const member of (familyOf.get(path) ?? []).filter((other) => other !== path)) {
+    const found = Object.hasOwn(pictures, member) ? await kept.match(pictureKey(urlOf(member), pictures[member])) : await installed.match(urlOf(member));
+    if (found) return found;
+  }
+  return undefined;
+}
+
+/** A picture; offline, a kept copy of the same picture stands in for one not kept, else an empty one. */
 const picture = (path: string, request: Request, waitUntil: (done: Promise<unknown>) => void) =>
-  keptWhenFetched(path, pictures[path], request, waitUntil, () => new Response(EMPTY_PNG, { headers: { "Content-Type": "image/png", "Cache-Control": "no-store" } }));
+  keptWhenFetched(path, pictures[path], request, waitUntil, async () => (await keptOf(path)) ?? new Response(EMPTY_PNG, { headers: { "Content-Type": "image/png", "Cache-Control": "no-store" } }));
 
 /** Today's year of the span (the nearest one outside it), kept at install beside the shell. */
 async function keepTodaysYear(): Promise<void> {
@@ -115,7 +138,7 @@ self.addEventListener("fetch", (event) => {
   if (Object.hasOwn(shell, path)) event.respondWith(fromShell(path, request));
   else if (Object.hasOwn(pictures, path)) event.respondWith(picture(path, request, (done) => event.waitUntil(done)));
   else if (Object.hasOwn(yearFiles, path)) event.respondWith(yearFile(path, request, (done) => event.waitUntil(done)));
-  else if (Object.hasOwn(lives, path)) event.respondWith(keptWhenFetched(path, lives[path], request, (done) => event.waitUntil(done), () => Response.error()));
+  else if (Object.hasOwn(lives, path)) event.respondWith(keptWhenFetched(path, lives[path], request, (done) => event.waitUntil(done), async () => Response.error()));
 });
 
 /**

@@ -20,6 +20,8 @@ export interface PictureRecord {
   path: string;
   bytes: number;
   hash: string;
+  /** For a lighter copy, the picture it was made from: the copies and their picture are one family. */
+  of?: string;
 }
 
 export interface PictureList {

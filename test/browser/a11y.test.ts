@@ -1,5 +1,5 @@
 // axe-core on every screen, the open calendar dialog and the landing page, at a
-// desktop and a phone width, in the light and the dark theme: no violation of any impact.
+// desktop and a phone width, in the light, the dark and the sepia theme: no violation of any impact.
 
 import { describe, test } from "node:test";
 import assert from "node:assert/strict";
@@ -12,10 +12,13 @@ let site: Site;
 useBrowser((opened) => ({ browser, site } = opened), ownSite);
 
 describe("accessibility audit", () => {
-  for (const colorScheme of ["light", "dark"] as const) for (const width of [1280, 390]) {
-    test(`no axe violations at ${width} px in the ${colorScheme} theme`, async () => {
+  for (const theme of ["light", "dark", "sepia"] as const) for (const width of [1280, 390]) {
+    test(`no axe violations at ${width} px in the ${theme} theme`, async () => {
+      // Sepia is the reader's choice, over a light system.
+      const storage: Record<string, string> = { "vl-marks-v1": WALK_MARKS, ...(theme === "sepia" ? { "vl-theme-v1": '"sepia"' } : {}) };
+      const colorScheme = theme === "dark" ? "dark" : "light";
       const app = await openApp(browser, site, {
-        now: NOW, width, height: width > 600 ? 900 : 844, storage: { "vl-marks-v1": WALK_MARKS },
+        now: NOW, width, height: width > 600 ? 900 : 844, storage,
         beforeLoad: (page) => page.emulateMedia({ colorScheme }),
       });
       const found: string[] = [];

@@ -56,9 +56,10 @@ describe("day screen", () => {
     }
     const image = await page.$eval(".festival-icon", (a) => {
       const img = a.querySelector("img")!;
-      return [a.getAttribute("aria-label"), a.getAttribute("href"), a.getAttribute("target"), img.alt, img.naturalWidth, img.naturalHeight];
+      // Drawn small: a lighter copy in the icon's proportions; the link opens the whole picture.
+      return [a.getAttribute("aria-label"), a.getAttribute("href"), a.getAttribute("target"), img.alt, img.currentSrc.endsWith("-480w.webp"), (img.naturalHeight / img.naturalWidth).toFixed(2)];
     });
-    assert.deepEqual(image, ["Рассмотреть икону Покрова", "assets/pokrov.jpg", "_blank", "Программный рисунок по образцу новгородской иконы Покрова XV века", 1381, 2048]);
+    assert.deepEqual(image, ["Рассмотреть икону Покрова", "assets/pokrov.jpg", "_blank", "Программный рисунок по образцу новгородской иконы Покрова XV века", true, (2048 / 1381).toFixed(2)]);
     await context.close();
   });
 

@@ -39,7 +39,8 @@ describe("landing page", () => {
       sections: [...document.querySelectorAll(".landing-head, .landing-hero, .landing-art, .features, .landing-note, .page-footer")].map((el) => el.className),
       art: (() => {
         const img = document.querySelector<HTMLImageElement>(".landing-art img")!;
-        return [img.getAttribute("src"), img.naturalWidth, img.naturalHeight, img.alt];
+        // A lighter copy of the picture in its proportions, the PNG named as the fallback.
+        return [img.getAttribute("src"), img.currentSrc.endsWith(".webp"), Math.round((img.naturalHeight / img.naturalWidth) * 1536), img.alt];
       })(),
       text: document.body.innerText,
     }));
@@ -47,10 +48,10 @@ describe("landing page", () => {
     assert.equal(head.title, "Ветлора — замысел приложения");
     assert.equal(head.scripts, 0);
     assert.equal(head.policy, POLICY);
-    assert.equal(head.icon, "../assets/app-icon.png");
+    assert.equal(head.icon, "../assets/icon-192.png");
     assert.deepEqual(head.sheets, ["../style.css"]);
     assert.deepEqual(head.sections, ["landing-head", "landing-hero", "landing-art", "features", "landing-note", "landing-note landing-credits", "page-footer"]);
-    assert.deepEqual(head.art, ["../assets/good-samaritan.png", 1536, 1024, "Иллюстрация к притче о милосердном самарянине"]);
+    assert.deepEqual(head.art, ["../assets/good-samaritan.png", true, 1024, "Иллюстрация к притче о милосердном самарянине"]);
     assert.doesNotMatch(head.text, /\{\{|\}\}/, "every figure filled in by the build");
     assert.deepEqual(failed, []);
     // The heading stands in its large type; the application's design sheets are not loaded.

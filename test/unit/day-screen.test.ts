@@ -136,7 +136,7 @@ test("the Pokrov icon, its source link and the folk note only on 14 October", ()
     assert.equal(/<section class="folk">/.test(html), pokrov, date);
   }
   const html = day({ date: "2026-10-14" });
-  assert.match(html, /<a class="festival-icon" href="assets\/pokrov.jpg" target="_blank" rel="noopener noreferrer" aria-label="Рассмотреть икону Покрова"><img src="assets\/pokrov.jpg" alt="Программный рисунок по образцу новгородской иконы Покрова XV века" width="1381" height="2048"><\/a><\/section>/);
+  assert.match(html, /<a class="festival-icon" href="assets\/pokrov.jpg" target="_blank" rel="noopener noreferrer" aria-label="Рассмотреть икону Покрова"><img src="assets\/pokrov.jpg" srcset="assets\/pokrov-480w.webp 480w, [^"]+" sizes="[^"]+" alt="Программный рисунок по образцу новгородской иконы Покрова XV века" width="1381" height="2048"><\/a><\/section>/);
   assert.match(html, /<h2>Снег на Покров<\/h2>/);
 });
 

@@ -13,7 +13,7 @@ function reading(art: Partial<ArtRecord>, title = "Свет во тьме"): Sto
   };
 }
 
-const sheetStyle = (html: string) => html.match(/<div class="atlas-cell" style="([^"]*)"><img src="[^"]*" alt="" width="(\d+)" height="(\d+)" style="([^"]*)">/)!;
+const sheetStyle = (html: string) => html.match(/<div class="atlas-cell" style="([^"]*)"><img src="[^"]*" srcset="[^"]*" alt="" width="(\d+)" height="(\d+)" style="([^"]*)">/)!;
 const styleOf = (css: string) => Object.fromEntries(css.split(";").map((d) => d.split(":").map((s) => s.trim())));
 
 test("the figures window and the sheet's size and position, for every kind of sheet", () => {
@@ -43,7 +43,10 @@ test("scene classes, label and captions", () => {
   const strip = diorama(false, reading({}));
   assert.match(strip, /^<div class="diorama quarter-scene setting-night" role="img" aria-label="Бумажная диорама: Свет во тьме"/);
   assert.match(strip, /<p class="scene-caption">Иллюстрация к библейскому чтению<\/p><\/div>$/);
-  const order = [/class="diorama-layer landscape"><img src="assets\/q4\/night-background.png" alt="" width="1536" height="1024">/, /class="diorama-layer people"><div class="atlas-cell"/, /class="diorama-layer foreground"><img src="assets\/v3\/samaritan-foreground.png" alt=""/, /scene-caption/];
+  // Each layer offers its lighter copies; the figures' sheet, drawn larger than the scene, its whole WebP.
+  assert.match(strip, /<img src="assets\/q4\/night-background.png" srcset="assets\/q4\/night-background-480w.webp 480w, assets\/q4\/night-background-768w.webp 768w, assets\/q4\/night-background-1152w.webp 1152w, assets\/q4\/night-background.webp 1536w" sizes="[^"]+" alt=""/);
+  assert.match(strip, /<div class="atlas-cell"[^>]*><img src="([^"]+)\.png" srcset="\1\.webp" /);
+  const order = [/class="diorama-layer landscape"><img src="assets\/q4\/night-background.png" srcset="[^"]+" sizes="[^"]+" alt="" width="1536" height="1024">/, /class="diorama-layer people"><div class="atlas-cell"/, /class="diorama-layer foreground"><img src="assets\/v3\/samaritan-foreground.png" srcset/, /scene-caption/];
   const at = order.map((re) => strip.search(re));
   assert.ok(at.every((i, k) => i > (at[k - 1] ?? 0)), JSON.stringify(at));
   assert.match(diorama(false, reading({ atlasHeight: 0 })), /class="diorama quarter-scene setting-night"/);

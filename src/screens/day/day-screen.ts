@@ -1,5 +1,6 @@
 // The day screen: the church calendar of one date. Pure markup builder.
 
+import { lighter } from "../../lib/pictures.js";
 import { diorama } from "../../art/diorama.js";
 import { icon, ornament } from "../../lib/icons.js";
 import { quoteCard } from "./quote-card.js";
@@ -79,7 +80,7 @@ function feastCard(record: DayRecord, pokrov: boolean): string {
   const coinciding = (record.events ?? []).slice(1);
   const look = feastLook(record);
   const classes = ["festival-card", "daily-observance", look.cls, pokrov && "with-icon", title.length > LONG_TITLE && "long-title"];
-  const iconLink = `<a class="festival-icon" href="${POKROV_IMAGE}" target="_blank" rel="noopener noreferrer" aria-label="Рассмотреть икону Покрова"><img src="${POKROV_IMAGE}" alt="Программный рисунок по образцу новгородской иконы Покрова XV века" width="1381" height="2048"></a>`;
+  const iconLink = `<a class="festival-icon" href="${POKROV_IMAGE}" target="_blank" rel="noopener noreferrer" aria-label="Рассмотреть икону Покрова"><img src="${POKROV_IMAGE}" ${lighter(POKROV_IMAGE, 1381, "6.625rem")} alt="Программный рисунок по образцу новгородской иконы Покрова XV века" width="1381" height="2048"></a>`;
   return `<section class="${classes.filter(Boolean).join(" ")}"><div class="festival-text">
 <p class="pill">${look.pill}</p>
 <h2 class="day-title">${esc(title)}</h2>

@@ -1,7 +1,8 @@
 // "Сохранить для чтения без сети" in the reading index: keeps every picture of the collection,
 // and beside it every day of the Lives of the saints, for reading offline, each with its
 // progress, a stop, and the browser's storage figures. What is
-// kept stays kept across reloads; a new start fetches only the rest.
+// kept stays kept across reloads; a new start fetches only the rest. Of a picture with lighter
+// copies it keeps the one this device shows.
 
 import { keepPicture, PICTURE_LIST, pictureKey, PICTURES_CACHE, type PictureList, type PictureRecord } from "../../lib/offline-cache.js";
 import { byYear } from "../../state/app-state.js";
@@ -116,6 +117,30 @@ async function savedFiles(): Promise<PictureList> {
   return (await response.json()) as PictureList;
 }
 
+/** The width of a lighter copy from its name; the whole picture's copy counts as the widest. */
+const copyWidth = (path: string) => Number(/-(\d+)w\.webp$/.exec(path)?.[1] ?? Infinity);
+
+/** A picture and its lighter copies (the picture itself is not listed when it is kept at install), and the file this device shows. */
+interface Family {
+  members: PictureRecord[];
+  shown: PictureRecord;
+}
+
+/**
+ * Of each picture, the file this device shows: the narrowest WebP copy at least as wide as the
+ * screen in device pixels (a picture is never drawn wider), else the widest; the picture itself
+ * when it has no copies.
+ */
+export function familiesOf(list: readonly PictureRecord[], devicePixels: number): Family[] {
+  const families = new Map<string, PictureRecord[]>();
+  for (const record of list) families.set(record.of ?? record.path, [...(families.get(record.of ?? record.path) ?? []), record]);
+  return [...families.values()].map((members) => {
+    const copies = members.filter((member) => member.of).sort((a, b) => copyWidth(a.path) - copyWidth(b.path));
+    const shown = copies.length ? (copies.find((copy) => copyWidth(copy.path) >= devicePixels) ?? copies[copies.length - 1]) : members[0];
+    return { members, shown };
+  });
+}
+
 /** The saving of one set: its status, shown in whichever copy of its control the screen has now. */
 function saver(set: SaveSet) {
   let status: SaveStatus = { phase: "checking", kept: 0, keptBytes: 0, files: 0, bytes: 0, free: null, persistRefused: false };
@@ -141,22 +166,35 @@ function saver(set: SaveSet) {
     showStatus();
   }
 
-  /** The files not kept yet, and the figures of those that are. */
+  /**
+   * The files not kept yet (of a picture, the file this device shows), and the figures of those
+   * that are: a picture counts as kept when any file of its family is, since the worker serves it
+   * offline; the whole is what is kept and what is left to fetch.
+   */
   async function missing(): Promise<PictureRecord[]> {
-    const list = set.list(await savedFiles());
+    const list = familiesOf(set.list(await savedFiles()), Math.ceil(innerWidth * devicePixelRatio));
     const cache = await caches.open(PICTURES_CACHE);
     const left: PictureRecord[] = [];
     let kept = 0;
     let keptBytes = 0;
-    for (const file of list) {
-      if (await cache.match(pictureKey(urlOf(file.path), file.hash))) {
+    let bytes = 0;
+    for (const { members, shown } of list) {
+      let found: PictureRecord | undefined;
+      for (const member of [shown, ...members.filter((other) => other !== shown)]) {
+        if (await cache.match(pictureKey(urlOf(member.path), member.hash))) {
+          found = member;
+          break;
+        }
+      }
+      if (found) {
         kept += 1;
-        keptBytes += file.bytes;
-      } else left.push(file);
+        keptBytes += found.bytes;
+      } else left.push(shown);
+      bytes += (found ?? shown).bytes;
     }
     const estimate = await navigator.storage?.estimate?.().catch(() => undefined);
     const free = estimate?.quota !== undefined ? Math.max(0, estimate.quota - (estimate.usage ?? 0)) : null;
-    update({ kept, keptBytes, files: list.length, bytes: list.reduce((n, p) => n + p.bytes, 0), free });
+    update({ kept, keptBytes, files: list.length, bytes, free });
     return left;
   }
 
