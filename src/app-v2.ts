@@ -2,13 +2,13 @@
 // collection, shows the first screen and only then follows the fragment.
 
 import { inSpan, isCollectionDate, loaded, nav, spanBounds, startNav, takeCollection, user } from "./state/app-state.js";
-import { DamagedData, requestCollection } from "./collection.js";
-import { initExperience } from "./experience-v3.js";
-import { icon } from "./icons.js";
+import { DamagedData, requestCollection } from "./data/collection.js";
+import { initExperience } from "./art/motion.js";
+import { icon } from "./lib/icons.js";
 import { loadMarks, loadOfficeMarks, MARKS_KEY, OFFICE_MARKS_KEY } from "./state/marks.js";
 import { makeRenderCycle, type RenderCycle } from "./shell/render.js";
 import { daysBetween, isoDay } from "./lib/dates.js";
-import { startYear } from "./shell/routes.js";
+import { startYear } from "./lib/routes.js";
 import { counted } from "./lib/plural.js";
 import { persist } from "./state/storage.js";
 import { LARGE_KEY, readTextSize, SAVED_KEY, TEXT_SIZE_KEY } from "./state/stored-keys.js";
@@ -16,7 +16,7 @@ import { reconcile } from "./state/member-writes.js";
 import { DIARY_KEY, loadRule, loadSnapshots, narrowRule, RULE_KEY } from "./state/user-rule.js";
 import { nextTextSize, showTextSize, shownTextSize } from "./lib/font-size.js";
 import { startOffline, watchPendingPictures } from "./shell/offline.js";
-import { applyTheme, initTheme, readTheme, THEME_KEY } from "./shell/theme.js";
+import { initTheme, THEME_KEY } from "./shell/theme.js";
 
 const FAILURE = "Не удалось открыть свод молитв. Обновите страницу при подключении к сети.";
 const DAMAGED = "Не удалось открыть свод молитв: файлы приложения повреждены.";
@@ -53,7 +53,7 @@ function showCollectionNote(): void {
  * where its write was made from a copy without this tab's latest mark or snapshot,
  * put that back (`reconcile`), so two quick marks in two tabs both stand.
  */
-function followOtherTabs({ renderInPlace }: RenderCycle): void {
+function followOtherTabs({ renderInPlace, showStoredTheme }: RenderCycle): void {
   const reload: Record<string, () => void> = {
     [MARKS_KEY]: () => (user.marks = reconcile(MARKS_KEY) ?? loadMarks()),
     [OFFICE_MARKS_KEY]: () => (user.officeMarks = reconcile(OFFICE_MARKS_KEY) ?? loadOfficeMarks()),
@@ -64,7 +64,7 @@ function followOtherTabs({ renderInPlace }: RenderCycle): void {
     [DIARY_KEY]: () => (user.snapshots = reconcile(DIARY_KEY) ?? loadSnapshots()),
     // Saved readings are read anew at every use: only a lost one is put back.
     [SAVED_KEY]: () => reconcile(SAVED_KEY),
-    [THEME_KEY]: () => applyTheme(readTheme()),
+    [THEME_KEY]: showStoredTheme,
   };
   window.addEventListener("storage", (event) => {
     if (!event.key || !Object.hasOwn(reload, event.key)) return;

@@ -3,11 +3,11 @@
 // the app is still arriving, with the share read shown under the loading title.
 // Start-up takes the same reading over.
 
-import { requestCollection } from "./collection.js";
+import { requestCollection } from "./data/collection.js";
 import { workerReader } from "./data/worker-reader.js";
 import { showLoading } from "./shell/loading-view.js";
 import { bridge } from "./state/storage.js";
-import { startYear } from "./shell/routes.js";
+import { startYear } from "./lib/routes.js";
 import { isoDay } from "./lib/dates.js";
 
 // Inside the Android host the files come from its own assets at once: no bar to flash there,

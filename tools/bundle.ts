@@ -1,13 +1,13 @@
 // The app's modules for the page: type-checked and compiled one to one (kept in
 // .cache/modules for the browser tests that read the page's own module instances),
-// checked for import cycles, then either bundled and minified (the default) or
+// checked for imports that do not run one way, then either bundled and minified (the default) or
 // copied as compiled.
 
 import { execFileSync } from "node:child_process";
 import { cp, readdir, readFile, rm, writeFile } from "node:fs/promises";
 import { join, relative } from "node:path";
 import { build } from "esbuild";
-import { findCycle, readGraph } from "./module-graph.ts";
+import { importFaults, readGraph, readSourceGraph } from "./module-graph.ts";
 
 /** The version the app's source carries until the build writes the package's own in its place. */
 const VERSION_MARK = "0.0.0-dev";
@@ -42,8 +42,10 @@ const ENTRY_TAG = '<script type="module" src="app-v2.js"></script>';
 /** The compiled modules, one file per module of src/. */
 export const modulesDir = (root: string) => join(root, ".cache", "modules");
 
-/** Compiles src/ one module per file and fails on an import cycle there. */
+/** Compiles src/ one module per file, failing first on imports that do not run one way there. */
 async function compileChecked(root: string): Promise<{ dir: string; preload: string[] }> {
+  const faults = importFaults(await readSourceGraph(join(root, "src")));
+  if (faults.length) throw new Error(`imports of src/:\n${faults.join("\n")}`);
   const dir = modulesDir(root);
   await rm(dir, { recursive: true, force: true });
   execFileSync(process.execPath, [join(root, "node_modules", "typescript", "bin", "tsc"), "-p", join(root, "tsconfig.json"), "--outDir", dir], { stdio: "inherit" });
@@ -51,8 +53,6 @@ async function compileChecked(root: string): Promise<{ dir: string; preload: str
   const graph = await readGraph(dir, [ENTRIES[0]]);
   const early = [...graph.keys()].filter((name) => name !== ENTRIES[0]);
   await readGraph(dir, [ENTRIES[1]], graph);
-  const cycle = findCycle(graph);
-  if (cycle) throw new Error(`import cycle: ${cycle.join(" → ")}`);
   const rest = [...graph.keys()].filter((name) => !(ENTRIES as readonly string[]).includes(name) && !early.includes(name)).sort();
   return { dir, preload: [...early, ...rest] };
 }

@@ -7,7 +7,7 @@
 import { wholeText } from "../lib/body-text.js";
 import { DamagedData } from "./damaged-data.js";
 import { checkDays, checkEntries, checkPrayers, checkQuarterRefs, checkStories } from "./record-checks.js";
-import { WHOLE_SPAN_YEARS } from "../settings.js";
+import { WHOLE_SPAN_YEARS } from "../lib/settings.js";
 import type { Collection, CollectionPart, DailyEntry, DayRecord, Manifest, PrayerRecord, Story } from "./types.js";
 
 /** Bytes of the data files read so far, and their total once the manifest has given it. */

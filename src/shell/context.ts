@@ -11,4 +11,6 @@ export interface AppContext {
   renderInPlace(restore?: () => HTMLElement | null | undefined): void;
   /** Makes every `data-prayer` control under `root` open its prayer in the reader. */
   bindPrayerButtons(root?: ParentNode): void;
+  /** Puts the stored colour theme on the page (after a restore or another tab wrote it). */
+  showStoredTheme(): void;
 }

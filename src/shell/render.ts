@@ -1,14 +1,16 @@
 // The render cycle: every screen is rebuilt whole from the fragment and the state, then its controls are bound.
 
-import { mosaic, mountExperience } from "../experience-v3.js";
+import { mosaic } from "../art/diorama.js";
+import { mountExperience } from "../art/motion.js";
 import { addPrayers, addYear, byYear, entryFor, inSpan, isCollectionDate, loaded, nav, prayerById, spanForControls, storyFor, yearToRead } from "../state/app-state.js";
 import { requestYear } from "../data/collection.js";
 import { isRead, toggleRead } from "../state/marks.js";
 import { isSaved } from "../state/stored-keys.js";
 import { officeRule } from "../state/user-rule.js";
 import { officeOfHour, readerOffice, type ReaderOffice } from "../state/evening-rule.js";
-import { calendarControls, mountCalendar, yearFailure, yearLoadingLine, type YearSource } from "../calendar-year.js";
-import { dayScreen, storyScreen } from "../quarter-v4.js";
+import { calendarControls, mountCalendar, yearFailure, yearLoadingLine, type YearSource } from "../screens/day/calendar-picker.js";
+import { dayScreen } from "../screens/day/day-screen.js";
+import { storyScreen } from "../screens/story/story-screen.js";
 import { bindDiary, diaryPage } from "../screens/diary/diary-controls.js";
 import { bindLibrary, catalogList } from "../screens/library/library-controls.js";
 import { library } from "../screens/library/library-screen.js";
@@ -28,8 +30,9 @@ import { bindLife } from "../screens/life/life-controls.js";
 import { validDate } from "../lib/dates.js";
 import type { AppContext } from "./context.js";
 import { resolveRoute, rolledDay } from "./resolve-route.js";
-import { parseFragment, rawTab, replaceFragment, routeDate, type Route, type Tab } from "./routes.js";
+import { parseFragment, rawTab, replaceFragment, routeDate, type Route, type Tab } from "../lib/routes.js";
 import { screenFailure } from "./screen-failure.js";
+import { applyTheme, readTheme } from "./theme.js";
 
 export interface RenderCycle extends AppContext {
   /** Moves the day screen on when the civil date changes while it shows the previous day. */
@@ -294,6 +297,7 @@ export function makeRenderCycle(today: () => string, now: () => Date): RenderCyc
     }
   }
 
-  const app: RenderCycle = { today, now, render, renderInPlace, bindPrayerButtons, syncToday, readNeighbours };
+  const showStoredTheme = () => applyTheme(readTheme());
+  const app: RenderCycle = { today, now, render, renderInPlace, bindPrayerButtons, showStoredTheme, syncToday, readNeighbours };
   return app;
 }

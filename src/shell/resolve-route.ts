@@ -1,21 +1,9 @@
 // From a route and the navigation state to the next navigation state. Pure: the render cycle applies it.
 
 import { validDate } from "../lib/dates.js";
-import type { Route } from "./routes.js";
+import type { Route } from "../lib/routes.js";
 import { readerOffice, type Office, type ReaderOffice } from "../state/evening-rule.js";
-
-export interface NavState {
-  dayDate: string;
-  selectedDate: string;
-  selectedId: string;
-  settingsOpen: boolean;
-  diaryDate: string;
-  observedToday: string;
-  /** What the reader reads: an office or the reader's own rule. */
-  office: ReaderOffice;
-  /** The rule the reader chose from the reader's modes, kept for that civil date. */
-  officeChoice: { date: string; office: ReaderOffice } | null;
-}
+import type { NavState } from "../state/app-state.js";
 
 export interface Lookups {
   isDate(date: string): boolean;

@@ -2,7 +2,7 @@
 
 import { label, validDate } from "../lib/dates.js";
 import { esc } from "../lib/text.js";
-import type { Tab } from "./routes.js";
+import type { Tab } from "../lib/routes.js";
 
 export const SCREEN_FAILED = "Не удалось показать этот экран.";
 

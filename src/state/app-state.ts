@@ -2,10 +2,24 @@
 // collection (read at start-up, and year by year after it for a long span) and
 // the user's state (stored on change).
 
-import type { NavState } from "../shell/resolve-route.js";
+import type { ReaderOffice } from "./evening-rule.js";
 import type { Collection, CollectionPart, DailyEntry, DayRecord, Manifest, Marks, PrayerRecord, Snapshots, Story } from "../data/types.js";
 import { validDate } from "../lib/dates.js";
 import { readsByYear } from "../data/collection.js";
+
+/** Where the screens stand: never stored, rebuilt from the fragment as it changes. */
+export interface NavState {
+  dayDate: string;
+  selectedDate: string;
+  selectedId: string;
+  settingsOpen: boolean;
+  diaryDate: string;
+  observedToday: string;
+  /** What the reader reads: an office or the reader's own rule. */
+  office: ReaderOffice;
+  /** The rule the reader chose from the reader's modes, kept for that civil date. */
+  officeChoice: { date: string; office: ReaderOffice } | null;
+}
 
 export const DEFAULT_DAY = "2026-10-14";
 

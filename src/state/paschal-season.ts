@@ -1,7 +1,7 @@
 // The paschal-season form of a prayer rule: Bright Week, before Ascension, and
 // from Ascension to the eve of Pentecost. Pure; never looks at stored state.
 
-import { REFERENCE_BASE } from "../settings.js";
+import { REFERENCE_BASE } from "../lib/settings.js";
 import type { DayRecord } from "../data/types.js";
 
 export const ruleSource = `${REFERENCE_BASE}/molitvoslov/o-molitvennom-pravile-v-dni-prazdnovaniya-svyatoj-pasxi.html`;

@@ -1,9 +1,10 @@
 import { officeOfHour } from "../../src/state/evening-rule.ts";
 import { describe, test } from "node:test";
 import assert from "node:assert/strict";
-import { parseFragment, rawTab } from "../../src/shell/routes.ts";
+import { parseFragment, rawTab } from "../../src/lib/routes.ts";
 import { validDate } from "../../src/lib/dates.ts";
-import { resolveRoute, rolledDay, type NavState } from "../../src/shell/resolve-route.ts";
+import { resolveRoute, rolledDay } from "../../src/shell/resolve-route.ts";
+import type { NavState } from "../../src/state/app-state.ts";
 
 test("the fragment grammar", () => {
   const cases: [string, string, string, Record<string, string>][] = [

@@ -6,7 +6,7 @@ import { icon, ornament } from "../../lib/icons.js";
 import { quoteCard } from "./quote-card.js";
 import { lessonsBlock } from "./lessons.js";
 import { allCommemorationsBlock } from "./commemorations.js";
-import { FOLK_ARTICLE, FOLK_PORTAL_NAME, POKROV_ICON_SOURCE } from "../../settings.js";
+import { FOLK_ARTICLE, FOLK_PORTAL_NAME, POKROV_ICON_SOURCE } from "../../lib/settings.js";
 import { addressPart, esc, namesKind, outsideLink, reference } from "../../lib/text.js";
 import { dateLabel, weekdayLabel } from "../../lib/dates.js";
 import type { DailyEntry, DayRecord, Story } from "../../data/types.js";

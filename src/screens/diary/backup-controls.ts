@@ -1,7 +1,6 @@
 // The back-up block's controls: saving a copy (a download, or the text to copy where
 // the Android host cannot download), reading a copy back, and restoring it all or nothing.
 
-import { applyTheme, readTheme } from "../../shell/theme.js";
 import type { AppContext } from "../../shell/context.js";
 import { inSpan, prayerById, user } from "../../state/app-state.js";
 import {
@@ -133,7 +132,7 @@ async function readFile(app: AppContext, file: File): Promise<void> {
 }
 
 /** Memory takes what is now stored, as at start-up: marks, the rule narrowed, snapshots and both preferences. */
-function takeStoredState(): void {
+function takeStoredState(app: AppContext): void {
   user.marks = loadMarks();
   user.officeMarks = loadOfficeMarks();
   user.rule = loadRule();
@@ -141,7 +140,7 @@ function takeStoredState(): void {
   user.snapshots = loadSnapshots();
   showTextSize(readTextSize());
   followMotionPreference();
-  applyTheme(readTheme());
+  app.showStoredTheme();
 }
 
 /**
@@ -154,11 +153,11 @@ function restore(app: AppContext, how: RestoreMode): void {
   const writes = restorePlan(storedValues(), copy, how);
   const { outcome, kept } = persistAll(writes);
   if (outcome !== "written") {
-    if (kept.length) takeStoredState();
+    if (kept.length) takeStoredState(app);
     restoreNotice(outcome === "put-back" ? NOT_WRITTEN : notAllBack(kept));
     return;
   }
-  takeStoredState();
+  takeStoredState(app);
   Object.assign(panel, { restoreOpen: false, problem: undefined, copy: undefined, fileName: undefined, pasted: "", takeChoices: false });
   app.renderInPlace(() => document.getElementById("backup-open"));
   const figures = figuresLine(storedValues(), isPrayer);

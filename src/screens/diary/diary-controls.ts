@@ -1,7 +1,7 @@
 // The diary screen's date and controls, for the main module.
 
 import { inSpan, isCollectionDate, loaded, nav, spanForControls, user } from "../../state/app-state.js";
-import { diaryView } from "../../reading-diary.js";
+import { diaryView } from "./diary-screen.js";
 import { pad } from "../../lib/dates.js";
 import type { AppContext } from "../../shell/context.js";
 import { backupView, bindBackup } from "./backup-controls.js";

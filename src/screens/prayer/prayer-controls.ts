@@ -8,7 +8,7 @@ import { isRead } from "../../state/marks.js";
 import { markButton, settingsPanel } from "./prayer-screen.js";
 import type { AppContext } from "../../shell/context.js";
 import { NARROW } from "../../lib/breakpoints.js";
-import { replaceFragment } from "../../shell/routes.js";
+import { replaceFragment } from "../../lib/routes.js";
 import { validDate } from "../../lib/dates.js";
 import { saveRule } from "../../state/user-rule.js";
 import type { Office } from "../../state/evening-rule.js";

@@ -1,6 +1,6 @@
 // The fragment grammar `#<tab>/<id>?<query>` and the replacement of the current fragment.
 
-import { validDate } from "../lib/dates.js";
+import { validDate } from "./dates.js";
 
 /** The tabs of the bar, and `life`, the reader of a chapter of the Lives opened from a day. */
 export const TABS = ["day", "prayer", "story", "library", "diary", "life"] as const;
