@@ -10,7 +10,7 @@ import { makeRenderCycle, type RenderCycle } from "./shell/render.js";
 import { daysBetween, isoDay } from "./lib/dates.js";
 import { startYear } from "./lib/routes.js";
 import { counted } from "./lib/plural.js";
-import { persist } from "./state/storage.js";
+import { persist, readStore } from "./state/storage.js";
 import { LARGE_KEY, readTextSize, SAVED_KEY, TEXT_SIZE_KEY } from "./state/stored-keys.js";
 import { reconcile } from "./state/member-writes.js";
 import { DIARY_KEY, loadRule, loadSnapshots, narrowRule, RULE_KEY } from "./state/user-rule.js";
@@ -98,8 +98,9 @@ async function start(): Promise<void> {
   document.getElementById("font")?.addEventListener("click", stepFont);
   const textSize = readTextSize();
   showTextSize(textSize);
-  // A large size is written back in the one form the key is written in.
-  if (textSize >= 1) persist(LARGE_KEY, true);
+  // A large size stored in another form is written back in the one form the key is written in:
+  // only then, and quietly, since the reader did nothing (a store that refuses writes says so at the first change).
+  if (textSize >= 1 && readStore(LARGE_KEY, null) !== true) persist(LARGE_KEY, true, () => {});
   try {
     const { corpus, collection } = await requestCollection(undefined, undefined, startYear(location.hash, today()));
     takeCollection(corpus, collection);

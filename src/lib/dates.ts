@@ -30,11 +30,6 @@ export function validDate(text: unknown): text is string {
   return month >= 1 && month <= 12 && day >= 1 && day <= monthLength(year, month);
 }
 
-/** The calendar date at local noon, so that no zone offset or clock change reaches the neighbouring day. */
-export function dateObject(iso: string): Date {
-  return new Date(`${iso}T12:00:00`);
-}
-
 /** Midnight UTC, so that a change of daylight-saving time cannot make a day 23 or 25 hours long. */
 const utcDay = (iso: string) => Date.parse(`${iso}T00:00:00Z`);
 

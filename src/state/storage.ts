@@ -32,12 +32,18 @@ export function storedText(key: string): string | null {
   return bridgeText(key) ?? globalThis.localStorage?.getItem(key) ?? null;
 }
 
-/** The stored value, or `fallback` when there is none or it cannot be read. */
-export function readStore<T>(key: string, fallback: T): T | unknown {
+/** A value as JSON gives it back. */
+export type JsonValue = boolean | number | string | null | JsonValue[] | { [key: string]: JsonValue };
+
+/**
+ * The stored value as JSON reads it, not yet checked (the key's read check does that), or
+ * `fallback` when there is none, it is JSON null or it cannot be read.
+ */
+export function readStore<T>(key: string, fallback: T): NonNullable<JsonValue> | T {
   try {
     const text = storedText(key);
     if (text === null) return fallback;
-    const value = JSON.parse(text);
+    const value: JsonValue = JSON.parse(text);
     return value === null ? fallback : value;
   } catch {
     return fallback;
@@ -182,5 +188,3 @@ export function asMap(value: unknown): Record<string, unknown> | undefined {
   return Object.assign(Object.create(null), value) as Record<string, unknown>;
 }
 
-/** A stored object that is not a list, else an empty map. */
-export const readMap = (key: string): Record<string, unknown> => asMap(readStore(key, null)) ?? Object.create(null);

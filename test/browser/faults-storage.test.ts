@@ -9,7 +9,7 @@ import { type App, dist, go, openApp, serveModules, type Site, useBrowser } from
 import { brokenLocalStorage, fakeBridge, type BridgeMode } from "../fixtures/fake-bridge.ts";
 import { throwingLocalReads } from "../fixtures/storage-faults.ts";
 
-import { MOTION_FAILED, NOW, SAVE_FAILED, THEME_FAILED, TODAY, ownSite } from "../fixtures/quality.ts";
+import { MOTION_FAILED, NOW, SAVE_FAILED, THEME_FAILED, TODAY } from "../fixtures/quality.ts";
 
 let browser: Browser;
 let site: Site;
@@ -407,7 +407,7 @@ describe("storage faults", { concurrency: 2 }, () => {
     });
   }
 
-  test("a read fault gives every key its default, silently", async () => {
+  test("a read fault gives every key its default, and a start with refused writes keeps the stored values, both silently", async () => {
     const stored = {
       "vl-marks-v1": JSON.stringify({ [`${TODAY}:day-${TODAY}`]: true }),
       "vl-rule-v1": '["beginning","creed"]',
@@ -418,19 +418,25 @@ describe("storage faults", { concurrency: 2 }, () => {
     };
     const defaults = { marks: "{}", rule: JSON.stringify(DEFAULT_RULE), snapshots: "{}", saved: "{}", large: false, motion: true };
     // A bridge that throws on read gives local storage's copy, not the default: the next
-    // whole-value write would otherwise replace everything the bridge held. Its write of
-    // the stored large size then fails in turn and says so.
-    const readFaults: { name: string; init: string[]; gives: "stored" | "defaults"; notice?: string }[] = [
+    // whole-value write would otherwise replace everything the bridge held. A start writes
+    // nothing the reader did not change, so a store that refuses writes shows no notice there,
+    // even where the large size is stored in another form and is written back in its own.
+    const otherForm = { ...stored, "vl-large": "1" };
+    const readFaults: { name: string; init: string[]; gives: "stored" | "defaults"; storage?: Record<string, string> }[] = [
       { name: "nothing fails (the stored values are seen)", init: [], gives: "stored" },
       { name: "the bridge lacks the keys (local storage is read)", init: [fakeBridge()], gives: "stored" },
-      { name: "the bridge throws", init: [fakeBridge({ mode: "throw" })], gives: "stored", notice: SAVE_FAILED },
+      { name: "the bridge throws", init: [fakeBridge({ mode: "throw" })], gives: "stored" },
+      { name: "the bridge refuses writes", init: [fakeBridge({ mode: "refuse" })], gives: "stored" },
+      { name: "local storage is full", init: [brokenLocalStorage("full")], gives: "stored" },
+      { name: "the bridge refuses the large size's own form", init: [fakeBridge({ mode: "refuse" })], gives: "stored", storage: otherForm },
+      { name: "local storage is full for the large size's own form", init: [brokenLocalStorage("full")], gives: "stored", storage: otherForm },
       { name: "local storage throws on read", init: [throwingLocalReads()], gives: "defaults" },
       { name: "local storage is unavailable", init: [brokenLocalStorage("denied")], gives: "defaults" },
     ];
     const problems: string[] = [];
     await Promise.all(
-      readFaults.map(async ({ name, init, gives, notice }) => {
-        const app = await openApp(browser, site, { hash: `#day/${TODAY}`, now: NOW, storage: stored, init: [LOG_NOTICES, ...init] });
+      readFaults.map(async ({ name, init, gives, storage = stored }) => {
+        const app = await openApp(browser, site, { hash: `#day/${TODAY}`, now: NOW, storage, init: [LOG_NOTICES, ...init] });
         try {
           const held = await memory(app.page);
           for (const [field, value] of Object.entries(defaults)) {
@@ -438,7 +444,7 @@ describe("storage faults", { concurrency: 2 }, () => {
             if (isDefault !== (gives === "defaults")) problems.push(`${name}: ${field} ${isDefault ? "is the default" : "is not the default"}: ${held[field as keyof typeof held]}`);
           }
           const notices = await noticesLogged(app.page);
-          if (notices.join("\n") !== (notice ?? "") || app.errors.length) problems.push(`${name}: notices ${JSON.stringify(notices)}, console ${app.errors}`);
+          if (notices.length || app.errors.length) problems.push(`${name}: notices ${JSON.stringify(notices)}, console ${app.errors}`);
           if (!(await app.page.locator("#view .date-heading").count())) problems.push(`${name}: no day screen`);
         } finally {
           await app.close();

@@ -3,7 +3,7 @@ import assert from "node:assert/strict";
 import { readFile } from "node:fs/promises";
 import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
-import { dist, go, openApp, reload, serveAltered, serveModules, type Site, useBrowser } from "./harness.ts";
+import { dist, go, openApp, reload, serveModules, type Site, useBrowser } from "./harness.ts";
 import { DEFAULT_BOXES, DEFAULT_RULE, FIXED_CLOCK, localTexts, noticeText, readerState } from "./user-data.ts";
 
 let browser: Browser;

@@ -1,6 +1,6 @@
 import { test } from "node:test";
 import assert from "node:assert/strict";
-import { diorama, mosaic } from "../../src/experience-v3.ts";
+import { diorama } from "../../src/experience-v3.ts";
 import type { ArtRecord, Story } from "../../src/data/types.ts";
 
 const layers = { background: "assets/q4/night-background.png", foreground: "assets/v3/samaritan-foreground.png", setting: "night" };

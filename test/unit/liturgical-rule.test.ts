@@ -1,6 +1,6 @@
 import { test } from "node:test";
 import assert from "node:assert/strict";
-import { ruleSource, seasonHint, seasonalRule } from "../../src/liturgical-rule.ts";
+import { seasonHint, seasonalRule } from "../../src/liturgical-rule.ts";
 import { defaults } from "../../src/state/user-rule.ts";
 import type { DayRecord } from "../../src/data/types.ts";
 

@@ -4,11 +4,11 @@ import { beforeEach, describe, test } from "node:test";
 import assert from "node:assert/strict";
 import { loaded, nav, user, indexLoaded } from "../../src/state/app-state.ts";
 import { loadMarks } from "../../src/state/marks.ts";
-import { persist, readMap, readStore } from "../../src/state/storage.ts";
+import { persist, readStore } from "../../src/state/storage.ts";
 import { savedStories } from "../../src/screens/story/story-controls.ts";
 import { isoDay } from "../../src/lib/dates.ts";
 import {
-  defaults, expectedFor, loadRule, loadSnapshots, narrowRule, rememberRule, saveRule, selectionFor, updateTodayRule,
+  defaults, expectedFor, loadRule, loadSnapshots, narrowRule, rememberRule, saveRule, selectionFor,
 } from "../../src/state/user-rule.ts";
 import type { DayRecord, DailyEntry, PrayerRecord } from "../../src/data/types.ts";
 
@@ -113,7 +113,6 @@ describe("read checks of the stored keys", () => {
     Object.assign(globalThis, { localStorage: broken });
     try {
       assert.equal(readStore("k", "fallback"), "fallback");
-      assert.deepEqual({ ...readMap("k") }, {});
     } finally {
       Object.assign(globalThis, { localStorage: store });
     }

@@ -1,6 +1,6 @@
 // Run under a given TZ by text-format.test.ts: labels of days around clock changes.
 import assert from "node:assert/strict";
-import { dateLabel, dateObject, label, weekdayLabel } from "../../src/lib/dates.ts";
+import { dateLabel, label, weekdayLabel } from "../../src/lib/dates.ts";
 
 const days: [string, string, string][] = [
   ["2026-03-08", "8 марта 2026 г.", "воскресенье"],
@@ -13,6 +13,5 @@ for (const [iso, full, weekday] of days) {
   assert.equal(label(iso), full);
   assert.equal(weekdayLabel(iso), weekday);
   assert.equal(dateLabel(iso), full.replace(/ \d{4} г\.$/, ""));
-  assert.equal(dateObject(iso).getDate(), Number(iso.slice(8)));
 }
 console.log("ok");

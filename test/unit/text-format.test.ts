@@ -3,7 +3,7 @@ import assert from "node:assert/strict";
 import { execFileSync } from "node:child_process";
 import { fileURLToPath } from "node:url";
 import { esc, passageShare, readingLabel, reference } from "../../src/lib/text.ts";
-import { dateLabel, dateObject, label, monthLabel, weekdayLabel } from "../../src/lib/dates.ts";
+import { dateLabel, label, monthLabel, weekdayLabel } from "../../src/lib/dates.ts";
 
 test("escaping replaces the five markup characters in one pass", () => {
   const text = `a&b<c>d"e'f &amp; é\u0301`;
@@ -61,7 +61,6 @@ test("labels do not depend on the device's time zone", () => {
     const out = execFileSync(process.execPath, ["--import", "tsx", script], { env: { ...process.env, TZ: zone }, encoding: "utf8" });
     assert.equal(out.trim(), "ok", zone);
   }
-  assert.equal(dateObject("2026-03-08").getHours(), 12);
 });
 
 test("how much of a passage another Bible query reads", () => {

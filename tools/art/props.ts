@@ -3,6 +3,7 @@
 import { line } from "./figures.ts";
 import { P } from "./palette.ts";
 import { blob, circle, cut, ellipse, mix, poly, ridge, type Pen, type Pt } from "./paper.ts";
+import { CLOUD_REACH, SUN_RAYS_REACH } from "./sky.ts";
 
 /** The paper mound every group stands on, so the figures are grounded. */
 export function mound(pen: Pen, x0: number, x1: number, y: number, colour: string = P.olive, rise = 5): void {
@@ -272,7 +273,7 @@ export function mandorla(pen: Pen, x: number, y: number, rx: number, ry: number)
 export function cloud(pen: Pen, x: number, y: number, w: number, colour: string = P.cream): void {
   cut(pen, colour, (c) => {
     c.moveTo(x - w * 0.48, y + w * 0.16);
-    c.quadraticCurveTo(x - w * 0.56, y - w * 0.04, x - w * 0.36, y - w * 0.08);
+    c.quadraticCurveTo(x - w * CLOUD_REACH, y - w * 0.04, x - w * 0.36, y - w * 0.08);
     c.quadraticCurveTo(x - w * 0.3, y - w * 0.36, x - w * 0.04, y - w * 0.3);
     c.quadraticCurveTo(x + w * 0.16, y - w * 0.46, x + w * 0.3, y - w * 0.16);
     c.quadraticCurveTo(x + w * 0.54, y - w * 0.14, x + w * 0.48, y + w * 0.16);
@@ -481,7 +482,7 @@ export function furnace(pen: Pen, x: number, y: number, w: number, h: number): v
 
 export function sun(pen: Pen, x: number, y: number, r: number): void {
   glow(pen, x, y, r * 2.4, P.goldLight, 0.5);
-  rays(pen, x, y, r * 1.15, r * 1.7, 16);
+  rays(pen, x, y, r * 1.15, r * SUN_RAYS_REACH, 16);
   cut(pen, P.gold, (c) => circle(c, x, y, r), { lift: 0.8 });
 }
 

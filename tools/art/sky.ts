@@ -23,12 +23,15 @@ export const BACKGROUND_SKY: Record<Setting, Sky> = {
   night: { body: "moon", x: 112, y: 18, r: 6, clouds: [] },
 };
 
-/** Half the width a body takes with its rays (a sun's reach 1.7 radii). */
+/** How far a sun's rays reach, in radii: the drawing and the frame's check both take it from here. */
+export const SUN_RAYS_REACH = 1.7;
+
+/** Half the width a body takes with its rays. */
 export function bodyReach(sky: Sky): number {
-  return sky.body === "sun" ? sky.r * 1.7 : sky.r;
+  return sky.body === "sun" ? sky.r * SUN_RAYS_REACH : sky.r;
 }
 
-/** Half a cloud's width: its outline reaches 0.56 of the width from the centre on the left. */
+/** Half a cloud's width: its outline reaches this share of the width from the centre on the left. */
 export const CLOUD_REACH = 0.56;
 
 /** Whether the figures of a scene may draw this body: never a second one beside the background's. */
