@@ -15,7 +15,8 @@
 import { execFileSync } from "node:child_process";
 import * as chromeLauncher from "chrome-launcher";
 import lighthouse from "lighthouse";
-import { dist, launch, root, serveAltered } from "../test/browser/harness.ts";
+import { launch, serveAltered } from "../test/browser/harness.ts";
+import { dist, root } from "../test/root.ts";
 import { chromiumPath } from "../tools/chromium.ts";
 
 const RUNS = Math.max(1, Number(process.env.LH_RUNS ?? 3));

@@ -13,7 +13,8 @@ import { readFile, rm, writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import type { Browser, BrowserContext, Page } from "playwright-core";
-import { dist, launch, root, serveAltered, type Site } from "../test/browser/harness.ts";
+import { launch, serveAltered, type Site } from "../test/browser/harness.ts";
+import { dist, root } from "../test/root.ts";
 import { APP_READY_MARK, FLOOR_HTML, FLOOR_JS, staticScreenPage, staticScreenScript } from "./floor.ts";
 import { settle, timeClick, timeFragment, timeKeystroke, timeLife, timeReplace } from "./measure.ts";
 

@@ -4,17 +4,16 @@ import { after, before } from "node:test";
 import { createServer, type Server } from "node:http";
 import { cp, mkdtemp, readdir, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
-import { dirname, join, resolve } from "node:path";
-import { fileURLToPath } from "node:url";
+import { join } from "node:path";
 import type { AddressInfo } from "node:net";
 import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
 import sirv from "sirv";
 import { chromiumPath } from "../../tools/chromium.ts";
 import { SITE_OPTIONS } from "../../tools/serve.ts";
 import { modulesDir } from "../../tools/bundle.ts";
+import { dist, root } from "../root.ts";
 
-export const root = resolve(dirname(fileURLToPath(import.meta.url)), "../..");
-export const dist = join(root, "dist");
+export { dist, root };
 
 export interface Site {
   url: string;

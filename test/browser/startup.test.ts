@@ -2,6 +2,7 @@ import { describe, test } from "node:test";
 import assert from "node:assert/strict";
 import type { Browser } from "playwright-core";
 import { go, openApp, reload, serveAltered, type Site, useBrowser } from "./harness.ts";
+import { NOW } from "../fixtures/quality.ts";
 
 const FAILURE = "Не удалось открыть свод молитв. Обновите страницу при подключении к сети.";
 const DAMAGED = "Не удалось открыть свод молитв: файлы приложения повреждены.";
@@ -182,14 +183,16 @@ describe("start-up", () => {
   });
 
   test("a failing write still switches the size and shows the notice", async () => {
+    // the notice's time passes on the page's clock, moved by the test alone
     const { page, context } = await openApp(browser, site, {
+      now: NOW, paused: true,
       init: `Storage.prototype.setItem = function () { throw new DOMException("full", "QuotaExceededError"); };`,
     });
     await page.click("#font");
     assert.equal(await page.evaluate(() => document.body.classList.contains("large")), true);
     assert.equal(await page.textContent("#notice"), "Не удалось сохранить изменения в этом браузере.");
     assert.equal(await page.isVisible("#notice"), true);
-    await page.waitForTimeout(4100);
+    await page.clock.runFor(4100);
     assert.equal(await page.isVisible("#notice"), false);
     await context.close();
   });

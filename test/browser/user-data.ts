@@ -1,6 +1,7 @@
 // Shared steps of the browser tests of the user's data: their fixed clock, what is stored, and the reader's state.
 
 import type { Page } from "playwright-core";
+import { pageState } from "./page-state.ts";
 
 export const KEYS = ["vl-marks-v1", "vl-rule-v1", "vl-diary-v1", "vl-large"] as const;
 export const SAVE_FAILED = "Не удалось сохранить изменения в этом браузере.";
@@ -34,10 +35,10 @@ export function bridgeValues(page: Page): Promise<Record<string, string>> {
 }
 
 /** What the reader shows: the open prayer, the menu, the mark and the rule boxes (ticked ones in prayer-list order). */
-export function readerState(page: Page) {
-  return page.evaluate(async () => {
-    const { loaded } = await import("./state/app-state.js" as string);
-    const order = new Map((loaded.prayers as { id: string }[]).map((p, i) => [p.id, i] as const).reverse());
+export async function readerState(page: Page) {
+  const { prayerIds } = await pageState(page);
+  return page.evaluate((prayerIds) => {
+    const order = new Map(prayerIds.map((id, i) => [id, i] as const).reverse());
     return {
     title: document.querySelector(".reader h2")?.textContent ?? null,
     menu: [...document.querySelectorAll<HTMLElement>(".reading-menu [data-prayer]")].map((b) => b.dataset.prayer!),
@@ -49,7 +50,7 @@ export function readerState(page: Page) {
     rule: [...document.querySelectorAll<HTMLInputElement>("#rule-options input:checked")].map((b) => b.value).sort((a, b) => order.get(a)! - order.get(b)!),
     large: document.body.classList.contains("large"),
     };
-  });
+  }, prayerIds);
 }
 
 export async function noticeText(page: Page): Promise<string | null> {

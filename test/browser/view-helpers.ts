@@ -4,13 +4,13 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { dist } from "./harness.ts";
+import { pageState } from "./page-state.ts";
 
 /** The main module's navigation state and personal rule, read from the page's own module instance. */
-export const appState = (page: Page) =>
-  page.evaluate(async () => {
-    const { nav, user } = await import(new URL("state/app-state.js", location.href).href);
-    return { ...nav, rule: [...user.rule] } as Record<string, string> & { rule: string[] };
-  });
+export const appState = async (page: Page) => {
+  const { nav, rule } = await pageState(page);
+  return { ...nav, rule } as Record<string, string> & { rule: string[] };
+};
 
 /**
  * Clicks like a pointer and gives the scroll position the page had when the click

@@ -13,7 +13,7 @@ import {
   type FastingRules, type FastingTable,
 } from "../../tools/collection/fasting.ts";
 import { loadMenaion, type Menaion } from "../../tools/collection/menaion.ts";
-import { root } from "../browser/harness.ts";
+import { root } from "../root.ts";
 
 const sources = process.env.VETLORA_SOURCES ?? join(root, "..", "shared", "sources");
 const skip = existsSync(join(sources, "fasting")) ? false : "the fasting source is not beside the repository";

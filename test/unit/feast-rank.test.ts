@@ -3,7 +3,7 @@ import { join } from "node:path";
 import { test } from "node:test";
 import { loadMenaion } from "../../tools/collection/menaion.ts";
 import { feastRank, loadFeastSources } from "../../tools/collection/feast-rank.ts";
-import { root } from "../browser/harness.ts";
+import { root } from "../root.ts";
 
 const sources = process.env.VETLORA_SOURCES ?? join(root, "..", "shared", "sources");
 
