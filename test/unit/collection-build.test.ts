@@ -1,5 +1,6 @@
 // The whole builder on the real sources, with a quick stand-in for the readings.
 import assert from "node:assert/strict";
+import { createHash } from "node:crypto";
 import { existsSync } from "node:fs";
 import { mkdir, mkdtemp, readdir, readFile, rm, symlink, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
@@ -83,6 +84,17 @@ describe("collection build", { skip }, () => {
     assert.deepEqual(Object.keys(built.files.get("quarter-content.json") as object), ["period", "entries", "stories", "prayers", "rightsNote"]);
     const q4 = (built.files.get("calendar-q4-2026.json") as { days: DayRecord[] }).days[0];
     assert.deepEqual(Object.keys(q4).slice(-5), ["yearSource", "sourceSha256", "fasting", "fastDegree", "commemorationCount"]);
+  });
+
+  it("digests every field of a calendar day, the feast's rank and the services' signs included", () => {
+    const days = [...built.files].filter(([name]) => name.startsWith("calendar-")).flatMap(([, file]) => (file as { days: DayRecord[] }).days);
+    assert.equal(days.length, 730);
+    assert.ok(days.some((d) => d.feast) && days.some((d) => d.observanceSigns));
+    // Only the digest's place differs between the two layouts, so the rest is the material in its order.
+    for (const day of days) {
+      const { sourceSha256, ...material } = day;
+      assert.equal(sourceSha256, createHash("sha256").update(JSON.stringify(material)).digest("hex"), day.date);
+    }
   });
 
   it("gives the corpus prayers of the day their headings", () => {

@@ -1,10 +1,14 @@
-// Calendar day records of the collection, computed from the date and the menaion.
+// Calendar day records of the collection, computed from the date, the menaion and
+// the builder's other sources, each finished here and digested last.
 
 import { createHash } from "node:crypto";
 import { REFERENCE_BASE } from "../../src/settings.ts";
 import { dateRange, oldStyleIso, pascha, paschalOffset } from "./church-dates.ts";
 import { eventsOf, periodOf } from "./church-year.ts";
 import { joinedDay, menaionKeys, principalOrder, serviceSign, type Menaion, type ServiceSign } from "./menaion.ts";
+import type { FastDegree } from "./fasting.ts";
+import { feastRank, type FeastSources } from "./feast-rank.ts";
+import { isFirstEditionQuarter, quarterOf } from "./span.ts";
 import type { DayRecord } from "./types.ts";
 import { weekText } from "./week.ts";
 
@@ -40,17 +44,27 @@ export function observanceSignsOf(menaion: Menaion, iso: string): (ServiceSign |
 
 export const sha256 = (text: string): string => createHash("sha256").update(text).digest("hex");
 
-/** A day record as the seed computes it, before the builder adds the fast's degree, the full list's count and the feast's rank. */
-export type SeedDayRecord = Omit<DayRecord, "fastDegree" | "commemorationCount" | "feast">;
+/** What a calendar day record takes beyond its date and the menaion. */
+export interface DaySources {
+  menaion: Menaion;
+  feasts: FeastSources;
+  fastDegree: (iso: string) => FastDegree;
+  /** The length of the date's full list of commemorations. */
+  commemorationCount: (iso: string) => number;
+}
 
-export function dayRecord(menaion: Menaion, iso: string): SeedDayRecord {
+/** The finished calendar day record: every field, then the digest over all of them. */
+export function dayRecord(src: DaySources, iso: string): DayRecord {
   const year = Number(iso.slice(0, 4));
   const { period, fasting } = periodOf(iso);
-  const record: Omit<SeedDayRecord, "sourceSha256"> & { sourceSha256?: string } = {
+  const feast = feastRank(src.feasts, iso);
+  const observanceSigns = observanceSignsOf(src.menaion, iso);
+  // The degree stands beside the seed's `fasting`; the feast's rank and the services' signs close the record, and only where there are any.
+  const material: Omit<DayRecord, "sourceSha256"> = {
     date: iso,
     oldStyle: oldStyleText(iso),
     week: weekText(iso),
-    observances: observancesOf(menaion, iso),
+    observances: observancesOf(src.menaion, iso),
     source: `${REFERENCE_BASE}/days/${iso}`,
     pascha: pascha(year),
     paschalOffset: paschalOffset(iso),
@@ -58,16 +72,26 @@ export function dayRecord(menaion: Menaion, iso: string): SeedDayRecord {
     period,
     yearSource: `${REFERENCE_BASE}/days/calendar/${year}`,
     fasting,
+    fastDegree: src.fastDegree(iso),
+    commemorationCount: src.commemorationCount(iso),
+    ...(feast ? { feast } : {}),
+    ...(observanceSigns ? { observanceSigns } : {}),
   };
   // The digest covers the record's own material, its date included, so no two agree.
-  const sourceSha256 = sha256(JSON.stringify(record));
-  return {
-    date: record.date, oldStyle: record.oldStyle, week: record.week, observances: record.observances,
-    source: record.source, sourceSha256, pascha: record.pascha, paschalOffset: record.paschalOffset,
-    events: record.events, period: record.period, yearSource: record.yearSource, fasting: record.fasting,
-  };
+  const digestAfter = isFirstEditionQuarter(year, quarterOf(iso)) ? "yearSource" : "source";
+  return withDigest(material, sha256(JSON.stringify(material)), digestAfter);
 }
 
-export function calendarDays(menaion: Menaion, from: string, to: string): SeedDayRecord[] {
-  return dateRange(from, to).map((iso) => dayRecord(menaion, iso));
+/** The digest stands after the day's link; the first edition's October–December file wrote it after the year link. */
+function withDigest(material: Omit<DayRecord, "sourceSha256">, sourceSha256: string, after: "source" | "yearSource"): DayRecord {
+  const record: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(material)) {
+    record[key] = value;
+    if (key === after) record.sourceSha256 = sourceSha256;
+  }
+  return record as unknown as DayRecord;
+}
+
+export function calendarDays(src: DaySources, from: string, to: string): DayRecord[] {
+  return dateRange(from, to).map((iso) => dayRecord(src, iso));
 }

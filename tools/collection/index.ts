@@ -7,14 +7,14 @@ import { mkdir, writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import { REFERENCE_BASE, WHOLE_SPAN_YEARS } from "../../src/settings.ts";
 import { paschalOffset } from "./church-dates.ts";
-import { calendarDays, observanceSignsOf } from "./calendar.ts";
+import { calendarDays, type DaySources } from "./calendar.ts";
 import { checkCollection } from "./check.ts";
 import { buildCorpus, unstressedCorpusPrayers } from "./corpus.ts";
-import { feastRank, loadFeastSources } from "./feast-rank.ts";
-import { differencesFromTable, doubtsOf, fastDegreeOf, fastingReport, fastOfDate, loadFastingRules, loadFastingTable } from "./fasting.ts";
+import { loadFeastSources } from "./feast-rank.ts";
+import { differencesFromTable, doubtsOf, fastDegreeOf, fastingReport, fastOfDate, loadFastingRules, loadFastingTable, type FastDay } from "./fasting.ts";
 import { loadOctoechos, loadPrayerBook } from "./hymn-sources.ts";
 import { commemorationsOf, type DayCommemorations } from "./commemorations.ts";
-import { livesFile, saintFigures, saintsFile } from "./saints-files.ts";
+import { livesFile, saintFigures, saintsFile, type FullList } from "./saints-files.ts";
 import { livesTroparia, loadLives, loadRussianSaints } from "./saints-sources.ts";
 import { lexiconOf } from "./spelling.ts";
 import { livesFileName } from "../../src/data/lives.ts";
@@ -25,14 +25,14 @@ import { BOOK_DAYS, BOOK_INDEX, buildBookChapters, loadBookFiles } from "./book-
 import { bookLinks } from "./book-links.ts";
 import { weekdayIndex } from "../../src/lib/dates.ts";
 import { hymnOfDay, kindWithTone, type DayHymn } from "./hymns.ts";
-import { checkEveryDateRead, checkSourceDaysPlaced, churchDayLine, flattenPairs, loadAfterfeasts, loadLectionary, moveDisplaced, pairsOfDate } from "./lectionary.ts";
+import { checkEveryDateRead, checkSourceDaysPlaced, churchDayLine, flattenPairs, loadAfterfeasts, loadLectionary, moveDisplaced, pairsOfDate, type Lectionary } from "./lectionary.ts";
 import { ORDER_RULES } from "./reading-order.ts";
 import { SELECTION_NOTE_DAY_READING, SELECTION_NOTE_DAY_READING_PART, trueSelectionNote } from "./readings.ts";
 import { loadSynodal } from "./readings-verses.ts";
 import { lessonFile } from "./lesson-texts.ts";
 import { loadMenaion } from "./menaion.ts";
 import { buildReadings } from "./readings.ts";
-import { assignThoughts, loadThoughts, quoteOf, thoughtsNamingTheirDay } from "./thoughts.ts";
+import { assignThoughts, loadThoughts, quoteOf, thoughtsNamingTheirDay, type ThoughtPlan } from "./thoughts.ts";
 import { quotationFaults, russianQuotes } from "./quotation-marks.ts";
 import type { Commemoration, DailyEntry, DayRecord, PrayerRecord, Story } from "./types.ts";
 import { LANGUAGE } from "./corpus.ts";
@@ -110,17 +110,6 @@ function calendarPrayersOf(hymns: Map<string, DayHymn>): { prayers: PrayerRecord
   return { prayers, idOf };
 }
 
-/** The first edition's October–December calendar file writes the digest after the year link. */
-function q4Order(day: DayRecord): Record<string, unknown> {
-  const { sourceSha256, ...rest } = day;
-  const out: Record<string, unknown> = {};
-  for (const [key, value] of Object.entries(rest)) {
-    out[key] = value;
-    if (key === "yearSource") out.sourceSha256 = sourceSha256;
-  }
-  return out;
-}
-
 export type ReadingsBuilder = typeof buildReadings;
 
 export interface CollectionOptions {
@@ -130,92 +119,121 @@ export interface CollectionOptions {
   years?: readonly number[];
 }
 
-export async function assembleCollection(
-  opts: CollectionOptions,
-  readings: ReadingsBuilder = buildReadings,
-): Promise<BuiltCollection> {
-  const [menaion, book, octoechos, thoughts, bible, afterfeasts, lives, russianSaints, texBook, bookFiles] = await Promise.all([
-    loadMenaion(opts.sources),
-    loadPrayerBook(opts.sources),
-    loadOctoechos(opts.sources),
-    loadThoughts(opts.sources),
-    loadSynodal(opts.sources),
-    loadAfterfeasts(opts.sources),
-    loadLives(opts.sources),
-    loadRussianSaints(opts.sources),
-    loadTexBook(opts.sources),
-    loadBookFiles(opts.sources),
+/** Every source the builder reads, loaded once. */
+async function loadCollectionSources(dir: string) {
+  const [menaion, book, octoechos, thoughts, bible, afterfeasts, lives, russianSaints, texBook, bookFiles, fastingRules, fastingTable] = await Promise.all([
+    loadMenaion(dir),
+    loadPrayerBook(dir),
+    loadOctoechos(dir),
+    loadThoughts(dir),
+    loadSynodal(dir),
+    loadAfterfeasts(dir),
+    loadLives(dir),
+    loadRussianSaints(dir),
+    loadTexBook(dir),
+    loadBookFiles(dir),
+    loadFastingRules(dir),
+    loadFastingTable(dir),
   ]);
-  const lexicon = lexiconOf(Object.values(lives).flatMap((chapters) => chapters.flatMap((c) => c.paragraphs)));
-  const saintSources = { menaion, lives, saints: russianSaints, lexicon };
-  const fullLists = new Map<string, DayCommemorations>();
-  const fullList = (iso: string) => {
-    let list = fullLists.get(iso);
-    if (!list) fullLists.set(iso, (list = commemorationsOf(saintSources, iso)));
-    return list;
-  };
   const chapterLength = (code: string, chapter: number) => Object.keys(bible[code]?.[String(chapter)] ?? {}).length;
-  const lectionary = await loadLectionary(opts.sources, thoughts, chapterLength, REFERENCE_BASE);
+  const [lectionary, feasts] = await Promise.all([loadLectionary(dir, thoughts, chapterLength, REFERENCE_BASE), loadFeastSources(dir, menaion)]);
+  const lexicon = lexiconOf(Object.values(lives).flatMap((chapters) => chapters.flatMap((c) => c.paragraphs)));
+  return { dir, menaion, book, octoechos, thoughts, bible, afterfeasts, lives, russianSaints, texBook, bookFiles, fastingRules, fastingTable, lectionary, feasts, lexicon };
+}
 
-  const chapters = buildBookCorpus(texBook);
-  const [feastSources, fastingRules, fastingTable] = await Promise.all([
-    loadFeastSources(opts.sources, menaion), loadFastingRules(opts.sources), loadFastingTable(opts.sources),
-  ]);
-  const years = opts.years ?? DEFAULT_YEARS;
+type CollectionSources = Awaited<ReturnType<typeof loadCollectionSources>>;
+
+/** The calendar day records of the span (and of the selection year, shipped or not), with what they were made of. */
+function calendarOf(src: CollectionSources, years: readonly number[]) {
+  const { menaion, fastingRules, fastingTable } = src;
   const fastOf = (iso: string) => fastOfDate(fastingRules, menaion, iso);
   // Where the source's own day table covers a date, the rules must decide it alike.
   const fastingDifferences = differencesFromTable(fastOf, fastingTable);
   if (fastingDifferences.length) throw new Error(`the fasting rules decide otherwise than the source's day table on ${fastingDifferences.length} dates:\n${fastingDifferences.join("\n")}`);
   const fastDoubts = doubtsOf(fastingRules, fastingTable);
-  const fasts = new Map<string, ReturnType<typeof fastOf>>();
-  // The degree stands beside the seed's `fasting`; the feast's rank and the services' signs close the record, and only where there are any.
-  const daysOf = (first: number, last: number) => calendarDays(menaion, firstDateOf(first), lastDateOf(last)).map((day): DayRecord => {
-    const fast = fastOf(day.date);
-    fasts.set(day.date, fast);
-    const feast = feastRank(feastSources, day.date);
-    const observanceSigns = observanceSignsOf(menaion, day.date);
-    return { ...day, fastDegree: fastDegreeOf(fastingRules, fast, fastDoubts), commemorationCount: fullList(day.date).list.length, ...(feast ? { feast } : {}), ...(observanceSigns ? { observanceSigns } : {}) };
-  });
+  const fasts = new Map<string, FastDay>();
+  const fullLists = new Map<string, DayCommemorations>();
+  const saintSources = { menaion, lives: src.lives, saints: src.russianSaints, lexicon: src.lexicon };
+  const fullList: FullList = (iso) => {
+    let list = fullLists.get(iso);
+    if (!list) fullLists.set(iso, (list = commemorationsOf(saintSources, iso)));
+    return list;
+  };
+  const daySources: DaySources = {
+    menaion,
+    feasts: src.feasts,
+    fastDegree: (iso) => {
+      const fast = fastOf(iso);
+      fasts.set(iso, fast);
+      return fastDegreeOf(fastingRules, fast, fastDoubts);
+    },
+    commemorationCount: (iso) => fullList(iso).list.length,
+  };
+  const daysOf = (first: number, last: number) => calendarDays(daySources, firstDateOf(first), lastDateOf(last));
   const days = daysOf(years[0], years[years.length - 1]);
   const selectionDays = years.includes(SELECTION_YEAR) ? days : daysOf(SELECTION_YEAR, SELECTION_YEAR);
-  const corpus = buildCorpus(book, opts.sources, chapters.prayers);
-  const bookChapters = buildBookChapters(bookFiles, texBook.macros);
+  return { days, selectionDays, fasts, fullList };
+}
+
+/** The prayer corpus and the book's other chapters, with the dates that offer them. */
+function bookOf(src: CollectionSources, days: DayRecord[], fullList: FullList) {
+  const chapters = buildBookCorpus(src.texBook);
+  const corpus = buildCorpus(src.book, src.dir, chapters.prayers);
+  const bookChapters = buildBookChapters(src.bookFiles, src.texBook.macros);
   const links = bookLinks(
     bookChapters.sections,
     // The full list names saints the seed's four titles leave out (St John of Kronstadt on 2 January).
     days.map((d) => ({ date: d.date, week: d.week, weekday: weekdayIndex(d.date), observances: [...d.observances, ...fullList(d.date).list.flatMap((c) => [c.modernTitle, ...(c.otherTitles ?? [])])] })),
     ["Молитвы святым", "Молитвы путешествующим"], "Молитвы пред иконами Богородицы", "Великий канон",
   );
-  const morningOff = outOfChapterOrder(texBook, MORNING, MORNING_RULE, corpus.prayers);
+  const morningOff = outOfChapterOrder(src.texBook, MORNING, MORNING_RULE, corpus.prayers);
   if (morningOff.length) throw new Error(`the morning rule differs from the chapter's order at ${morningOff.join(", ")}`);
-  const hymnSources = { menaion, book, octoechos, afterfeasts, livesTroparia: livesTroparia(lives), dir: opts.sources };
+  return { chapters, corpus, bookChapters, links };
+}
+
+/** The prayer of the day of every date and the calendar prayers they make. */
+function dayPrayersOf(src: CollectionSources, days: DayRecord[]) {
+  const hymnSources = { menaion: src.menaion, book: src.book, octoechos: src.octoechos, afterfeasts: src.afterfeasts, livesTroparia: livesTroparia(src.lives), dir: src.dir };
   const hymns = new Map(days.map((d) => [d.date, hymnOfDay(hymnSources, d.date)]));
   const { prayers: calendarPrayers, idOf } = calendarPrayersOf(hymns);
-  const prayerById = new Map(calendarPrayers.map((p) => [p.id, p]));
+  return { hymns, calendarPrayers, idOf };
+}
 
-  const built = await readings({ sources: opts.sources, outDir: opts.outDir, days, selectionDays });
-  const { sourceDates } = built;
-
+/** The Liturgy readings of every date: its pairs in order, the pairs moved to the day before, the flat list. */
+function lessonsOf(lectionary: Lectionary, days: DayRecord[]) {
   const orderedByDate = new Map(days.map((d) => [d.date, pairsOfDate(d.date, lectionary, REFERENCE_BASE, d.feast === "twelve")]));
   const moves = moveDisplaced(orderedByDate);
   for (const [iso, ordered] of orderedByDate) checkSourceDaysPlaced(iso, ordered, lectionary);
   const readingsByDate = new Map([...orderedByDate].map(([iso, ordered]) => [iso, flattenPairs(ordered.pairs)]));
   checkEveryDateRead(readingsByDate, lectionary);
-  // The selection's note says the passage is not read at the day's Liturgy; where it is, it says so.
-  const stories = built.stories.map((story) => ({ ...story, selectionNote: trueSelectionNote(story, readingsByDate.get(story.date) ?? []) }));
-  const ownPairs = (iso: string) => orderedByDate.get(iso)!.pairs.filter((p) => p.of === "feast" || p.of === "saint");
+  return { orderedByDate, moves, readingsByDate };
+}
 
-  const plan = assignThoughts(thoughts, days.map((d) => d.date), (iso) => readingsByDate.get(iso) ?? [], thoughtsNamingTheirDay(thoughts, menaion));
+type Calendar = ReturnType<typeof calendarOf>;
+type Book = ReturnType<typeof bookOf>;
+type DayPrayers = ReturnType<typeof dayPrayersOf>;
+type Lessons = ReturnType<typeof lessonsOf>;
+
+/** Everything the files, the figures and the report are made from. */
+interface Assembly extends Calendar, Book, DayPrayers, Lessons {
+  src: CollectionSources;
+  years: readonly number[];
+  stories: Story[];
+  plan: ThoughtPlan;
+  entries: DailyEntry[];
+}
+
+/** The daily entry of every date: its prayer, story, quotation and Liturgy readings. */
+function entriesOf(a: Omit<Assembly, "entries">, sourceDates: Record<string, string>): DailyEntry[] {
+  const prayerById = new Map(a.calendarPrayers.map((p) => [p.id, p]));
   // October–December of either year quote the book by the editors' choice of day.
   const editorial = (date: string) => date.slice(5) >= EDITORIAL_FROM;
-
-  const entries = days.map((day): DailyEntry => {
-    const hymn = hymns.get(day.date)!;
-    const prayerId = hymn.corpusId ?? idOf.get(hymn.text)!;
+  return a.days.map((day): DailyEntry => {
+    const hymn = a.hymns.get(day.date)!;
+    const prayerId = hymn.corpusId ?? a.idOf.get(hymn.text)!;
     const prayerKind = hymn.corpusId ? kindWithTone(hymn) : prayerById.get(prayerId)!.note;
-    const thought = plan.byDate.get(day.date);
+    const thought = a.plan.byDate.get(day.date);
     if (!thought) throw new Error(`no quotation for ${day.date}`);
-    const liturgicalReadings = readingsByDate.get(day.date)!;
     const entry: DailyEntry = {
       date: day.date,
       prayerId,
@@ -224,7 +242,7 @@ export async function assembleCollection(
       prayerSource: `${REFERENCE_BASE}/days/${hymn.pageDate}#tropari`,
       storyId: `reading-${day.date}`,
       quote: quoteOf(thought.thought, editorial(day.date)),
-      liturgicalReadings,
+      liturgicalReadings: a.readingsByDate.get(day.date)!,
       calendarSourceSha256: day.sourceSha256,
     };
     if (!day.date.startsWith(`${SELECTION_YEAR}-`)) {
@@ -234,14 +252,18 @@ export async function assembleCollection(
     }
     return entry;
   });
+}
 
+/** Every file the build writes but the report, by name. */
+function filesOf(a: Assembly): Map<string, unknown> {
+  const { years, days, entries, stories, calendarPrayers, fullList } = a;
   const files = new Map<string, unknown>();
   const quarters = manifestQuarters(years);
-  for (const { year, quarter, calendar, content, readings, saints } of quarters) {
+  for (const { year, quarter, calendar, content, readings: lessons, saints } of quarters) {
     const firstEdition = isFirstEditionQuarter(year, quarter);
     const quarterDays = days.filter((d) => inQuarter(d.date, year, quarter));
     const header = firstEdition ? { period: FIRST_EDITION_CALENDAR_PERIOD } : { year, quarter };
-    files.set(calendar, { ...header, source: `${REFERENCE_BASE}/days/`, days: firstEdition ? quarterDays.map(q4Order) : quarterDays });
+    files.set(calendar, { ...header, source: `${REFERENCE_BASE}/days/`, days: quarterDays });
     const contentHeader = firstEdition ? { period: FIRST_EDITION_CONTENT_PERIOD } : { year, quarter };
     const quarterEntries = entries.filter((e) => inQuarter(e.date, year, quarter));
     files.set(content, {
@@ -251,21 +273,21 @@ export async function assembleCollection(
       prayers: calendarPrayers.filter((p) => inQuarter(p.id.replace(/^(day|feast)-/, ""), year, quarter)),
       rightsNote: rightsNote(year),
     });
-    files.set(readings, lessonFile(bible, quarterEntries, year, quarter));
+    files.set(lessons, lessonFile(a.src.bible, quarterEntries, year, quarter));
     files.set(saints, saintsFile(fullList, days.map((d) => d.date), quarterDays.map((d) => d.date), year, quarter));
   }
-  for (const [day, chapters] of Object.entries(lives)) files.set(livesFileName(day), livesFile(day, chapters, lexicon));
-  files.set("prayers.json", corpus);
+  for (const [day, chapters] of Object.entries(a.src.lives)) files.set(livesFileName(day), livesFile(day, chapters, a.src.lexicon));
+  files.set("prayers.json", a.corpus);
   // The book's other chapters: an index of titles and inner headings (the catalogue and its search), the chapters each date offers, one file of texts per section.
   const headingTexts = (p: PrayerRecord) => (p.headings ?? []).map((i) => p.paragraphs[i]);
   files.set(BOOK_INDEX, {
-    sections: bookChapters.sections.map((s) => ({
+    sections: a.bookChapters.sections.map((s) => ({
       section: s.section, file: s.file,
       prayers: s.prayers.map((p) => ({ id: p.id, title: p.title, kind: p.kind, headings: headingTexts(p) })),
     })),
   });
-  files.set(BOOK_DAYS, { links: Object.fromEntries(links.byDate) });
-  for (const s of bookChapters.sections) files.set(s.file, { section: s.section, prayers: s.prayers });
+  files.set(BOOK_DAYS, { links: Object.fromEntries(a.links.byDate) });
+  for (const s of a.bookChapters.sections) files.set(s.file, { section: s.section, prayers: s.prayers });
   const manifest: Record<string, unknown> = { years: [...years], label: spanLabel(years), quarters };
   if (years.length > WHOLE_SPAN_YEARS) {
     // read year by year, each year needs the prayers its entries share with other years
@@ -280,21 +302,26 @@ export async function assembleCollection(
     manifest.yearPrayers = yearPrayers;
   }
   files.set("collection.json", manifest);
+  return files;
+}
 
-  const figuresOfSaints = saintFigures(days, fullList);
+const ownPairs = (a: Assembly, iso: string) => a.orderedByDate.get(iso)!.pairs.filter((p) => p.of === "feast" || p.of === "saint");
 
+/** The build's figures: what the console prints and the report lists. */
+function figuresOf(a: Assembly, saintsFigures: Record<string, number>): CollectionFigures {
+  const { days, entries, stories, calendarPrayers, corpus, orderedByDate, moves, plan } = a;
   const countKind = (kind: string) => calendarPrayers.filter((p) => p.kind === kind).length;
   const entryKind = (kind: string) => entries.filter((e) => e.prayerKind.startsWith(kind)).length;
   const origins: Record<string, number> = {};
-  for (const h of hymns.values()) origins[h.origin] = (origins[h.origin] ?? 0) + 1;
-  const figures: CollectionFigures = {
+  for (const h of a.hymns.values()) origins[h.origin] = (origins[h.origin] ?? 0) + 1;
+  return {
     days: days.length,
     events: days.reduce((n, d) => n + d.events.length, 0),
     datesWithEvents: days.filter((d) => d.events.length > 0).length,
     corpusPrayers: corpus.prayers.length,
-    ...Object.fromEntries(chapters.report.map((r) => [`section ${r.section}`, r.records])),
-    bookChapters: bookChapters.sections.reduce((n, s) => n + s.prayers.length, 0),
-    bookLinkDates: links.byDate.size,
+    ...Object.fromEntries(a.chapters.report.map((r) => [`section ${r.section}`, r.records])),
+    bookChapters: a.bookChapters.sections.reduce((n, s) => n + s.prayers.length, 0),
+    bookLinkDates: a.links.byDate.size,
     calendarPrayers: calendarPrayers.length,
     prayerTexts: corpus.prayers.length + calendarPrayers.length,
     calendarTroparia: countKind("Тропарь"),
@@ -306,15 +333,15 @@ export async function assembleCollection(
     [SELECTION_FIGURE]: SELECTION.length,
     readings: stories.length,
     datesWithLiturgicalReadings: entries.filter((e) => e.liturgicalReadings.length > 0).length,
-    ...Object.fromEntries(years.map((year) => [
+    ...Object.fromEntries(a.years.map((year) => [
       `datesWithLiturgicalReadings${year}`,
       entries.filter((e) => e.date.startsWith(`${year}-`) && e.liturgicalReadings.length > 0).length,
     ])),
     quotations: new Set(entries.map((e) => e.quote.source + e.quote.text)).size,
     quotationsWithStraightOrReversedMarks: entries.filter((e) => quotationFaults(e.quote.text).length > 0).length,
     quotationsOnConsecutiveDates: entries.filter((e, i) => i > 0 && e.quote.source === entries[i - 1].quote.source).length,
-    datesWithOwnReadings: days.filter((d) => ownPairs(d.date).length > 0).length,
-    datesWithSaintsReadings: days.filter((d) => ownPairs(d.date).some((p) => p.of === "saint")).length,
+    datesWithOwnReadings: days.filter((d) => ownPairs(a, d.date).length > 0).length,
+    datesWithSaintsReadings: days.filter((d) => ownPairs(a, d.date).some((p) => p.of === "saint")).length,
     feastsPlaced: days.filter((d) => orderedByDate.get(d.date)!.pairs.some((p) => p.of === "feast")).length,
     namedDaysPlaced: days.filter((d) => orderedByDate.get(d.date)!.pairs.some((p) => p.of === "named")).length,
     readingsMoved: moves.filter((m) => m.to).length,
@@ -323,31 +350,43 @@ export async function assembleCollection(
     displacedNotMoved: moves.filter((m) => !m.to).length,
     thoughtsPassedOver: plan.feastMismatches.length,
     ...Object.fromEntries(Object.entries(origins).map(([k, v]) => [`prayerOfDay_${k}`, v])),
-    ...figuresOfSaints.figures,
+    ...saintsFigures,
   };
-  const strayMarks = thoughts.map((t) => [t.n, russianQuotes(t.text).dropped]).filter(([, n]) => n > 0);
-  const gaps = {
-    bookSections: chapters.report,
-    bookChapters: bookChapters.report,
-    bookLinksNotFound: links.notFound,
-    unstressedCorpusPrayers: unstressedCorpusPrayers(corpus.prayers),
+}
+
+/** The quotation marks the book leaves unpaired, by thought. */
+const strayMarksOf = (a: Assembly) => a.src.thoughts.map((t) => [t.n, russianQuotes(t.text).dropped]).filter(([, n]) => n > 0);
+
+/** The gaps of the sources the build met (`VETLORA_GAPS=1` prints them). */
+function gapsOf(a: Assembly): Record<string, unknown> {
+  const { calendarPrayers, entries, plan } = a;
+  return {
+    bookSections: a.chapters.report,
+    bookChapters: a.bookChapters.report,
+    bookLinksNotFound: a.links.notFound,
+    unstressedCorpusPrayers: unstressedCorpusPrayers(a.corpus.prayers),
     unstressedCalendarPrayers: calendarPrayers.filter((p) => !p.paragraphs[0].includes("\u0301")).length,
     thoughtsNotOwn: plan.lent.map((l) => `${l.date}←${l.taken} (${l.from})`),
-    strayQuotationMarks: strayMarks.map(([t, n]) => `${t}: ${n}`),
+    strayQuotationMarks: strayMarksOf(a).map(([t, n]) => `${t}: ${n}`),
     quotationFeastMismatches: plan.feastMismatches.map((m) => `${m.date}: ${m.passedOver} → ${m.taken}`),
     rejectedReferences: plan.rejectedReferences.map((r) => `${r.n}: ${r.references.join("; ")}`),
-    lectionaryDoubts: lectionary.doubts,
-    unusedThoughts: thoughts.filter((t) => !entries.some((e) => e.quote.source.endsWith(`/${t.n}`))).map((t) => t.n),
-    paschalOffsetsOfMemorial: days.filter((d) => hymns.get(d.date)!.origin === "memorial").map((d) => `${d.date} (${paschalOffset(d.date)})`),
+    lectionaryDoubts: a.src.lectionary.doubts,
+    unusedThoughts: a.src.thoughts.filter((t) => !entries.some((e) => e.quote.source.endsWith(`/${t.n}`))).map((t) => t.n),
+    paschalOffsetsOfMemorial: a.days.filter((d) => a.hymns.get(d.date)!.origin === "memorial").map((d) => `${d.date} (${paschalOffset(d.date)})`),
   };
-  const report = [
+}
+
+/** The build report: the church day of each date, the figures, the decisions taken on the sources. */
+function reportOf(a: Assembly, figures: CollectionFigures, saintsReport: string[]): string {
+  const { days, orderedByDate, moves, plan, links } = a;
+  return [
     "# Build report",
     "",
     "## Church day of each date",
     "",
     "| date | week after Pentecost or Triodion offset | weekday | weeks read | rule | Liturgy readings |",
     "| --- | --- | --- | --- | --- | --- |",
-    ...days.map((d) => churchDayLine(d.date, readingsByDate.get(d.date)!)),
+    ...days.map((d) => churchDayLine(d.date, a.readingsByDate.get(d.date)!)),
     "",
     "## Pairs of each date and the rule that ordered them",
     "",
@@ -369,7 +408,7 @@ export async function assembleCollection(
     "",
     ...Object.entries(figures).map(([k, v]) => `- ${k}: ${v}`),
     "",
-    ...fastingReport(fastingRules, days.map((d) => ({ date: d.date, fast: fasts.get(d.date)!, doubt: d.fastDegree.doubt }))),
+    ...fastingReport(a.src.fastingRules, days.map((d) => ({ date: d.date, fast: a.fasts.get(d.date)!, doubt: d.fastDegree.doubt }))),
     "## Quotations passed over for a feast not on the date",
     "",
     ...plan.feastMismatches.map((m) => `- ${m.date}: thought ${m.passedOver} → ${m.taken}`),
@@ -380,7 +419,7 @@ export async function assembleCollection(
     "",
     "## Quotation marks the book leaves unpaired, left out",
     "",
-    ...strayMarks.map(([t, n]) => `- thought ${t}: ${n}`),
+    ...strayMarksOf(a).map(([t, n]) => `- thought ${t}: ${n}`),
     "",
     "## Prayers of the book offered on the day screen",
     "",
@@ -392,12 +431,36 @@ export async function assembleCollection(
     "",
     "## Lectionary doubts and their decisions",
     "",
-    ...lectionary.doubts.map((d) => `- ${d}`),
+    ...a.src.lectionary.doubts.map((d) => `- ${d}`),
     "",
-    ...figuresOfSaints.report,
+    ...saintsReport,
   ].join("\n");
+}
+
+export async function assembleCollection(
+  opts: CollectionOptions,
+  buildStories: ReadingsBuilder = buildReadings,
+): Promise<BuiltCollection> {
+  const src = await loadCollectionSources(opts.sources);
+  const years = opts.years ?? DEFAULT_YEARS;
+  const calendar = calendarOf(src, years);
+  const { days, fullList } = calendar;
+  const book = bookOf(src, days, fullList);
+  const dayPrayers = dayPrayersOf(src, days);
+  const illustrated = await buildStories({ sources: opts.sources, outDir: opts.outDir, days, selectionDays: calendar.selectionDays });
+  const lessons = lessonsOf(src.lectionary, days);
+  // The selection's note says the passage is not read at the day's Liturgy; where it is, it says so.
+  const stories = illustrated.stories.map((story) => ({ ...story, selectionNote: trueSelectionNote(story, lessons.readingsByDate.get(story.date) ?? []) }));
+  const plan = assignThoughts(src.thoughts, days.map((d) => d.date), (iso) => lessons.readingsByDate.get(iso) ?? [], thoughtsNamingTheirDay(src.thoughts, src.menaion));
+  const partial = { src, years, ...calendar, ...book, ...dayPrayers, ...lessons, stories, plan };
+  const a: Assembly = { ...partial, entries: entriesOf(partial, illustrated.sourceDates) };
+  const saints = saintFigures(days, fullList);
+  const figures = figuresOf(a, saints.figures);
   const commemorations = new Map(days.map((d) => [d.date, fullList(d.date).list]));
-  return { days, entries, stories, calendarPrayers, commemorations, corpus, files, figures, gaps, report };
+  return {
+    days, entries: a.entries, stories, calendarPrayers: a.calendarPrayers, commemorations, corpus: a.corpus,
+    files: filesOf(a), figures, gaps: gapsOf(a), report: reportOf(a, figures, saints.report),
+  };
 }
 
 export async function buildCollection(
