@@ -8,11 +8,11 @@ import { before, describe, it } from "node:test";
 import { fileURLToPath } from "node:url";
 import { REFERENCE_BASE } from "../../src/settings.ts";
 import { autumnShift, churchDay, namedDays, winterSeries } from "../../tools/collection/church-day.ts";
-import { flattenPairs, loadLectionary, moveDisplaced, pairsOfDate, readingsOfDate, type Lectionary } from "../../tools/collection/lectionary.ts";
+import { flattenPairs, loadLectionary, moveDisplaced, pairsOfDate, lessonsOfDate, type Lectionary } from "../../tools/collection/lectionary.ts";
 import { dateRange } from "../../tools/collection/church-dates.ts";
 import { feastRank, loadFeastSources, type FeastSources } from "../../tools/collection/feast-rank.ts";
 import { loadMenaion } from "../../tools/collection/menaion.ts";
-import { loadSynodal } from "../../tools/collection/readings-verses.ts";
+import { loadSynodal } from "../../tools/collection/bible.ts";
 import { assignThoughts, bookMonthDay, loadThoughts, thoughtsNamingTheirDay } from "../../tools/collection/thoughts.ts";
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "..", "..");
@@ -108,9 +108,9 @@ describe("Liturgy readings of a date", { skip }, () => {
     feasts = await loadFeastSources(sources, menaion);
   });
   const ordered = (iso: string) => pairsOfDate(iso, lectionary, REFERENCE_BASE, feastRank(feasts, iso) === "twelve");
-  const read = (iso: string) => readingsOfDate(iso, lectionary, REFERENCE_BASE, feastRank(feasts, iso) === "twelve").map((r) => `${r.kind}: ${r.label}`).join(" | ");
+  const read = (iso: string) => lessonsOfDate(iso, lectionary, REFERENCE_BASE, feastRank(feasts, iso) === "twelve").map((r) => `${r.kind}: ${r.label}`).join(" | ");
   /** "heading: labels" per pair, "(под зачало)" after a joined pair's heading. */
-  const pairs = (iso: string) => ordered(iso).pairs.map((p) => `${p.heading}${p.underZachalo ? " (под зачало)" : ""}: ${p.readings.map((r) => r.label).join(" ")}`);
+  const pairs = (iso: string) => ordered(iso).pairs.map((p) => `${p.heading}${p.underZachalo ? " (под зачало)" : ""}: ${p.lessons.map((r) => r.label).join(" ")}`);
   /** A named day's heading, as the feast file names it. */
   const named = (key: string) => lectionary.feasts.get(key)![0].heading;
   const ordinaryOf = (iso: string) => flattenPairs(ordered(iso).pairs.filter((p) => p.key === "ordinary")).map((r) => r.label).join(" ");
@@ -185,7 +185,7 @@ describe("Liturgy readings of a date", { skip }, () => {
   it("reads the ordinary pair a feast displaces on the day before, joined to that day's, and says where it moved", () => {
     const all = dateRange("2026-01-01", "2027-12-31");
     const byDate = new Map(all.map((iso) => [iso, ordered(iso)]));
-    const displaced = new Map([...byDate].map(([iso, o]) => [iso, o.displaced?.readings.map((r) => r.label).join(" ")]));
+    const displaced = new Map([...byDate].map(([iso, o]) => [iso, o.displaced?.lessons.map((r) => r.label).join(" ")]));
     const moves = moveDisplaced(byDate);
     const movedTo = (iso: string) => moves.find((m) => m.from === iso)?.to;
     // pokrov-ahtuba.ru prints the Thursday's pair «Под зач.» on Wednesday 18 August 2021, before the Transfiguration: the same rule in 2026.
@@ -193,8 +193,8 @@ describe("Liturgy readings of a date", { skip }, () => {
     assert.equal(movedTo("2026-12-19"), "2026-12-18");
     assert.equal(movedTo("2027-01-02"), "2027-01-01");
     const friday = byDate.get("2026-12-18")!.pairs.find((p) => p.heading === "За субботу")!;
-    assert.equal(friday.readings.map((r) => r.label).join(" "), displaced.get("2026-12-19"));
-    assert.ok(friday.underZachalo && friday.readings.every((r) => r.movedFrom === "2026-12-19"));
+    assert.equal(friday.lessons.map((r) => r.label).join(" "), displaced.get("2026-12-19"));
+    assert.ok(friday.underZachalo && friday.lessons.every((r) => r.movedFrom === "2026-12-19"));
     // A Sunday feast takes no Sunday pair away; a day without its own ordinary pair receives none.
     assert.equal(movedTo("2026-09-27"), undefined);
     assert.ok(moves.filter((m) => m.to).every((m) => byDate.get(m.to!)!.pairs.some((p) => p.key === "ordinary")));

@@ -8,7 +8,7 @@ import { dirname, join, resolve } from "node:path";
 import { after, before, describe, it } from "node:test";
 import { fileURLToPath } from "node:url";
 import { REFERENCE_BASE } from "../../src/settings.ts";
-import { assembleCollection, buildCollection, type BuiltCollection, type ReadingsBuilder } from "../../tools/collection/index.ts";
+import { assembleCollection, buildCollection, type BuiltCollection, type StoriesBuilder } from "../../tools/collection/index.ts";
 import { checkCollection } from "../../tools/collection/check.ts";
 import { CHEESEFARE, FAST_DAY, NO_FAST } from "../../tools/collection/church-year.ts";
 import type { DailyEntry, DayRecord, PrayerRecord, Story } from "../../tools/collection/types.ts";
@@ -18,7 +18,7 @@ const sources = resolve(process.env.VETLORA_SOURCES ?? join(root, "..", "shared"
 const skip = existsSync(join(sources, "menaion")) ? false : "the source texts are not beside the repository";
 
 /** Plain readings in date order; each 2027 date repeats the 2026 date of the same rank. */
-function readingsStub(mapping?: (i: number, dates2026: string[]) => string): ReadingsBuilder {
+function readingsStub(mapping?: (i: number, dates2026: string[]) => string): StoriesBuilder {
   return async ({ days }) => {
     const dates2026 = days.filter((d) => d.date.startsWith("2026")).map((d) => d.date);
     const dates2027 = days.filter((d) => d.date.startsWith("2027")).map((d) => d.date);

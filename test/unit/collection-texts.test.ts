@@ -20,15 +20,15 @@ describe("liturgical reading references", () => {
       ["", [], []],
     ];
     for (const [text, labels, links] of cases) {
-      const { readings, rejected } = parseReferences(text, "–");
-      assert.deepEqual(readings.map((r) => r.label), labels, text);
-      assert.deepEqual(readings.map((r) => r.source), links.map((l) => `${REFERENCE_BASE}/biblia/?${l}`), text);
+      const { lessons, rejected } = parseReferences(text, "–");
+      assert.deepEqual(lessons.map((r) => r.label), labels, text);
+      assert.deepEqual(lessons.map((r) => r.source), links.map((l) => `${REFERENCE_BASE}/biblia/?${l}`), text);
       assert.deepEqual(rejected, [], text);
     }
   });
 
   it("keep the lectionary's hyphens", () => {
-    assert.deepEqual(parseReferences("Деян.6:8-7:5,47-60", "-").readings.map((r) => r.label), ["Деян.6:8-7:5,47-60"]);
+    assert.deepEqual(parseReferences("Деян.6:8-7:5,47-60", "-").lessons.map((r) => r.label), ["Деян.6:8-7:5,47-60"]);
   });
 
   it("leave out what cannot be read instead of guessing", () => {
@@ -39,8 +39,8 @@ describe("liturgical reading references", () => {
       ["Мф.7:21-23 [23]", []],
     ];
     for (const [text, labels] of cases) {
-      const { readings, rejected } = parseReferences(text, "–");
-      assert.deepEqual(readings.map((r) => r.label), labels, text);
+      const { lessons, rejected } = parseReferences(text, "–");
+      assert.deepEqual(lessons.map((r) => r.label), labels, text);
       assert.equal(rejected.length, 1, text);
     }
   });
@@ -69,14 +69,14 @@ describe("quotations", () => {
       "2026-01-14": [1, true], "2026-01-17": [2, true], "2026-01-18": [3, true], "2026-01-19": [6, true],
       "2026-01-25": [10, true], "2026-01-26": [11, true], "2026-02-01": [17, true], "2026-02-15": [33, true], "2026-04-12": [87, true],
     });
-    assert.deepEqual(plan.byDate.get("2026-02-01")!.readings.map((r) => r.label), ["2Тим.3:10–15", "Лк.18:10–14"]);
+    assert.deepEqual(plan.byDate.get("2026-02-01")!.lessons.map((r) => r.label), ["2Тим.3:10–15", "Лк.18:10–14"]);
     // The heading joins the feast to a weekday, so its readings are not the feast's.
-    assert.deepEqual(plan.byDate.get("2026-02-15")!.readings, []);
+    assert.deepEqual(plan.byDate.get("2026-02-15")!.lessons, []);
   });
 
   it("lend a date the book leaves without one the nearest unused thought of its week or the next, never a feast's on another day", () => {
     const plan = assignThoughts(book, ["2026-01-19", "2026-01-20", "2026-01-21", "2026-01-22", "2026-01-23"]);
-    const got = Object.fromEntries([...plan.byDate].map(([d, t]) => [d, [t.thought.n, t.own, t.readings.length]]));
+    const got = Object.fromEntries([...plan.byDate].map(([d, t]) => [d, [t.thought.n, t.own, t.lessons.length]]));
     // 21 and 22 January: the slots of Theophany and the Synaxis, whose thoughts belong to the feasts. The 20th stands
     // on its feast's thought, so the book's Tuesday (5) is unused; then the Monday's (4), before the 23rd's, which stands.
     assert.deepEqual(got, { "2026-01-19": [6, true, 1], "2026-01-20": [7, true, 0], "2026-01-21": [5, false, 0], "2026-01-22": [4, false, 0], "2026-01-23": [8, true, 0] });
@@ -92,7 +92,7 @@ describe("quotations", () => {
     own.set("2026-03-11", own.get("2026-03-10")!);
     own.delete("2026-03-08");
     const spare = thought(200, "");
-    const byDate = new Map([...own].map(([d, t]) => [d, { thought: t, own: true, readings: [] }]));
+    const byDate = new Map([...own].map(([d, t]) => [d, { thought: t, own: true, lessons: [] }]));
     const lent = lendThoughts(byDate, ["2026-03-08"], {
       fits: (t) => t.n !== 107, bookThoughts: (d) => (d === "2026-03-14" ? [spare] : []), ownOf: (d) => own.get(d),
     });
@@ -104,7 +104,7 @@ describe("quotations", () => {
   });
 
   it("take the thought whose readings are the day's, and pass over one that greets a feast not on the date", () => {
-    const lessons = (text: string) => parseReferences(text, "-").readings;
+    const lessons = (text: string) => parseReferences(text, "-").lessons;
     const days: Record<string, string> = { "2026-07-01": "(2 Тим. 3, 10-15; Лк. 18, 10-14)", "2026-04-09": "(Деян.1, 1-8)" };
     const plan = assignThoughts([...book, thought(84, "Четверг"), thought(85, "Пятница")], ["2026-07-01", "2026-04-09"], (iso) => lessons(days[iso] ?? ""), { 84: "old:03-25" });
     assert.equal(plan.byDate.get("2026-07-01")!.thought.n, 17);

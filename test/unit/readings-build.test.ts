@@ -3,11 +3,11 @@ import { join } from "node:path";
 import { before, describe, it } from "node:test";
 import { fileURLToPath } from "node:url";
 import { REFERENCE_BASE } from "../../src/settings.ts";
-import { wholeCellArt } from "../../tools/collection/readings-art.ts";
+import { wholeCellArt } from "../../tools/collection/story-art.ts";
 import {
-  buildReadings, checkStories, SELECTION_NOTE_JAN_SEP, SELECTION_NOTE_OCT_DEC,
-} from "../../tools/collection/readings.ts";
-import type { ReadingsResult, Story } from "../../tools/collection/types.ts";
+  buildStories, checkStories, SELECTION_NOTE_JAN_SEP, SELECTION_NOTE_OCT_DEC,
+} from "../../tools/collection/stories.ts";
+import type { StoriesResult, Story } from "../../tools/collection/types.ts";
 import { FIXTURE_DAYS } from "./readings-fixture.ts";
 
 const root = fileURLToPath(new URL("../..", import.meta.url));
@@ -18,11 +18,11 @@ const FIELDS_2026 = ["date", "title", "ref", "genre", "id", "source", "translati
 const ART_FIELDS = ["atlas", "panel", "x", "y", "width", "height", "atlasWidth", "atlasHeight", "background", "foreground", "setting"];
 
 describe("the built readings", () => {
-  let result: ReadingsResult;
+  let result: StoriesResult;
   const story = (date: string) => result.stories.find((s) => s.date === date)!;
 
   before(async () => {
-    result = await buildReadings({ sources, outDir: "", days: FIXTURE_DAYS, selectionDays: FIXTURE_DAYS }, { art: async ({ cells }) => wholeCellArt(cells) });
+    result = await buildStories({ sources, outDir: "", days: FIXTURE_DAYS, selectionDays: FIXTURE_DAYS }, { art: async ({ cells }) => wholeCellArt(cells) });
   });
 
   it("gives 730 records in date order with the stored field order", () => {

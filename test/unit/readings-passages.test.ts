@@ -1,7 +1,7 @@
 import { strict as assert } from "node:assert";
 import { describe, it } from "node:test";
-import { parseRef, verseNumbers } from "../../tools/collection/readings-ref.ts";
-import { extractVerses, passageSha256, type Bible } from "../../tools/collection/readings-verses.ts";
+import { parseRef, verseNumbers } from "../../tools/collection/story-refs.ts";
+import { extractVerses, passageSha256, type Bible } from "../../tools/collection/bible.ts";
 
 describe("reading refs", () => {
   it("lists the verses of one or two ranges in reading order", () => {

@@ -1,10 +1,10 @@
 import { strict as assert } from "node:assert";
 import { describe, it } from "node:test";
 import { MOTIFS } from "../../tools/art/index.ts";
-import { checkSelection } from "../../tools/collection/readings.ts";
-import { yearDays } from "../../tools/collection/readings-years.ts";
-import { parseRef, verseNumbers } from "../../tools/collection/readings-ref.ts";
-import { GENRES, SELECTION, type SelectionRow } from "../../tools/collection/reading-selection.ts";
+import { checkSelection } from "../../tools/collection/stories.ts";
+import { yearDays } from "../../tools/collection/story-years.ts";
+import { parseRef, verseNumbers } from "../../tools/collection/story-refs.ts";
+import { GENRES, SELECTION, type SelectionRow } from "../../tools/collection/story-selection.ts";
 import { FIXTURE_DAYS } from "./readings-fixture.ts";
 
 const days2026 = yearDays(FIXTURE_DAYS, 2026);

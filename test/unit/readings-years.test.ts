@@ -1,7 +1,7 @@
 import { strict as assert } from "node:assert";
 import { describe, it } from "node:test";
-import { mapSelection, yearDays } from "../../tools/collection/readings-years.ts";
-import { SELECTION } from "../../tools/collection/reading-selection.ts";
+import { mapSelection, yearDays } from "../../tools/collection/story-years.ts";
+import { SELECTION } from "../../tools/collection/story-selection.ts";
 import { FIXTURE_DAYS, fixtureDays } from "./readings-fixture.ts";
 
 describe("2027 copies of the 2026 readings", () => {

@@ -46,11 +46,11 @@ const PRAYER_KIND = /^(Тропарь|Кондак), глас [1-8]$|^Молит
 const BIBLE_LINK = /^\/biblia\/\?[1-3]?[A-Z][a-z]+\.\d+:\d+(-\d+(:\d+)?)?(,(\d+:)?\d+(-\d+(:\d+)?)?)*$/;
 
 const HEADING_LIMIT = 60;
-const READING_KINDS = /^(Апостол|Евангелие|Паремия)( праздника| святого| [А-ЯЁ][а-яё]+\.?(?: [а-яё]+\.?)?)?$/;
+const LESSON_KINDS = /^(Апостол|Евангелие|Паремия)( праздника| святого| [А-ЯЁ][а-яё]+\.?(?: [а-яё]+\.?)?)?$/;
 /** A reading's fields: the three of every reading, then those of its pair, each optional, in this order. */
-const READING_FIELDS = ["label", "source", "kind", "pair", "underZachalo", "movedFrom"];
-const readingFieldsInOrder = (r: object) => {
-  const at = keys(r).map((k) => READING_FIELDS.indexOf(k));
+const LESSON_FIELDS = ["label", "source", "kind", "pair", "underZachalo", "movedFrom"];
+const lessonFieldsInOrder = (r: object) => {
+  const at = keys(r).map((k) => LESSON_FIELDS.indexOf(k));
   return keys(r).slice(0, 3).join() === "label,source,kind" && at.every((x, i) => x >= 0 && (i === 0 || x > at[i - 1]));
 };
 
@@ -283,7 +283,7 @@ function checkContent(files: Files, manifest: Manifest, days: DayRecord[], corpu
     const page = offset >= 1 && offset <= 6 ? day.pascha : e.date;
     rule(e.prayerSource === link(`/days/${page}#tropari`), at, "prayer source");
     for (const r of e.liturgicalReadings) {
-      rule(readingFieldsInOrder(r) && READING_KINDS.test(r.kind) && (r.pair === undefined || (r.pair.trim() !== "" && !/[&<>"']/.test(r.pair))) && (r.underZachalo === undefined || r.underZachalo === true) && r.source.startsWith(REFERENCE_BASE) && BIBLE_LINK.test(r.source.slice(REFERENCE_BASE.length)), at, `liturgical reading ${r.label}`);
+      rule(lessonFieldsInOrder(r) && LESSON_KINDS.test(r.kind) && (r.pair === undefined || (r.pair.trim() !== "" && !/[&<>"']/.test(r.pair))) && (r.underZachalo === undefined || r.underZachalo === true) && r.source.startsWith(REFERENCE_BASE) && BIBLE_LINK.test(r.source.slice(REFERENCE_BASE.length)), at, `liturgical reading ${r.label}`);
       rule(/^[1-3]?[А-ЯЁ][а-яё]+\.\d+:\d/.test(r.label), at, `reading label ${r.label}`);
     }
     const from = isCopy ? e.collectionSourceDate : e.date;

@@ -1,6 +1,6 @@
 // The collection builder: computes the church calendar of a span of years, the
 // prayer corpus, the calendar prayers and the daily entries from the sources,
-// joins the readings, checks every file against the format's invariants and
+// joins the stories (the illustrated Bible readings) and the Liturgy lessons, checks every file against the format's invariants and
 // only then writes them.
 
 import { mkdir, writeFile } from "node:fs/promises";
@@ -26,17 +26,17 @@ import { bookLinks } from "./book-links.ts";
 import { weekdayIndex } from "../../src/lib/dates.ts";
 import { hymnOfDay, kindWithTone, type DayHymn } from "./hymns.ts";
 import { checkEveryDateRead, checkSourceDaysPlaced, churchDayLine, flattenPairs, loadAfterfeasts, loadLectionary, moveDisplaced, pairsOfDate, type Lectionary } from "./lectionary.ts";
-import { ORDER_RULES } from "./reading-order.ts";
-import { SELECTION_NOTE_DAY_READING, SELECTION_NOTE_DAY_READING_PART, trueSelectionNote } from "./readings.ts";
-import { loadSynodal } from "./readings-verses.ts";
+import { ORDER_RULES } from "./lesson-order.ts";
+import { SELECTION_NOTE_DAY_LESSON, SELECTION_NOTE_DAY_LESSON_PART, trueSelectionNote } from "./stories.ts";
+import { loadSynodal } from "./bible.ts";
 import { lessonFile } from "./lesson-texts.ts";
 import { loadMenaion } from "./menaion.ts";
-import { buildReadings } from "./readings.ts";
+import { buildStories } from "./stories.ts";
 import { assignThoughts, loadThoughts, quoteOf, thoughtsNamingTheirDay, type ThoughtPlan } from "./thoughts.ts";
 import { quotationFaults, russianQuotes } from "./quotation-marks.ts";
 import type { Commemoration, DailyEntry, DayRecord, PrayerRecord, Story } from "./types.ts";
 import { LANGUAGE } from "./corpus.ts";
-import { SELECTION } from "./reading-selection.ts";
+import { SELECTION } from "./story-selection.ts";
 import {
   DEFAULT_YEARS, FIRST_EDITION_CALENDAR_PERIOD, FIRST_EDITION_CONTENT_PERIOD, SELECTION_YEAR, firstDateOf, inQuarter,
   isFirstEditionQuarter, lastDateOf, manifestQuarters, spanLabel, yearPrayersFileName,
@@ -58,7 +58,7 @@ export interface CollectionFigures {
 
 export const REPORT_FILE = "build-report.md";
 export const CALENDAR_GROUP = "Календарные молитвы";
-/** The figure of the illustrated readings: one selection, however many years repeat it. */
+/** The figure of the stories: one selection, however many years repeat it (the report's figure names stay as first published). */
 export const SELECTION_FIGURE = `readings${SELECTION_YEAR}`;
 const EDITORIAL_FROM = "10-01";
 
@@ -110,7 +110,7 @@ function calendarPrayersOf(hymns: Map<string, DayHymn>): { prayers: PrayerRecord
   return { prayers, idOf };
 }
 
-export type ReadingsBuilder = typeof buildReadings;
+export type StoriesBuilder = typeof buildStories;
 
 export interface CollectionOptions {
   sources: string;
@@ -199,14 +199,14 @@ function dayPrayersOf(src: CollectionSources, days: DayRecord[]) {
   return { hymns, calendarPrayers, idOf };
 }
 
-/** The Liturgy readings of every date: its pairs in order, the pairs moved to the day before, the flat list. */
+/** The Liturgy lessons of every date: its pairs in order, the pairs moved to the day before, the flat list. */
 function lessonsOf(lectionary: Lectionary, days: DayRecord[]) {
   const orderedByDate = new Map(days.map((d) => [d.date, pairsOfDate(d.date, lectionary, REFERENCE_BASE, d.feast === "twelve")]));
   const moves = moveDisplaced(orderedByDate);
   for (const [iso, ordered] of orderedByDate) checkSourceDaysPlaced(iso, ordered, lectionary);
-  const readingsByDate = new Map([...orderedByDate].map(([iso, ordered]) => [iso, flattenPairs(ordered.pairs)]));
-  checkEveryDateRead(readingsByDate, lectionary);
-  return { orderedByDate, moves, readingsByDate };
+  const lessonsByDate = new Map([...orderedByDate].map(([iso, ordered]) => [iso, flattenPairs(ordered.pairs)]));
+  checkEveryDateRead(lessonsByDate, lectionary);
+  return { orderedByDate, moves, lessonsByDate };
 }
 
 type Calendar = ReturnType<typeof calendarOf>;
@@ -223,7 +223,7 @@ interface Assembly extends Calendar, Book, DayPrayers, Lessons {
   entries: DailyEntry[];
 }
 
-/** The daily entry of every date: its prayer, story, quotation and Liturgy readings. */
+/** The daily entry of every date: its prayer, story, quotation and Liturgy lessons. */
 function entriesOf(a: Omit<Assembly, "entries">, sourceDates: Record<string, string>): DailyEntry[] {
   const prayerById = new Map(a.calendarPrayers.map((p) => [p.id, p]));
   // October–December of either year quote the book by the editors' choice of day.
@@ -242,7 +242,7 @@ function entriesOf(a: Omit<Assembly, "entries">, sourceDates: Record<string, str
       prayerSource: `${REFERENCE_BASE}/days/${hymn.pageDate}#tropari`,
       storyId: `reading-${day.date}`,
       quote: quoteOf(thought.thought, editorial(day.date)),
-      liturgicalReadings: a.readingsByDate.get(day.date)!,
+      liturgicalReadings: a.lessonsByDate.get(day.date)!,
       calendarSourceSha256: day.sourceSha256,
     };
     if (!day.date.startsWith(`${SELECTION_YEAR}-`)) {
@@ -345,8 +345,8 @@ function figuresOf(a: Assembly, saintsFigures: Record<string, number>): Collecti
     feastsPlaced: days.filter((d) => orderedByDate.get(d.date)!.pairs.some((p) => p.of === "feast")).length,
     namedDaysPlaced: days.filter((d) => orderedByDate.get(d.date)!.pairs.some((p) => p.of === "named")).length,
     readingsMoved: moves.filter((m) => m.to).length,
-    selectionNotesOfDayReadings: stories.filter((st) => st.selectionNote === SELECTION_NOTE_DAY_READING).length,
-    selectionNotesOfDayReadingsInPart: stories.filter((st) => st.selectionNote === SELECTION_NOTE_DAY_READING_PART).length,
+    selectionNotesOfDayReadings: stories.filter((st) => st.selectionNote === SELECTION_NOTE_DAY_LESSON).length,
+    selectionNotesOfDayReadingsInPart: stories.filter((st) => st.selectionNote === SELECTION_NOTE_DAY_LESSON_PART).length,
     displacedNotMoved: moves.filter((m) => !m.to).length,
     thoughtsPassedOver: plan.feastMismatches.length,
     ...Object.fromEntries(Object.entries(origins).map(([k, v]) => [`prayerOfDay_${k}`, v])),
@@ -386,7 +386,7 @@ function reportOf(a: Assembly, figures: CollectionFigures, saintsReport: string[
     "",
     "| date | week after Pentecost or Triodion offset | weekday | weeks read | rule | Liturgy readings |",
     "| --- | --- | --- | --- | --- | --- |",
-    ...days.map((d) => churchDayLine(d.date, a.readingsByDate.get(d.date)!)),
+    ...days.map((d) => churchDayLine(d.date, a.lessonsByDate.get(d.date)!)),
     "",
     "## Pairs of each date and the rule that ordered them",
     "",
@@ -396,7 +396,7 @@ function reportOf(a: Assembly, figures: CollectionFigures, saintsReport: string[
     "| --- | --- | --- | --- |",
     ...days.map((d) => {
       const o = orderedByDate.get(d.date)!;
-      const pair = (p: (typeof o.pairs)[number]) => `${p.heading}${p.underZachalo ? " (под зачало)" : ""} [${p.key}]: ${p.readings.map((r) => r.label).join(" ")}`;
+      const pair = (p: (typeof o.pairs)[number]) => `${p.heading}${p.underZachalo ? " (под зачало)" : ""} [${p.key}]: ${p.lessons.map((r) => r.label).join(" ")}`;
       return `| ${d.date} | ${o.pairs.map(pair).join("; ") || "—"} | ${o.rule} | ${o.left.map(pair).join("; ") || "—"} |`;
     }),
     "",
@@ -439,7 +439,7 @@ function reportOf(a: Assembly, figures: CollectionFigures, saintsReport: string[
 
 export async function assembleCollection(
   opts: CollectionOptions,
-  buildStories: ReadingsBuilder = buildReadings,
+  storiesBuilder: StoriesBuilder = buildStories,
 ): Promise<BuiltCollection> {
   const src = await loadCollectionSources(opts.sources);
   const years = opts.years ?? DEFAULT_YEARS;
@@ -447,12 +447,12 @@ export async function assembleCollection(
   const { days, fullList } = calendar;
   const book = bookOf(src, days, fullList);
   const dayPrayers = dayPrayersOf(src, days);
-  const illustrated = await buildStories({ sources: opts.sources, outDir: opts.outDir, days, selectionDays: calendar.selectionDays });
-  const lessons = lessonsOf(src.lectionary, days);
+  const illustrated = await storiesBuilder({ sources: opts.sources, outDir: opts.outDir, days, selectionDays: calendar.selectionDays });
+  const liturgy = lessonsOf(src.lectionary, days);
   // The selection's note says the passage is not read at the day's Liturgy; where it is, it says so.
-  const stories = illustrated.stories.map((story) => ({ ...story, selectionNote: trueSelectionNote(story, lessons.readingsByDate.get(story.date) ?? []) }));
-  const plan = assignThoughts(src.thoughts, days.map((d) => d.date), (iso) => lessons.readingsByDate.get(iso) ?? [], thoughtsNamingTheirDay(src.thoughts, src.menaion));
-  const partial = { src, years, ...calendar, ...book, ...dayPrayers, ...lessons, stories, plan };
+  const stories = illustrated.stories.map((story) => ({ ...story, selectionNote: trueSelectionNote(story, liturgy.lessonsByDate.get(story.date) ?? []) }));
+  const plan = assignThoughts(src.thoughts, days.map((d) => d.date), (iso) => liturgy.lessonsByDate.get(iso) ?? [], thoughtsNamingTheirDay(src.thoughts, src.menaion));
+  const partial = { src, years, ...calendar, ...book, ...dayPrayers, ...liturgy, stories, plan };
   const a: Assembly = { ...partial, entries: entriesOf(partial, illustrated.sourceDates) };
   const saints = saintFigures(days, fullList);
   const figures = figuresOf(a, saints.figures);
@@ -465,9 +465,9 @@ export async function assembleCollection(
 
 export async function buildCollection(
   opts: CollectionOptions,
-  readings: ReadingsBuilder = buildReadings,
+  storiesBuilder: StoriesBuilder = buildStories,
 ): Promise<CollectionFigures> {
-  const built = await assembleCollection(opts, readings);
+  const built = await assembleCollection(opts, storiesBuilder);
   checkCollection(built.files);
   await mkdir(opts.outDir, { recursive: true });
   await Promise.all([...built.files].map(([name, data]) => writeFile(join(opts.outDir, name), `${JSON.stringify(data)}\n`)));

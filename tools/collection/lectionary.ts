@@ -1,12 +1,12 @@
-// The Liturgy readings of each date: the ordinary Epistle and Gospel of its
-// church day from the lectionary tables, the readings of the feasts, the named
+// The Liturgy lessons of each date: the ordinary Epistle and Gospel of its
+// church day from the lectionary tables, the lessons of the feasts, the named
 // Saturdays and Sundays and the vigil and polyeleos saints, each pair under its
-// heading, combined as `reading-order.ts` says.
+// heading, combined as `lesson-order.ts` says.
 
 import { join } from "node:path";
 import { addDays, oldStyleIso } from "./church-dates.ts";
 import { churchDay, lectionaryWeekday, namedDays, NAMED_DAY_KEYS, type ChurchDay } from "./church-day.ts";
-import { orderPairs, ordinaryUnderZachalo, type OrderedReadings, type ReadingPair } from "./reading-order.ts";
+import { orderPairs, ordinaryUnderZachalo, type OrderedLessons, type LessonPair } from "./lesson-order.ts";
 import { bibleBook, parseReferences } from "./references.ts";
 import { expect, isRecord, isText, readSourceJson } from "./sources.ts";
 import type { Thought } from "./thoughts.ts";
@@ -16,11 +16,11 @@ export const LECTIONARY_FILE = join("lectionary", "lectionary.json");
 export const FEASTS_FILE = join("lectionary", "feasts.json");
 export const SAINTS_FILE = join("lectionary", "saints-readings.json");
 
-export type ReadingKind = "Апостол" | "Евангелие";
+export type LessonKind = "Апостол" | "Евангелие";
 
 interface Passage { chapter: number; verses: string; book?: string; zachalo?: number }
-interface SourceReading { book: string; passages: Passage[]; composite?: boolean; kind?: ReadingKind; label?: string }
-interface SlotReadings { apostle: SourceReading | null; gospel: SourceReading | null }
+interface SourceLesson { book: string; passages: Passage[]; composite?: boolean; kind?: LessonKind; label?: string }
+interface SlotLessons { apostle: SourceLesson | null; gospel: SourceLesson | null }
 
 /** Verse counts per chapter, to write a range that runs into the next chapter as one. */
 export type ChapterLengths = (code: string, chapter: number) => number;
@@ -31,7 +31,7 @@ export type ChapterLengths = (code: string, chapter: number) => number;
  * published calendar) or the table's verses are those of another day, the book's
  * reading stands. Keyed by the table place the tables' own list of doubts names.
  */
-export const SETTLED_DOUBTS: { where: string; thought: number; kind: ReadingKind; because: string }[] = [
+export const SETTLED_DOUBTS: { where: string; thought: number; kind: LessonKind; because: string }[] = [
   { where: "triodion[14].gospel", thought: 101, kind: "Евангелие", because: "the book and the other reading table agree against the table's shortened verses" },
   { where: "afterPentecost[9][5].gospel", thought: 197, kind: "Евангелие", because: "the book and a published calendar of that very day agree; the table repeats the Palm Sunday Matins Gospel" },
   { where: "afterPentecost[12][6].apostle", thought: 219, kind: "Апостол", because: "the table's verses are the Exaltation's Epistle of the same zachalo" },
@@ -56,36 +56,36 @@ const PRINTED_LABEL = /Лит\. [–-] ([А-ЯЁ][а-яё]*\.?(?: [а-яё]+\.?)
  * The vigil and polyeleos saints' own pairs by old-style day. A saint's record whose readings a
  * feast record of the same day already holds is read once, as the feast's, under the saint's label.
  */
-async function loadSaints(sources: string, lectionary: Pick<Lectionary, "chapterLength">, base: string, feasts: Map<string, ReadingPair[]>): Promise<Map<string, ReadingPair[]>> {
+async function loadSaints(sources: string, lectionary: Pick<Lectionary, "chapterLength">, base: string, feasts: Map<string, LessonPair[]>): Promise<Map<string, LessonPair[]>> {
   const file = join(sources, SAINTS_FILE);
   const raw = await readSourceJson(sources, SAINTS_FILE);
   expect(isRecord(raw) && isRecord(raw.days), file, "top-level keys");
-  const saints = new Map<string, ReadingPair[]>();
-  const sameReadings = (a: LiturgicalReading[], b: LiturgicalReading[]) => a.map((r) => r.source).join() === b.map((r) => r.source).join();
+  const saints = new Map<string, LessonPair[]>();
+  const sameLessons = (a: LiturgicalReading[], b: LiturgicalReading[]) => a.map((r) => r.source).join() === b.map((r) => r.source).join();
   for (const [day, records] of Object.entries(raw.days as Record<string, unknown>)) {
     expect(/^\d\d-\d\d$/.test(day) && Array.isArray(records), file, `days.${day}`);
-    const pairs: ReadingPair[] = [];
+    const pairs: LessonPair[] = [];
     records.forEach((record, i) => {
       const where = `days.${day}[${i}]`;
-      expect(isRecord(record) && Array.isArray(record.readings) && record.readings.every(readingShape), file, `${where}.readings`);
-      const readings = record.readings as SourceReading[];
+      expect(isRecord(record) && Array.isArray(record.readings) && record.readings.every(lessonShape), file, `${where}.readings`);
+      const sourceLessons = record.readings as SourceLesson[];
       const printed = isRecord(record.printed) ? Object.values(record.printed).filter(isText) : [];
-      const label = readings.find((r) => r.label)?.label ?? printed.map((t) => PRINTED_LABEL.exec(t)?.[1]).find(Boolean);
+      const label = sourceLessons.find((r) => r.label)?.label ?? printed.map((t) => PRINTED_LABEL.exec(t)?.[1]).find(Boolean);
       const underZachalo = label?.endsWith(" (под зачало)");
       const heading = (label ?? SAINT_HEADING).replace(/ \(под зачало\)$/, "");
-      const list = readings.flatMap((r) => {
+      const list = sourceLessons.flatMap((r) => {
         expect(r.kind === "Апостол" || r.kind === "Евангелие", file, `${where}: reading kind`);
         return items(r, `${r.kind} ${heading}`, lectionary, base, `${file} ${where}`);
       });
-      const feast = feasts.get(`old:${day}`)?.find((p) => sameReadings(p.readings, list));
+      const feast = feasts.get(`old:${day}`)?.find((p) => sameLessons(p.lessons, list));
       if (feast) {
         if (feast.heading === FEAST_HEADING && label) {
           feast.heading = heading;
-          feast.readings = feast.readings.map((r, j) => ({ ...r, kind: list[j].kind }));
+          feast.lessons = feast.lessons.map((r, j) => ({ ...r, kind: list[j].kind }));
         }
         return;
       }
-      const pair: ReadingPair = { of: "saint", key: `saint:${day}/${i}`, heading, readings: list };
+      const pair: LessonPair = { of: "saint", key: `saint:${day}/${i}`, heading, lessons: list };
       if (underZachalo) pair.underZachalo = true;
       pairs.push(pair);
     });
@@ -95,21 +95,21 @@ async function loadSaints(sources: string, lectionary: Pick<Lectionary, "chapter
 }
 
 export interface Lectionary {
-  afterPentecost: SlotReadings[][];
-  triodion: Map<number, SlotReadings>;
+  afterPentecost: SlotLessons[][];
+  triodion: Map<number, SlotLessons>;
   /** "old:MM-DD" or a named day's key → its pairs, kinds given. */
-  feasts: Map<string, ReadingPair[]>;
+  feasts: Map<string, LessonPair[]>;
   /** Old-style "MM-DD" → the saints' pairs of that day, in the source's order. */
-  saints: Map<string, ReadingPair[]>;
+  saints: Map<string, LessonPair[]>;
   chapterLength: ChapterLengths;
   doubts: string[];
 }
 
 const isGospelBook = (label: string) => /^(Мф|Мк|Лк|Ин)\./.test(label);
-export const kindOfLabel = (label: string): ReadingKind => (isGospelBook(label) ? "Евангелие" : "Апостол");
+export const kindOfLabel = (label: string): LessonKind => (isGospelBook(label) ? "Евангелие" : "Апостол");
 
 /** The calendar's label and the Bible link of one source reading; a composite one gives one item per pericope. */
-export function readingItems(r: SourceReading, chapterLength: ChapterLengths, where: string): { label: string; query: string }[] {
+export function lessonItems(r: SourceLesson, chapterLength: ChapterLengths, where: string): { label: string; query: string }[] {
   const groups: { book: string; passages: Passage[] }[] = [];
   r.passages.forEach((p, i) => {
     const previous = r.passages[i - 1];
@@ -134,15 +134,15 @@ export function readingItems(r: SourceReading, chapterLength: ChapterLengths, wh
   });
 }
 
-function items(r: SourceReading | null, kind: string, lectionary: Pick<Lectionary, "chapterLength">, base: string, where: string): LiturgicalReading[] {
+function items(r: SourceLesson | null, kind: string, lectionary: Pick<Lectionary, "chapterLength">, base: string, where: string): LiturgicalReading[] {
   if (!r) return [];
-  return readingItems(r, lectionary.chapterLength, where).map((i) => ({ label: i.label, source: `${base}/biblia/?${i.query}`, kind }));
+  return lessonItems(r, lectionary.chapterLength, where).map((i) => ({ label: i.label, source: `${base}/biblia/?${i.query}`, kind }));
 }
 
-const readingShape = (r: unknown): r is SourceReading =>
+const lessonShape = (r: unknown): r is SourceLesson =>
   isRecord(r) && isText(r.book) && Array.isArray(r.passages) && r.passages.every((p) => isRecord(p) && Number.isInteger(p.chapter) && isText(p.verses));
-const slotShape = (s: unknown): s is SlotReadings =>
-  isRecord(s) && (s.apostle === null || readingShape(s.apostle)) && (s.gospel === null || readingShape(s.gospel));
+const slotShape = (s: unknown): s is SlotLessons =>
+  isRecord(s) && (s.apostle === null || lessonShape(s.apostle)) && (s.gospel === null || lessonShape(s.gospel));
 
 export async function loadLectionary(sources: string, thoughts: Thought[], chapterLength: ChapterLengths, base: string): Promise<Lectionary> {
   const file = join(sources, LECTIONARY_FILE);
@@ -150,7 +150,7 @@ export async function loadLectionary(sources: string, thoughts: Thought[], chapt
   expect(isRecord(raw) && Array.isArray(raw.afterPentecost) && isRecord(raw.triodion) && isRecord(raw.meta), file, "top-level keys");
   const afterPentecost = raw.afterPentecost as unknown[];
   expect(afterPentecost.length === 37 && afterPentecost.every((w) => Array.isArray(w) && w.length === 7 && w.every(slotShape)), file, "afterPentecost: 37 weeks of 7 days");
-  const triodion = new Map<number, SlotReadings>();
+  const triodion = new Map<number, SlotLessons>();
   for (const [key, slot] of Object.entries(raw.triodion as Record<string, unknown>)) {
     expect(/^-?\d+$/.test(key) && slotShape(slot), file, `triodion[${key}]`);
     triodion.set(Number(key), slot);
@@ -167,35 +167,35 @@ export async function loadLectionary(sources: string, thoughts: Thought[], chapt
   for (const doubt of SETTLED_DOUBTS) {
     if (!listed.has(doubt.where)) continue;
     const thought = byN.get(doubt.thought);
-    const reading = thought && parseReferences(thought.readings, "–").readings.find((r) => kindOfLabel(r.label) === doubt.kind);
-    if (!reading) throw new Error(`thought ${doubt.thought} gives no ${doubt.kind} to settle ${doubt.where}`);
+    const lesson = thought && parseReferences(thought.readings, "–").lessons.find((r) => kindOfLabel(r.label) === doubt.kind);
+    if (!lesson) throw new Error(`thought ${doubt.thought} gives no ${doubt.kind} to settle ${doubt.where}`);
     const m = /^(?:triodion\[(-?\d+)\]|afterPentecost\[(\d+)\]\[(\d)\])\.(apostle|gospel)$/.exec(doubt.where)!;
-    const slot = m[1] !== undefined ? triodion.get(Number(m[1]))! : (afterPentecost as SlotReadings[][])[Number(m[2])][Number(m[3])];
-    (slot as unknown as Record<string, unknown>)[m[4]] = { settled: reading };
-    doubts.push(`${doubt.where} → ${reading.label} (${doubt.because})`);
+    const slot = m[1] !== undefined ? triodion.get(Number(m[1]))! : (afterPentecost as SlotLessons[][])[Number(m[2])][Number(m[3])];
+    (slot as unknown as Record<string, unknown>)[m[4]] = { settled: lesson };
+    doubts.push(`${doubt.where} → ${lesson.label} (${doubt.because})`);
   }
   for (const kept of KEPT_DOUBTS) if (listed.has(kept.where)) doubts.push(`${kept.where}: kept as the table has it (${kept.because})`);
 
-  const feasts = new Map<string, ReadingPair[]>();
+  const feasts = new Map<string, LessonPair[]>();
   const feastFile = join(sources, FEASTS_FILE);
   const rawFeasts = await readSourceJson(sources, FEASTS_FILE);
   expect(isRecord(rawFeasts) && isRecord(rawFeasts.feasts) && isRecord(rawFeasts.namedDays), feastFile, "top-level keys");
   const lectionary = { chapterLength };
   /** One pair per heading the record gives, in the record's order. */
-  const recordPairs = (of: "feast" | "named", key: string, entry: unknown, heading: string): ReadingPair[] => {
-    expect(isRecord(entry) && Array.isArray(entry.readings) && entry.readings.every(readingShape), feastFile, `${key}.readings`);
+  const recordPairs = (of: "feast" | "named", key: string, entry: unknown, heading: string): LessonPair[] => {
+    expect(isRecord(entry) && Array.isArray(entry.readings) && entry.readings.every(lessonShape), feastFile, `${key}.readings`);
     const note = isText(entry.note) ? entry.note : "";
-    const pairs: ReadingPair[] = [];
-    for (const r of entry.readings as SourceReading[]) {
+    const pairs: LessonPair[] = [];
+    for (const r of entry.readings as SourceLesson[]) {
       expect(r.kind === "Апостол" || r.kind === "Евангелие", feastFile, `${key}: reading kind`);
       const own = r.label ?? heading;
       let pair = pairs.find((p) => p.heading === own);
       if (!pair) {
-        pair = { of, key: of === "feast" ? `old:${key}` : key, heading: own, readings: [] };
+        pair = { of, key: of === "feast" ? `old:${key}` : key, heading: own, lessons: [] };
         if (r.label && note.includes(`«${r.label} (под зачало)`)) pair.underZachalo = true;
         pairs.push(pair);
       }
-      pair.readings.push(...items(r, r.label ? `${r.kind} ${r.label}` : `${r.kind} праздника`, lectionary, base, `${feastFile} ${key}`));
+      pair.lessons.push(...items(r, r.label ? `${r.kind} ${r.label}` : `${r.kind} праздника`, lectionary, base, `${feastFile} ${key}`));
     }
     return pairs;
   };
@@ -211,15 +211,15 @@ export async function loadLectionary(sources: string, thoughts: Thought[], chapt
     if (!thought) continue;
     const parsed = parseReferences(thought.readings, "–");
     const of = key.startsWith("old:") ? "feast" : "named";
-    feasts.set(key, [{ of, key, heading: FEAST_HEADING, readings: parsed.readings.map((r) => ({ ...r, kind: `${kindOfLabel(r.label)} праздника` })) }]);
+    feasts.set(key, [{ of, key, heading: FEAST_HEADING, lessons: parsed.lessons.map((r) => ({ ...r, kind: `${kindOfLabel(r.label)} праздника` })) }]);
   }
   const saints = await loadSaints(sources, lectionary, base, feasts);
-  return { afterPentecost: afterPentecost as SlotReadings[][], triodion, feasts, saints, chapterLength, doubts };
+  return { afterPentecost: afterPentecost as SlotLessons[][], triodion, feasts, saints, chapterLength, doubts };
 }
 
-function slotItems(slot: SlotReadings | undefined, l: Lectionary, base: string, where: string): LiturgicalReading[] {
+function slotItems(slot: SlotLessons | undefined, l: Lectionary, base: string, where: string): LiturgicalReading[] {
   if (!slot) return [];
-  const one = (r: SourceReading | null, kind: ReadingKind) => {
+  const one = (r: SourceLesson | null, kind: LessonKind) => {
     const settled = (r as unknown as { settled?: LiturgicalReading } | null)?.settled;
     return settled ? [{ ...settled, kind }] : items(r, kind, l, base, where);
   };
@@ -227,7 +227,7 @@ function slotItems(slot: SlotReadings | undefined, l: Lectionary, base: string, 
 }
 
 /** The ordinary readings of a church day: the Epistle and the Gospel, each from its own week. */
-export function ordinaryReadings(day: ChurchDay, l: Lectionary, base: string): LiturgicalReading[] {
+export function ordinaryLessons(day: ChurchDay, l: Lectionary, base: string): LiturgicalReading[] {
   if (day.cycle === "triodion") return slotItems(l.triodion.get(day.offset), l, base, `triodion ${day.offset}`);
   const apostle = l.afterPentecost[day.apostleWeek]?.[day.weekday];
   const gospel = l.afterPentecost[day.gospelWeek]?.[day.weekday];
@@ -240,12 +240,12 @@ export function ordinaryReadings(day: ChurchDay, l: Lectionary, base: string): L
 
 const ORDINARY_HEADING = { triodion: "Дня", pentecost: "Рядовое" } as const;
 
-/** The pairs the sources give a date, ordered and chosen by the rules of `reading-order.ts`. */
-export function pairsOfDate(iso: string, l: Lectionary, base: string, twelve = false): OrderedReadings {
+/** The pairs the sources give a date, ordered and chosen by the rules of `lesson-order.ts`. */
+export function pairsOfDate(iso: string, l: Lectionary, base: string, twelve = false): OrderedLessons {
   const day = churchDay(iso);
   const oldDay = oldStyleIso(iso).slice(5);
   const named = namedDays(iso).flatMap((key) => l.feasts.get(key) ?? []);
-  const ordinary: ReadingPair = { of: "ordinary", key: "ordinary", heading: ORDINARY_HEADING[day.cycle], readings: ordinaryReadings(day, l, base) };
+  const ordinary: LessonPair = { of: "ordinary", key: "ordinary", heading: ORDINARY_HEADING[day.cycle], lessons: ordinaryLessons(day, l, base) };
   if (ordinaryUnderZachalo(named)) ordinary.underZachalo = true;
   const pairs = [...named, ...(l.feasts.get(`old:${oldDay}`) ?? []), ...(l.saints.get(oldDay) ?? []), ordinary];
   return orderPairs({ weekday: day.weekday, triodionOffset: day.cycle === "triodion" ? day.offset : undefined, twelve }, pairs);
@@ -255,22 +255,22 @@ export function pairsOfDate(iso: string, l: Lectionary, base: string, twelve = f
  * Each reading of the pairs, its pair's heading beside its kind; a date that reads only its own
  * pair leaves the heading out (the screen shows none there), which keeps the data files small.
  */
-export function flattenPairs(pairs: ReadingPair[]): LiturgicalReading[] {
+export function flattenPairs(pairs: LessonPair[]): LiturgicalReading[] {
   const ownOnly = pairs.length === 1 && pairs[0].of === "ordinary";
-  return pairs.flatMap((p) => p.readings.map(({ label, source, kind, movedFrom }) => ({
+  return pairs.flatMap((p) => p.lessons.map(({ label, source, kind, movedFrom }) => ({
     label, source, kind, ...(ownOnly ? {} : { pair: p.heading }),
     ...(p.underZachalo ? { underZachalo: true as const } : {}),
     ...(movedFrom ? { movedFrom } : {}),
   })));
 }
 
-export function readingsOfDate(iso: string, l: Lectionary, base: string, twelve = false): LiturgicalReading[] {
+export function lessonsOfDate(iso: string, l: Lectionary, base: string, twelve = false): LiturgicalReading[] {
   return flattenPairs(pairsOfDate(iso, l, base, twelve).pairs);
 }
 
 const WEEKDAY_ACCUSATIVE = ["воскресенье", "понедельник", "вторник", "среду", "четверг", "пятницу", "субботу"];
 
-export interface MovedReadings {
+export interface MovedLessons {
   from: string;
   to?: string;
   /** Why a displaced pair stayed unread. */
@@ -283,23 +283,23 @@ export interface MovedReadings {
  * «Под зач.:» with the next day's pair, on Wednesday 18 August 2021 before the Transfiguration and
  * on Sunday 3 December 2023 before the Entry), when that day reads an ordinary pair of its own.
  */
-export function moveDisplaced(ordered: Map<string, OrderedReadings>): MovedReadings[] {
-  const moves: MovedReadings[] = [];
+export function moveDisplaced(ordered: Map<string, OrderedLessons>): MovedLessons[] {
+  const moves: MovedLessons[] = [];
   for (const [iso, day] of ordered) {
     const displaced = day.displaced;
-    if (!displaced?.readings.length) continue;
+    if (!displaced?.lessons.length) continue;
     const before = addDays(iso, -1);
     const previous = ordered.get(before);
     const own = previous?.pairs.findIndex((p) => p.of === "ordinary" && p.key === "ordinary") ?? -1;
     const why = !previous ? "the day before is outside the collection"
       : own < 0 ? "the day before reads no ordinary pair of its own" : "";
     if (why) { moves.push({ from: iso, kept: why }); continue; }
-    const moved: ReadingPair = {
+    const moved: LessonPair = {
       of: "ordinary",
       key: `moved:${iso}`,
       heading: `За ${WEEKDAY_ACCUSATIVE[lectionaryWeekday(iso)]}`,
       underZachalo: true,
-      readings: displaced.readings.map((r) => ({ ...r, movedFrom: iso })),
+      lessons: displaced.lessons.map((r) => ({ ...r, movedFrom: iso })),
     };
     previous!.pairs.splice(own + 1, 0, moved);
     moves.push({ from: iso, to: before });
@@ -308,7 +308,7 @@ export function moveDisplaced(ordered: Map<string, OrderedReadings>): MovedReadi
 }
 
 /** A feast or named day of the sources must stand among the readings of every date it falls on. */
-export function checkSourceDaysPlaced(iso: string, day: OrderedReadings, l: Lectionary): void {
+export function checkSourceDaysPlaced(iso: string, day: OrderedLessons, l: Lectionary): void {
   const expected = [`old:${oldStyleIso(iso).slice(5)}`, ...namedDays(iso)].filter((key) => l.feasts.has(key));
   for (const key of expected) {
     if (!day.pairs.some((p) => p.key === key)) throw new Error(`lectionary: ${key} of the sources has no readings on ${iso}`);
@@ -316,8 +316,8 @@ export function checkSourceDaysPlaced(iso: string, day: OrderedReadings, l: Lect
 }
 
 /** Only the days the tables leave without a Liturgy (Lent weekdays, Great Friday, two Cheesefare days) may have no readings. */
-export function checkEveryDateRead(readings: Map<string, LiturgicalReading[]>, l: Lectionary): void {
-  for (const [iso, list] of readings) {
+export function checkEveryDateRead(lessons: Map<string, LiturgicalReading[]>, l: Lectionary): void {
+  for (const [iso, list] of lessons) {
     if (list.length > 0) continue;
     const day = churchDay(iso);
     if (day.cycle !== "triodion" || l.triodion.has(day.offset)) throw new Error(`lectionary: no readings computed for ${iso}`);
@@ -327,12 +327,12 @@ export function checkEveryDateRead(readings: Map<string, LiturgicalReading[]>, l
 const WEEKDAY_NAMES = ["Вс", "Пн", "Вт", "Ср", "Чт", "Пт", "Сб"];
 
 /** One line of the build report: the church day of a date and how many lessons it reads. */
-export function churchDayLine(iso: string, readings: LiturgicalReading[]): string {
+export function churchDayLine(iso: string, lessons: LiturgicalReading[]): string {
   const day = churchDay(iso);
   const where = day.cycle === "triodion"
     ? `Триодь ${day.offset} | ${WEEKDAY_NAMES[day.weekday]} | — | —`
     : `${day.weekday === 0 ? "Неделя" : "седмица"} ${day.week} | ${WEEKDAY_NAMES[day.weekday]} | Ап. ${day.apostleWeek}, Ев. ${day.gospelWeek} | ${day.rule}`;
-  return `| ${iso} | ${where} | ${readings.map((r) => r.label).join(" ") || "—"} |`;
+  return `| ${iso} | ${where} | ${lessons.map((r) => r.label).join(" ") || "—"} |`;
 }
 
 /**

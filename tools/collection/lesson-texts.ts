@@ -1,7 +1,7 @@
-// The Synodal text of the Liturgy readings, one file per quarter, so that the day
+// The Synodal text of the Liturgy lessons, one file per quarter, so that the day
 // screen can show a lesson's verses when its block is opened, without the network.
 
-import { plainVerseText, type Bible } from "./readings-verses.ts";
+import { plainVerseText, type Bible } from "./bible.ts";
 import type { DailyEntry } from "./types.ts";
 
 export interface LessonVerse {
@@ -55,8 +55,8 @@ export function lessonVerses(bible: Bible, query: string): LessonVerse[] {
 export function lessonFile(bible: Bible, entries: DailyEntry[], year: number, quarter: number): { year: number; quarter: number; translation: string; lessons: Record<string, LessonVerse[]> } {
   const lessons: Record<string, LessonVerse[]> = {};
   for (const entry of entries) {
-    for (const reading of entry.liturgicalReadings) {
-      const query = lessonQuery(reading.source);
+    for (const lesson of entry.liturgicalReadings) {
+      const query = lessonQuery(lesson.source);
       lessons[query] ??= lessonVerses(bible, query);
     }
   }

@@ -1,4 +1,4 @@
-// Liturgical reading references: from the forms the sources write
+// References of the Liturgy lessons: from the forms the sources write
 // ("Кол.2, 8–12", "2 Кор. 1, 21–2, 4", "Деян.1:12-17,21-26") to the calendar's
 // label ("Кол.2:8–12") and the reference Bible's query ("Col.2:8-12").
 
@@ -51,7 +51,7 @@ const GOSPELS = ["Mt", "Mk", "Lk", "Jn"];
 const OLD_TESTAMENT = ["Gen", "Prov", "Is", "Zech"];
 
 /** What a lesson is by its book: a Gospel, the Apostle (Acts and Epistles), or an Old Testament lesson. */
-export function readingKindOf(code: string): "Евангелие" | "Апостол" | "Паремия" {
+export function lessonKindOf(code: string): "Евангелие" | "Апостол" | "Паремия" {
   return GOSPELS.includes(code) ? "Евангелие" : OLD_TESTAMENT.includes(code) ? "Паремия" : "Апостол";
 }
 
@@ -135,19 +135,19 @@ function formatParts(parts: Part[], dash: string): string {
     .join(",");
 }
 
-export interface ParsedReadings {
-  readings: LiturgicalReading[];
+export interface ParsedLessons {
+  lessons: LiturgicalReading[];
   /** References that could not be read and were left out. */
   rejected: string[];
 }
 
 /**
- * Turns a reference list into liturgical readings. `dash` is the range mark of
+ * Turns a reference list into Liturgy lessons. `dash` is the range mark of
  * the label: the book writes en dashes, the lectionary hyphens, and the label
  * keeps the source's. Unreadable references are left out, never guessed.
  */
-export function parseReferences(text: string, dash: "–" | "-"): ParsedReadings {
-  const out: ParsedReadings = { readings: [], rejected: [] };
+export function parseReferences(text: string, dash: "–" | "-"): ParsedLessons {
+  const out: ParsedLessons = { lessons: [], rejected: [] };
   const cleaned = text.trim().replace(/^\(/, "").replace(/\)\.?$/, "");
   if (!cleaned) return out;
   const first = cleaned.search(BOOK_START);
@@ -161,10 +161,10 @@ export function parseReferences(text: string, dash: "–" | "-"): ParsedReadings
       continue;
     }
     const label = `${known.label}.${formatParts(parts, dash)}`;
-    out.readings.push({
+    out.lessons.push({
       label,
       source: `${REFERENCE_BASE}/biblia/?${known.code}.${formatParts(parts, "-")}`,
-      kind: readingKindOf(known.code),
+      kind: lessonKindOf(known.code),
     });
   }
   return out;

@@ -2,7 +2,7 @@
 // written to and the manifest's label. The illustrated readings are one year's
 // selection; every other year repeats it on its own feasts' dates.
 
-/** The year whose dates the illustrated selection (`reading-selection.ts`) was made for. */
+/** The year whose dates the illustrated selection (`story-selection.ts`) was made for. */
 export const SELECTION_YEAR = 2026;
 /** What `npm run build` makes without `VETLORA_YEARS`. */
 export const DEFAULT_YEARS: readonly number[] = [2026, 2027];

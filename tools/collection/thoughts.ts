@@ -32,26 +32,26 @@ export interface Thought {
 }
 
 /**
- * Thoughts keyed by a feast rather than by their slot. `ownReadings` says
+ * Thoughts keyed by a feast rather than by their slot. `ownLessons` says
  * whether the readings under the heading are the feast's; when the heading
  * joins a feast to a weekday they are the weekday's and are not shown.
  */
-const FEAST_THOUGHTS: Record<number, { key: string; ownReadings: boolean }> = {
-  1: { key: "old:01-01", ownReadings: true },
-  2: { key: "saturday-before-theophany", ownReadings: true },
-  3: { key: "sunday-before-theophany", ownReadings: true },
-  6: { key: "old:01-06", ownReadings: true },
-  7: { key: "old:01-07", ownReadings: true },
-  9: { key: "saturday-after-theophany", ownReadings: true },
-  10: { key: "sunday-after-theophany", ownReadings: true },
-  33: { key: "old:02-02", ownReadings: false },
-  218: { key: "old:08-06", ownReadings: false },
-  227: { key: "old:08-15", ownReadings: false },
-  255: { key: "sunday-before-exaltation", ownReadings: true },
-  257: { key: "old:09-14", ownReadings: false },
-  325: { key: "old:11-21", ownReadings: false },
-  346: { key: "sunday-of-forefathers", ownReadings: true },
-  353: { key: "old:12-25", ownReadings: true },
+const FEAST_THOUGHTS: Record<number, { key: string; ownLessons: boolean }> = {
+  1: { key: "old:01-01", ownLessons: true },
+  2: { key: "saturday-before-theophany", ownLessons: true },
+  3: { key: "sunday-before-theophany", ownLessons: true },
+  6: { key: "old:01-06", ownLessons: true },
+  7: { key: "old:01-07", ownLessons: true },
+  9: { key: "saturday-after-theophany", ownLessons: true },
+  10: { key: "sunday-after-theophany", ownLessons: true },
+  33: { key: "old:02-02", ownLessons: false },
+  218: { key: "old:08-06", ownLessons: false },
+  227: { key: "old:08-15", ownLessons: false },
+  255: { key: "sunday-before-exaltation", ownLessons: true },
+  257: { key: "old:09-14", ownLessons: false },
+  325: { key: "old:11-21", ownLessons: false },
+  346: { key: "sunday-of-forefathers", ownLessons: true },
+  353: { key: "old:12-25", ownLessons: true },
 };
 
 /** Saturdays and Sundays named by a fixed feast, by old-style month-day window. */
@@ -139,8 +139,8 @@ export interface DayThought {
   thought: Thought;
   /** The thought belongs to this very date, not to a neighbour of its week. */
   own: boolean;
-  /** The readings the book gives under the thought's heading, when they are the day's. */
-  readings: LiturgicalReading[];
+  /** The lessons the book gives under the thought's heading, when they are the day's. */
+  lessons: LiturgicalReading[];
 }
 
 /**
@@ -216,8 +216,8 @@ const isGospel = (r: LiturgicalReading) => /^(Мф|Мк|Лк|Ин)\./.test(r.lab
  * place of the first matched lesson of the day, so that a feast's thought wins
  * where the feast's readings stand first.
  */
-function readingMatch(thoughtReadings: LiturgicalReading[], day: LiturgicalReading[]): { score: number; place: number } {
-  const lessons = thoughtReadings.filter((r) => r.kind !== "Паремия");
+function lessonMatch(thoughtLessons: LiturgicalReading[], day: LiturgicalReading[]): { score: number; place: number } {
+  const lessons = thoughtLessons.filter((r) => r.kind !== "Паремия");
   if (lessons.length === 0) return { score: 0, place: Infinity };
   const places = lessons.map((t) => day.findIndex((d) => sameLesson(t, d)));
   if (places.every((p) => p >= 0)) return { score: 2, place: Math.min(...places) };
@@ -236,19 +236,19 @@ function readingMatch(thoughtReadings: LiturgicalReading[], day: LiturgicalReadi
 export function assignThoughts(
   thoughts: Thought[],
   dates: string[],
-  dayReadings?: (iso: string) => LiturgicalReading[],
+  dayLessons?: (iso: string) => LiturgicalReading[],
   namingTheirDay: Record<number, string> = {},
 ): ThoughtPlan {
   const byKey = thoughtKeys(thoughts);
   const rejectedReferences: ThoughtPlan["rejectedReferences"] = [];
-  const readingsOf = new Map<number, LiturgicalReading[]>();
-  const matchable: { thought: Thought; readings: LiturgicalReading[] }[] = [];
+  const ownLessonsOf = new Map<number, LiturgicalReading[]>();
+  const matchable: { thought: Thought; lessons: LiturgicalReading[] }[] = [];
   for (const thought of thoughts) {
     const feast = FEAST_THOUGHTS[thought.n];
     const parsed = parseReferences(thought.readings, "–");
     if (parsed.rejected.length) rejectedReferences.push({ n: thought.n, references: parsed.rejected });
-    if (!feast || feast.ownReadings) readingsOf.set(thought.n, parsed.readings);
-    matchable.push({ thought, readings: parsed.readings });
+    if (!feast || feast.ownLessons) ownLessonsOf.set(thought.n, parsed.lessons);
+    matchable.push({ thought, lessons: parsed.lessons });
   }
   const feastOf = (t: Thought) => FEAST_THOUGHTS[t.n]?.key ?? namingTheirDay[t.n];
   const fits = (t: Thought, keys: string[]) => {
@@ -260,11 +260,11 @@ export function assignThoughts(
   const ownOf = (iso: string): { thought?: Thought; passedOver?: Thought } => {
     const keys = churchDayKeys(iso);
     let passedOver: Thought | undefined;
-    if (dayReadings) {
-      const day = dayReadings(iso);
+    if (dayLessons) {
+      const day = dayLessons(iso);
       const ranked = matchable
-        .map(({ thought, readings }) => ({
-          thought, ...readingMatch(readings, day),
+        .map(({ thought, lessons }) => ({
+          thought, ...lessonMatch(lessons, day),
           keyed: keys.some((k) => byKey.get(k) === thought),
           sameWeekday: HEADING_WEEKDAYS.findIndex((re) => re.test(thought.day)) === weekdayIndex(iso),
         }))
@@ -289,7 +289,7 @@ export function assignThoughts(
   for (const iso of dates) {
     const own = ownOf(iso);
     if (own.passedOver) passedOver.push({ date: iso, passedOver: own.passedOver.n });
-    if (own.thought) byDate.set(iso, { thought: own.thought, own: true, readings: readingsOf.get(own.thought.n) ?? [] });
+    if (own.thought) byDate.set(iso, { thought: own.thought, own: true, lessons: ownLessonsOf.get(own.thought.n) ?? [] });
     else needing.push(iso);
   }
   const lent = lendThoughts(byDate, needing, {
@@ -339,7 +339,7 @@ export function lendThoughts(byDate: Map<string, DayThought>, needing: string[],
     const apart = candidates.find((c) => standing(addDays(iso, -1)) !== c.thought && standing(addDays(iso, 1)) !== c.thought);
     const chosen = unused ?? apart;
     if (!chosen) throw new Error(`no thought in the week of ${iso} or the next that stands apart from its neighbours`);
-    byDate.set(iso, { thought: chosen.thought, own: false, readings: [] });
+    byDate.set(iso, { thought: chosen.thought, own: false, lessons: [] });
     lent.push({ date: iso, taken: chosen.thought.n, from: chosen.from });
   }
   return lent;

@@ -142,15 +142,15 @@ export interface PrayerRecord {
   calendarTitle?: string;
 }
 
-/** The readings module's answer to the builder. */
-export interface ReadingsResult {
+/** The stories module's answer to the builder. */
+export interface StoriesResult {
   /** One per date, ascending; those outside the selection year carry `collectionSourceId`. */
   stories: Story[];
   /** A date outside the selection year -> the selection date whose reading it repeats. */
   sourceDates: Record<IsoDate, IsoDate>;
 }
 
-export interface ReadingsOptions {
+export interface StoriesOptions {
   sources: string;
   outDir: string;
   /** The dates the build ships. */

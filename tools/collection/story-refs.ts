@@ -1,4 +1,4 @@
-// The stored form of a reading's passage: `Lk.2:8-20` or `Jn.4:28-30,39-42`.
+// The stored form of a story's passage: `Lk.2:8-20` or `Jn.4:28-30,39-42`.
 // Only the books the app can name (its abbreviation table) may appear.
 
 export const BOOK_CODES: readonly string[] = [

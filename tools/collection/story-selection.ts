@@ -1,4 +1,4 @@
-// The curated readings of 2026, one per date. A reading on a feast, in Holy Week
+// The curated stories (illustrated Bible readings) of 2026, one per date. A story on a feast, in Holy Week
 // or in Bright Week belongs to that day (its genre is the day's name) and
 // follows it to 2027; the others keep their order. Verse texts are not here:
 // they are read from the Synodal source when the collection is built.

@@ -1,4 +1,4 @@
-// How the pairs of a date's Liturgy readings combine: which are read, in which
+// How the pairs of a date's Liturgy lessons combine: which are read, in which
 // order, and which ordinary pair a feast displaces. The rules are those the
 // lectionary source's README gives from the calendar pages it cites: "How these
 // readings combine with the ordinary ones (as the pages give it)" (weekday,
@@ -10,7 +10,7 @@ import type { LiturgicalReading } from "./types.ts";
 /** Whose a pair is: a fixed feast's, a named Saturday's or Sunday's, a saint's, or the day's own. */
 export type PairOf = "feast" | "named" | "saint" | "ordinary";
 
-export interface ReadingPair {
+export interface LessonPair {
   of: PairOf;
   /** "old:MM-DD" for a feast, the named day's key, "saint:MM-DD/<n>", or "ordinary". */
   key: string;
@@ -18,7 +18,7 @@ export interface ReadingPair {
   heading: string;
   /** Read joined to the pair before it («под зачало»). */
   underZachalo?: true;
-  readings: LiturgicalReading[];
+  lessons: LiturgicalReading[];
 }
 
 /** What the rules need to know of the date. */
@@ -71,35 +71,35 @@ export const ORDER_RULES = {
 
 export type OrderRule = keyof typeof ORDER_RULES;
 
-export interface OrderedReadings {
-  pairs: ReadingPair[];
+export interface OrderedLessons {
+  pairs: LessonPair[];
   rule: OrderRule;
   /** The ordinary pair a feast or named day read alone took the place of, if the tables give one. */
-  displaced?: ReadingPair;
+  displaced?: LessonPair;
   /** Pairs of the sources left out by the rule (a saint in Lent, one the feast displaces). */
-  left: ReadingPair[];
+  left: LessonPair[];
 }
 
 const LENT_FIRST = -48;
 
 /** Orders the pairs of a date by the rules above. `pairs` may hold any number of each kind; order within a kind is kept. */
-export function orderPairs(ctx: OrderContext, pairs: ReadingPair[]): OrderedReadings {
+export function orderPairs(ctx: OrderContext, pairs: LessonPair[]): OrderedLessons {
   const of = (kind: PairOf) => pairs.filter((p) => p.of === kind);
   const named = of("named");
   const feasts = of("feast");
   const saints = of("saint");
-  const ordinary = of("ordinary").filter((p) => p.readings.length > 0);
+  const ordinary = of("ordinary").filter((p) => p.lessons.length > 0);
   const joined = [...feasts, ...saints].filter((p) => p.underZachalo);
   const ownFeasts = feasts.filter((p) => !p.underZachalo);
   const ownSaints = saints.filter((p) => !p.underZachalo);
   const sunday = ctx.weekday === 0;
   const triodion = ctx.triodionOffset !== undefined;
   const lent = triodion && ctx.triodionOffset! >= LENT_FIRST && ctx.triodionOffset! < 0;
-  const result = (rule: OrderRule, kept: ReadingPair[], displaced?: ReadingPair): OrderedReadings => ({
+  const result = (rule: OrderRule, kept: LessonPair[], displaced?: LessonPair): OrderedLessons => ({
     pairs: kept,
     rule,
     displaced,
-    left: pairs.filter((p) => !kept.includes(p) && p.readings.length > 0 && p !== displaced),
+    left: pairs.filter((p) => !kept.includes(p) && p.lessons.length > 0 && p !== displaced),
   });
 
   if (lent) {
@@ -126,4 +126,4 @@ export function orderPairs(ctx: OrderContext, pairs: ReadingPair[]): OrderedRead
 }
 
 /** The ordinary pair is read «под зачало» after a named day's pair where the pages print it so. */
-export const ordinaryUnderZachalo = (named: ReadingPair[]) => named.some((p) => NAMED_DAY_ORDINARY[p.key]?.ordinary === "under-zachalo");
+export const ordinaryUnderZachalo = (named: LessonPair[]) => named.some((p) => NAMED_DAY_ORDINARY[p.key]?.ordinary === "under-zachalo");

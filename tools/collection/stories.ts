@@ -1,17 +1,17 @@
-// The illustrated readings: the selection year's readings with their Synodal
+// The stories, the illustrated Bible readings: the selection year's with their Synodal
 // verses and pictures, and their copies in every other year on the dates of the
 // same feasts.
 import { fileURLToPath } from "node:url";
 import { REFERENCE_BASE } from "../../src/settings.ts";
 import { MOTIFS } from "../art/index.ts";
-import type { ArtRecord, DayRecord, IsoDate, LiturgicalReading, ReadingsOptions, ReadingsResult, Story } from "./types.ts";
+import type { ArtRecord, DayRecord, IsoDate, LiturgicalReading, StoriesOptions, StoriesResult, Story } from "./types.ts";
 import { passageShare } from "../../src/lib/text.ts";
-import { artProblems, artRecords, type ArtCell, type Quarter } from "./readings-art.ts";
-import { dayName, mapSelection, yearDays } from "./readings-years.ts";
+import { artProblems, artRecords, type ArtCell, type Quarter } from "./story-art.ts";
+import { dayName, mapSelection, yearDays } from "./story-years.ts";
 import { SELECTION_YEAR } from "./span.ts";
-import { parseRef, verseNumbers } from "./readings-ref.ts";
-import { extractVerses, loadSynodal, passageSha256, type Bible } from "./readings-verses.ts";
-import { GENRES, SELECTION, type SelectionRow } from "./reading-selection.ts";
+import { parseRef, verseNumbers } from "./story-refs.ts";
+import { extractVerses, loadSynodal, passageSha256, type Bible } from "./bible.ts";
+import { GENRES, SELECTION, type SelectionRow } from "./story-selection.ts";
 
 export const TRANSLATION = "Синодальный перевод";
 export const TEXT_TYPE = "Первоисточник, без пересказа";
@@ -20,9 +20,9 @@ export const SELECTION_NOTE_JAN_SEP =
 export const SELECTION_NOTE_OCT_DEC =
   "Отрывок взят из тематической подборки приложения; это не богослужебное чтение дня по церковному уставу.";
 /** The notes on a date whose illustrated passage the day's Liturgy reads, whole or in part. */
-export const SELECTION_NOTE_DAY_READING =
+export const SELECTION_NOTE_DAY_LESSON =
   "Это чтение входит в тематическую подборку приложения Ветлора; этот отрывок читается и на Литургии этого дня.";
-export const SELECTION_NOTE_DAY_READING_PART =
+export const SELECTION_NOTE_DAY_LESSON_PART =
   "Это чтение входит в тематическую подборку приложения Ветлора; часть этого отрывка читается и на Литургии этого дня.";
 const SETTINGS = ["landscape", "interior", "river", "night"];
 const PARABLE = "Притча";
@@ -36,8 +36,8 @@ const CACHE_DIR = fileURLToPath(new URL("../../.cache/art", import.meta.url));
  */
 export function trueSelectionNote(story: Story, lessons: LiturgicalReading[]): string {
   const shares = lessons.map((lesson) => passageShare(story.ref, lesson.source.slice(lesson.source.indexOf("?") + 1)));
-  if (shares.includes("whole")) return SELECTION_NOTE_DAY_READING;
-  if (shares.includes("part")) return SELECTION_NOTE_DAY_READING_PART;
+  if (shares.includes("whole")) return SELECTION_NOTE_DAY_LESSON;
+  if (shares.includes("part")) return SELECTION_NOTE_DAY_LESSON_PART;
   return story.selectionNote;
 }
 
@@ -96,7 +96,7 @@ function selectionStory(date: IsoDate, row: SelectionRow, bible: Bible, art: Art
 }
 
 /** Another year's copy: its own date and id, every other field of the selection's reading, in the stored order. */
-export function copyOfReading(date: IsoDate, original: Story): Story {
+export function copyOfStory(date: IsoDate, original: Story): Story {
   const { title, ref, genre, source, translation, textType, verses, sourceSha256, selectionNote, art } = original;
   return {
     date, title, ref, genre, id: `reading-${date}`, source, translation, textType, verses,
@@ -153,7 +153,7 @@ export function checkStories(
     // a year as long as the selection's uses each reading once; a longer one repeats only what it must
     if (used.has(source) && used.size < originals.size) throw new Error(`${where}: ${source} is used twice in ${year}`);
     used.add(source);
-    if (JSON.stringify(copyOfReading(story.date, original)) !== JSON.stringify(story)) {
+    if (JSON.stringify(copyOfStory(story.date, original)) !== JSON.stringify(story)) {
       throw new Error(`${where}: differs from ${source} beyond its date and id`);
     }
   });
@@ -162,12 +162,12 @@ export function checkStories(
   }
 }
 
-/** The picture step, replaceable so the readings can be built without drawing. */
-export interface ReadingsDeps {
+/** The picture step, replaceable so the stories can be built without drawing. */
+export interface StoriesDeps {
   art: typeof artRecords;
 }
 
-export async function buildReadings(opts: ReadingsOptions, deps: ReadingsDeps = { art: artRecords }): Promise<ReadingsResult> {
+export async function buildStories(opts: StoriesOptions, deps: StoriesDeps = { art: artRecords }): Promise<StoriesResult> {
   const selectionDays = yearDays(opts.selectionDays, SELECTION_YEAR);
   const rows = checkSelection(SELECTION, selectionDays);
   const selectionDates = selectionDays.map((d) => d.date);
@@ -183,13 +183,13 @@ export async function buildReadings(opts: ReadingsOptions, deps: ReadingsDeps = 
   const byDate = new Map(selection.map((s) => [s.date, s]));
   const stories = opts.days.map((day) => {
     const from = sourceDates[day.date];
-    return from ? copyOfReading(day.date, byDate.get(from)!) : byDate.get(day.date)!;
+    return from ? copyOfStory(day.date, byDate.get(from)!) : byDate.get(day.date)!;
   });
   checkStories(stories, opts.days, selection);
   return { stories, sourceDates };
 }
 
-/** Every date outside the selection year -> the selection date whose reading it repeats, year by year. */
+/** Every date outside the selection year -> the selection date whose story it repeats, year by year. */
 export function sourceDatesOf(selectionDays: DayRecord[], days: DayRecord[]): Record<IsoDate, IsoDate> {
   const years = [...new Set(days.map((d) => Number(d.date.slice(0, 4))))].filter((y) => y !== SELECTION_YEAR);
   return Object.assign({}, ...years.map((year) => mapSelection(selectionDays, yearDays(days, year))));

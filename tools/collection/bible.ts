@@ -1,7 +1,8 @@
-// Verse texts of a passage, read from the Synodal source at build time.
+// The Synodal text, read from the source at build time: a verse's plain text (the
+// stories' and the lessons') and the verses of a story's passage.
 import { createHash } from "node:crypto";
 import type { Verse } from "./types.ts";
-import { parseRef, verseNumbers } from "./readings-ref.ts";
+import { parseRef, verseNumbers } from "./story-refs.ts";
 import { isRecord, readSourceJson, SourceError } from "./sources.ts";
 
 /** book code -> chapter -> verse -> text, as the source file holds it. */

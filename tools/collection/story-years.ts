@@ -1,7 +1,7 @@
-// Which reading of the selection year each date of another year repeats. A
-// reading that belongs to a feast follows the feast to its date in that year (the
+// Which story of the selection year each date of another year repeats. A
+// story that belongs to a feast follows the feast to its date in that year (the
 // movable ones move with Pascha, the memorial Saturday with its weekday rule);
-// the ordinary readings keep their order on the dates that remain.
+// the ordinary stories keep their order on the dates that remain.
 import type { DayRecord, IsoDate } from "./types.ts";
 
 // Days of these weeks belong to the paschal cycle even where the calendar names no event.

@@ -1,7 +1,7 @@
-// Illustration records of the 2026 readings: where each date's figures lie.
+// Illustration records of the 2026 stories: where each date's figures lie.
 // The picture generator draws the sheets and cuts each rectangle; the layout
 // here is the one it must follow, used to check its records and, with whole
-// cells, to build the readings without drawing.
+// cells, to build the stories without drawing.
 import { buildArt } from "../art/index.ts";
 import type { ArtRecord } from "./types.ts";
 
