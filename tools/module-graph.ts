@@ -1,5 +1,6 @@
-// The import graph of the built app: every relative import form, resolved from the importing
-// module's folder, and the check that no module imports itself back through others.
+// The import graphs of the app: the compiled modules' (every relative import form, resolved from
+// the importing module's folder; the page preloads what it reaches) and the source's, imports of
+// types alone told apart, checked to run one way and without a circle.
 
 import { readdir, readFile } from "node:fs/promises";
 import { dirname, join, normalize } from "node:path/posix";
