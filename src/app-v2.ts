@@ -11,7 +11,7 @@ import { daysBetween, isoDay } from "./lib/dates.js";
 import { startYear } from "./lib/routes.js";
 import { counted } from "./lib/plural.js";
 import { persist, readStore } from "./state/storage.js";
-import { LARGE_KEY, readTextSize, SAVED_KEY, TEXT_SIZE_KEY } from "./state/stored-keys.js";
+import { LARGE_KEY, OFFICE_CHOICE, OFFICE_CHOICE_KEY, readKey, readTextSize, SAVED_KEY, TEXT_SIZE_KEY } from "./state/stored-keys.js";
 import { reconcile } from "./state/member-writes.js";
 import { DIARY_KEY, loadRule, loadSnapshots, narrowRule, RULE_KEY } from "./state/user-rule.js";
 import { nextTextSize, showTextSize, shownTextSize } from "./lib/font-size.js";
@@ -65,6 +65,7 @@ function followOtherTabs({ renderInPlace, showStoredTheme }: RenderCycle): void 
     // Saved readings are read anew at every use: only a lost one is put back.
     [SAVED_KEY]: () => reconcile(SAVED_KEY),
     [THEME_KEY]: showStoredTheme,
+    [OFFICE_CHOICE_KEY]: () => (nav.officeChoice = readKey(OFFICE_CHOICE)),
   };
   window.addEventListener("storage", (event) => {
     if (!event.key || !Object.hasOwn(reload, event.key)) return;
@@ -91,6 +92,7 @@ async function start(): Promise<void> {
   user.officeMarks = loadOfficeMarks();
   user.rule = loadRule();
   user.snapshots = loadSnapshots();
+  nav.officeChoice = readKey(OFFICE_CHOICE);
   for (const holder of document.querySelectorAll<HTMLElement>("[data-icon]")) holder.innerHTML = icon(holder.dataset.icon!);
   initExperience();
   initTheme();

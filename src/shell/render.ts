@@ -5,7 +5,8 @@ import { mountExperience } from "../art/motion.js";
 import { addPrayers, addYear, byYear, entryFor, inSpan, isCollectionDate, loaded, nav, prayerById, spanForControls, storyFor, yearToRead } from "../state/app-state.js";
 import { requestYear } from "../data/collection.js";
 import { isRead, toggleRead } from "../state/marks.js";
-import { isSaved } from "../state/stored-keys.js";
+import { isSaved, OFFICE_CHOICE_KEY } from "../state/stored-keys.js";
+import { persist } from "../state/storage.js";
 import { officeRule } from "../state/user-rule.js";
 import { officeOfHour, readerOffice, type ReaderOffice } from "../state/evening-rule.js";
 import { calendarControls, mountCalendar, yearFailure, yearLoadingLine, type YearSource } from "../screens/day/calendar-picker.js";
@@ -223,6 +224,8 @@ export function makeRenderCycle(today: () => string, now: () => Date): RenderCyc
     }
     try {
       const resolved = resolveRoute(route, nav, today(), lookups);
+      // A rule chosen from the modes holds for the rest of the day, across reloads and in other tabs.
+      if (resolved.nav.officeChoice !== nav.officeChoice) persist(OFFICE_CHOICE_KEY, resolved.nav.officeChoice);
       Object.assign(nav, resolved.nav);
       if (resolved.replace) replaceFragment(resolved.replace);
       document.body.classList.toggle("reader-focus", resolved.focus);

@@ -29,6 +29,9 @@ export function rolledDay(shown: string, observed: string, now: string, isDate: 
   return now !== observed && shown === observed && isDate(now) ? now : undefined;
 }
 
+/** The mark of an address the tab wrote for the office it offered (the hour's or the day's choice). */
+const OFFERED = "offered";
+
 export function resolveRoute(route: Route, nav: NavState, now: string, look: Lookups): Resolved {
   const next = { ...nav };
   const { tab, id, query } = route;
@@ -50,15 +53,18 @@ export function resolveRoute(route: Route, nav: NavState, now: string, look: Loo
   if (validDate(date)) next.selectedDate = date;
   if (tab === "prayer") {
     const named = readerOffice(query.get("office"));
-    // A rule opened from the modes, no prayer named, is the reader's choice for the day.
-    if (named && !asked) next.officeChoice = { date: now, office: named };
+    // A rule opened from the modes for today, no prayer named, is the reader's choice for the day.
+    // Not so the office the tab offered as it wrote it into the address, nor a rule of another
+    // date (the diary's, or yesterday's page reloaded), when such an address is come back to.
+    const forToday = !validDate(date) || date === now;
+    if (named && !asked && forToday && !query.has(OFFERED)) next.officeChoice = { date: now, office: named };
     const chosen = next.officeChoice?.date === now ? next.officeChoice.office : undefined;
     // The tab itself, nothing named, offers the office of the hour unless a rule was chosen today.
     const bare = !id && [...query.keys()].length === 0;
     next.office = named ?? (bare ? chosen ?? look.hourOffice() : "personal");
     if (!asked) next.selectedId = look.firstOfRule(next.selectedDate, next.office) ?? next.selectedId;
     // The address names the office shown, so that a reload or the next prayer stays in it.
-    if (bare && next.office !== "personal") replace = `#prayer?office=${next.office}`;
+    if (bare && next.office !== "personal") replace = `#prayer?office=${next.office}&${OFFERED}=1`;
   }
   return { nav: next, replace, focus: tab === "prayer" && query.get("focus") === "1" };
 }

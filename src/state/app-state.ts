@@ -2,7 +2,7 @@
 // collection (read at start-up, and year by year after it for a long span) and
 // the user's state (stored on change).
 
-import type { ReaderOffice } from "./evening-rule.js";
+import type { OfficeChoice, ReaderOffice } from "./evening-rule.js";
 import type { Collection, CollectionPart, DailyEntry, DayRecord, Manifest, Marks, PrayerRecord, Snapshots, Story } from "../data/types.js";
 import { validDate } from "../lib/dates.js";
 import { readsByYear } from "../data/collection.js";
@@ -17,8 +17,8 @@ export interface NavState {
   observedToday: string;
   /** What the reader reads: an office or the reader's own rule. */
   office: ReaderOffice;
-  /** The rule the reader chose from the reader's modes, kept for that civil date. */
-  officeChoice: { date: string; office: ReaderOffice } | null;
+  /** The rule the reader chose from the reader's modes, kept (and stored) for that civil date. */
+  officeChoice: OfficeChoice | null;
 }
 
 export const DEFAULT_DAY = "2026-10-14";

@@ -28,8 +28,14 @@ export const OFFICES: readonly { office: Office; title: string; rule: readonly s
 /** What the reader reads: one of the offices or the reader's own rule. */
 export type ReaderOffice = Office | "personal";
 
-export const readerOffice = (value: string | null | undefined): ReaderOffice | undefined =>
+export const readerOffice = (value: unknown): ReaderOffice | undefined =>
   value === "morning" || value === "evening" || value === "personal" ? value : undefined;
+
+/** The rule the reader chose from the modes, for the civil date it was chosen on. */
+export interface OfficeChoice {
+  date: string;
+  office: ReaderOffice;
+}
 
 /** The office of the hour: from 17:00 until 4:00 the evening prayers, otherwise the morning ones. */
 export function officeOfHour(now: Date): Office {

@@ -4,6 +4,7 @@ import { asMap, readStore } from "./storage.js";
 import { label, validDate } from "../lib/dates.js";
 import { wellFormed } from "../lib/text.js";
 import { TEXT_SIZE_NAMES } from "../lib/font-size.js";
+import { readerOffice, type OfficeChoice } from "./evening-rule.js";
 
 export const MARKS_KEY = "vl-marks-v1";
 export const OFFICE_MARKS_KEY = "vl-office-marks-v1";
@@ -14,6 +15,7 @@ export const LARGE_KEY = "vl-large";
 export const MOTION_KEY = "vl-motion-v1";
 export const THEME_KEY = "vl-theme-v1";
 export const TEXT_SIZE_KEY = "vl-text-size-v1";
+export const OFFICE_CHOICE_KEY = "vl-office-choice-v1";
 
 export const defaults = [
   "invocation", "publican", "beginning", "heavenly-king", "trisagion", "trinity-short",
@@ -173,8 +175,26 @@ export const TEXT_SIZE: StoredKey<number> = {
   figure: (step) => TEXT_SIZE_NAMES[step],
 };
 
+const OFFICE_NAMES = { personal: "моё правило", morning: "утреннее правило", evening: "вечернее правило" } as const;
+
+/** The rule chosen from the reader's modes, with the date it holds for: on another date the tab offers the office of the hour. */
+export const OFFICE_CHOICE: StoredKey<OfficeChoice | null> = {
+  key: OFFICE_CHOICE_KEY,
+  title: "Правило, выбранное на день",
+  check: (value) => {
+    if (!value || typeof value !== "object" || Array.isArray(value)) return undefined;
+    const { date, office } = value as Record<string, unknown>;
+    const chosen = readerOffice(office);
+    return typeof date === "string" && validDate(date) && chosen ? { date, office: chosen } : undefined;
+  },
+  fallback: () => null,
+  merge: "choice",
+  figure: (choice) => (choice ? OFFICE_NAMES[choice.office] : "не выбрано"),
+  span: (choice) => (choice ? label(choice.date) : ""),
+};
+
 /** Every stored key, in the order a back-up lists and restores them. A new key is added here. */
-export const STORED_KEYS: readonly StoredKey[] = [MARKS, OFFICE_MARKS, RULE, DIARY, SAVED, LARGE, MOTION, THEME, TEXT_SIZE] as StoredKey[];
+export const STORED_KEYS: readonly StoredKey[] = [MARKS, OFFICE_MARKS, RULE, DIARY, SAVED, LARGE, MOTION, THEME, TEXT_SIZE, OFFICE_CHOICE] as StoredKey[];
 
 export const storedKeyOf = (key: string) => STORED_KEYS.find((record) => record.key === key);
 

@@ -82,6 +82,9 @@ async function screens(page: Page): Promise<string[]> {
   shown.push(`${await page.getAttribute(".day-mark", "aria-pressed")} large ${await page.evaluate(() => document.body.classList.contains("large"))}`);
   await go(page, `#prayer/beginning?date=${TODAY}`);
   shown.push(await page.$$eval(".reading-menu [data-prayer]", (list) => list.map((b) => (b as HTMLElement).dataset.prayer).join()));
+  // The tab itself: the rule chosen for the day, else the office of the hour.
+  await go(page, "#prayer");
+  shown.push((await page.$eval(".reader-modes [aria-current]", (a) => a.textContent))!);
   return shown;
 }
 
@@ -96,7 +99,8 @@ const STORED = {
 
 describe("back-up", { concurrency: 2 }, () => {
   test("a saved file restored with «Заменить всё» into an empty browser gives the same stored texts and screens", async () => {
-    const first = await openDiary({ storage: STORED });
+    // At 10:00 the evening rule is there only as the day's choice.
+    const first = await openDiary({ storage: { ...STORED, "vl-office-choice-v1": JSON.stringify({ date: TODAY, office: "evening" }) } });
     const { page } = first;
     await page.click("#font");
     const [download] = await Promise.all([page.waitForEvent("download"), page.click("#backup-save")]);
@@ -109,7 +113,7 @@ describe("back-up", { concurrency: 2 }, () => {
     const texts = await localTexts(first);
     const stored = Object.fromEntries(Object.entries(texts).filter(([, text]) => text !== null).map(([key, text]) => [key, JSON.parse(text!)]));
     assert.deepEqual(file.values, stored, "the file holds every stored key as its value");
-    assert.deepEqual(Object.keys(file.values), [...Object.keys(STORED), "vl-large", "vl-text-size-v1"]);
+    assert.deepEqual(Object.keys(file.values), [...Object.keys(STORED), "vl-large", "vl-text-size-v1", "vl-office-choice-v1"]);
     assert.equal(await noticeText(page), `Копия передана браузеру как файл vetlora-${TODAY}.json.`);
     assert.deepEqual(await violations(page), [], "the page's policy lets the download through");
 
@@ -121,12 +125,13 @@ describe("back-up", { concurrency: 2 }, () => {
     assert.deepEqual(rows[0], ["Отметки чтения", "3", "3"]);
     const before = await screens(page);
     assert.ok(before[1].includes("Вечернее правило: 2 из "), "the diary shows the office read beside the personal rule");
+    assert.equal(before.at(-1), "Вечернее правило", "the day's chosen rule");
 
     const second = await openDiary();
     assert.deepEqual(Object.values(await localTexts(second)), KEYS.map(() => null), "nothing stored in the new browser");
     await choose(second.page, body);
     await replaceAll(second.page);
-    assert.match((await noticeText(second.page))!, /^Копия восстановлена\. Теперь здесь: отметки чтения: 3, отметки утреннего и вечернего правила: 2, молитвы в правиле: 3, дни в дневнике: 2, сохранённые чтения: 1, размер шрифта: крупный, движение: включено, тема оформления: как в системе, ступень размера шрифта: крупный\.$/);
+    assert.match((await noticeText(second.page))!, /^Копия восстановлена\. Теперь здесь: отметки чтения: 3, отметки утреннего и вечернего правила: 2, молитвы в правиле: 3, дни в дневнике: 2, сохранённые чтения: 1, размер шрифта: крупный, движение: включено, тема оформления: как в системе, ступень размера шрифта: крупный, правило, выбранное на день: вечернее правило\.$/);
     assert.equal(await second.page.evaluate(() => document.activeElement?.id), "backup-open");
     assert.deepEqual(await localTexts(second), texts, "every stored text as it was saved");
     assert.deepEqual(await screens(second.page), before);
@@ -156,8 +161,8 @@ describe("back-up", { concurrency: 2 }, () => {
     const saved = { "reading-2026-03-02": true, "reading-2026-03-01": false };
     // [ticked, stored afterwards (null: nothing stored)]
     const cases: [boolean, Record<string, unknown>][] = [
-      [false, { "vl-marks-v1": marks, "vl-office-marks-v1": null, "vl-rule-v1": ["beginning"], "vl-diary-v1": snapshots, "vl-story-saved": saved, "vl-large": null, "vl-motion-v1": null, "vl-theme-v1": null, "vl-text-size-v1": null }],
-      [true, { "vl-marks-v1": marks, "vl-office-marks-v1": null, "vl-rule-v1": ["creed"], "vl-diary-v1": snapshots, "vl-story-saved": saved, "vl-large": true, "vl-motion-v1": null, "vl-theme-v1": null, "vl-text-size-v1": null }],
+      [false, { "vl-marks-v1": marks, "vl-office-marks-v1": null, "vl-rule-v1": ["beginning"], "vl-diary-v1": snapshots, "vl-story-saved": saved, "vl-large": null, "vl-motion-v1": null, "vl-theme-v1": null, "vl-text-size-v1": null, "vl-office-choice-v1": null }],
+      [true, { "vl-marks-v1": marks, "vl-office-marks-v1": null, "vl-rule-v1": ["creed"], "vl-diary-v1": snapshots, "vl-story-saved": saved, "vl-large": true, "vl-motion-v1": null, "vl-theme-v1": null, "vl-text-size-v1": null, "vl-office-choice-v1": null }],
     ];
     await Promise.all(cases.map(async ([ticked, expected]) => {
       const app = await openDiary({ storage: here });

@@ -120,6 +120,7 @@ const STORED_FAULTS: { name: string; key: string; text: string }[] = [
   { name: "a mark's prayer id", key: "vl-marks-v1", text: `{"${DIARY_DATE}:${LONE}":true,"${DIARY_DATE}:creed":true}` },
   { name: "a mark's date", key: "vl-marks-v1", text: `{"2026-03-${LONE}:creed":true,"${DIARY_DATE}:creed":true}` },
   { name: "an office mark", key: "vl-office-marks-v1", text: `{"morning:${DIARY_DATE}:${LONE}":true}` },
+  { name: "the day's chosen rule", key: "vl-office-choice-v1", text: `{"date":"${TODAY}","office":"${LONE}"}` },
   { name: "a snapshot's id", key: "vl-diary-v1", text: `{"${DIARY_DATE}":{"ids":["${LONE}","creed"],"rule":["creed"]}}` },
   { name: "a snapshot's rule", key: "vl-diary-v1", text: `{"${DIARY_DATE}":{"ids":["creed"],"rule":["${LONE}","creed"]}}` },
   { name: "a snapshot's date", key: "vl-diary-v1", text: `{"${LONE}":{"ids":["creed"]}}` },

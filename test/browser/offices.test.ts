@@ -3,7 +3,7 @@
 import { describe, test } from "node:test";
 import assert from "node:assert/strict";
 import type { Browser, Page } from "playwright-core";
-import { go, openApp, serveAltered, type Site, useBrowser } from "./harness.ts";
+import { go, openApp, reload, serveAltered, type Site, useBrowser } from "./harness.ts";
 import { diaryLabel } from "./view-helpers.ts";
 
 let browser: Browser;
@@ -19,7 +19,7 @@ describe("offices", { concurrency: 2 }, () => {
     for (const [time, mode, office] of [["08:00", "Утреннее правило", "morning"], ["21:30", "Вечернее правило", "evening"]]) {
       const app = await openApp(browser, site, { hash: "#prayer", now: `${DATE}T${time}:00` });
       assert.equal(await currentMode(app.page), mode, time);
-      assert.equal(await app.page.evaluate(() => location.hash), `#prayer?office=${office}`);
+      assert.equal(await app.page.evaluate(() => location.hash), `#prayer?office=${office}&offered=1`);
       const first = await app.page.$eval(".reading-menu button", (b) => (b as HTMLElement).dataset.prayer);
       assert.equal(first, "invocation");
       await go(app.page, () => app.page.click(".reader-modes a:first-child"));
@@ -29,6 +29,36 @@ describe("offices", { concurrency: 2 }, () => {
       assert.equal(await currentMode(app.page), "Моё правило", `${time}: the choice is kept`);
       await app.close();
     }
+  });
+
+  test("the rule chosen is stored for its day: it outlives a reload, the hour's own offer is no choice, the next day the hour decides", async () => {
+    const app = await openApp(browser, site, { hash: "#prayer", now: `${DATE}T16:30:00`, paused: true });
+    const { page } = app;
+    assert.equal(await currentMode(page), "Утреннее правило");
+    await go(page, "#day");
+    await page.clock.pauseAt(new Date(`${DATE}T21:30:00`));
+    // Back to the address the tab wrote for the morning at 16:30: it shows the morning, yet chooses nothing.
+    await go(page, () => page.goBack());
+    assert.equal(await currentMode(page), "Утреннее правило");
+    assert.equal(await stored(page, "vl-office-choice-v1"), null);
+    await go(page, "#prayer");
+    assert.equal(await currentMode(page), "Вечернее правило", "21:30: the evening rule first");
+
+    await go(page, () => page.click(".reader-modes a:nth-child(2)"));
+    assert.equal(await currentMode(page), "Утреннее правило");
+    assert.deepEqual(await stored(page, "vl-office-choice-v1"), { date: DATE, office: "morning" });
+    await reload(page);
+    await go(page, "#day");
+    await go(page, "#prayer");
+    assert.equal(await currentMode(page), "Утреннее правило", "the choice outlives a reload");
+
+    await page.clock.pauseAt(new Date("2027-01-03T21:30:00"));
+    await reload(page);
+    await go(page, "#day");
+    await go(page, "#prayer");
+    assert.equal(await currentMode(page), "Вечернее правило", "the next day at 21:30 the evening rule again");
+    assert.deepEqual(app.errors, []);
+    await app.close();
   });
 
   test("the evening rule read straight through: its own marks, the personal rule's and the day's untouched", async () => {
@@ -65,7 +95,7 @@ describe("offices", { concurrency: 2 }, () => {
     await app.close();
   });
 
-  test("two tabs follow each other's office marks", async () => {
+  test("two tabs follow each other's office marks and the day's chosen rule", async () => {
     const hash = `#prayer/evening-1?date=${DATE}&office=evening`;
     const app = await openApp(browser, site, { hash, now: `${DATE}T21:30:00` });
     const other = await openApp(browser, site, { hash: `#prayer/evening-2?date=${DATE}&office=evening`, beside: app });
@@ -75,6 +105,12 @@ describe("offices", { concurrency: 2 }, () => {
     await app.page.waitForSelector('.reading-menu [data-prayer="evening-2"] .menu-check');
     const marks = await stored(app.page, "vl-office-marks-v1");
     assert.deepEqual(Object.keys(marks).sort(), [`evening:${DATE}:evening-1`, `evening:${DATE}:evening-2`]);
+    // The rule chosen in one tab is the other's choice for the day too.
+    // The other tab draws again on the stored choice.
+    await go(other.page, () => app.page.click(".reader-modes a:nth-child(2)"));
+    await go(other.page, "#day");
+    await go(other.page, "#prayer");
+    assert.equal(await currentMode(other.page), "Утреннее правило");
     await app.close();
   });
 });

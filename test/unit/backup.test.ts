@@ -111,6 +111,10 @@ describe("reading a copy", () => {
       ["vl-text-size-v1", 4, "skipped"],
       ["vl-text-size-v1", 1.5, "skipped"],
       ["vl-text-size-v1", "2", "skipped"],
+      ["vl-office-choice-v1", { date: "2026-03-10", office: "evening" }, { date: "2026-03-10", office: "evening" }],
+      ["vl-office-choice-v1", { date: "2026-02-30", office: "evening" }, "skipped"],
+      ["vl-office-choice-v1", { date: "2026-03-10", office: "night" }, "skipped"],
+      ["vl-office-choice-v1", ["2026-03-10", "evening"], "skipped"],
     ];
     for (const [key, value, restored] of cases) {
       const copy = copyOf(backup({ [key]: value, "vl-theme-v9": "dark" }));
@@ -150,6 +154,7 @@ describe("reading a copy", () => {
       ["vl-diary-v1", { "2026-03-10": { ids: ["creed"], rule: ["creed"] }, "2026-03-09": { ids: null, legacy: true }, "2026-03-08": null }],
       ["vl-large", true],
       ["vl-text-size-v1", 2],
+      ["vl-office-choice-v1", { date: "2026-03-10", office: "evening" }],
     ]);
     const text = JSON.stringify(makeBackup(values, "2026-03-10T08:00:00.000Z", "1.2.3"));
     const copy = copyOf(text);
@@ -169,6 +174,7 @@ describe("reading a copy", () => {
         ["Движение", "включено", "", "выключено"],
         ["Тема оформления", "как в системе", "", "как в системе"],
         ["Ступень размера шрифта", "крупнее", "", "обычный"],
+        ["Правило, выбранное на день", "вечернее правило", "10 марта 2026 г.", "не выбрано"],
       ],
     );
   });

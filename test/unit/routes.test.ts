@@ -67,8 +67,13 @@ describe("resolving a route into the next navigation state", () => {
       ["#prayer?office=evening", { selectedId: "evening-first", ...chose("evening") }, false],
       ["#prayer?office=morning", { selectedId: "morning-first", ...chose("morning") }, false],
       ["#prayer?office=personal", { selectedId: "beginning", ...chose("personal") }, false],
+      ["#prayer?date=2026-10-14&office=morning", { selectedId: "morning-first", ...chose("morning") }, false],
+      // A rule of another date (the diary's, or yesterday's page reloaded) chooses nothing for today.
+      ["#prayer?date=2026-10-13&office=morning", { selectedId: "morning-first", selectedDate: "2026-10-13", office: "morning" }, false],
       // The tab itself: the office of the hour, written into the address; any other address without an office is the personal rule's.
-      ["#prayer", { selectedId: "evening-first", office: "evening" }, false, "#prayer?office=evening"],
+      ["#prayer", { selectedId: "evening-first", office: "evening" }, false, "#prayer?office=evening&offered=1"],
+      // The address the tab wrote for the hour, come back to later, shows that office without choosing it.
+      ["#prayer?office=morning&offered=1", { selectedId: "morning-first", office: "morning" }, false],
       ["#prayer?focus=1", { selectedId: "beginning" }, true],
       // A prayer named in an office does not make the office the day's choice.
       ["#prayer/creed?office=morning", { office: "morning" }, false],
@@ -82,7 +87,8 @@ describe("resolving a route into the next navigation state", () => {
 
   test("a rule chosen from the modes wins over the hour for the rest of that civil date", () => {
     const chosen = resolveRoute(parseFragment("#prayer?office=morning"), start, "2026-10-14", look).nav;
-    assert.equal(resolveRoute(parseFragment("#prayer"), chosen, "2026-10-14", look).nav.office, "morning");
+    const again = resolveRoute(parseFragment("#prayer"), chosen, "2026-10-14", look);
+    assert.deepEqual([again.nav.office, again.nav.officeChoice, again.replace], ["morning", chosen.officeChoice, "#prayer?office=morning&offered=1"]);
     assert.equal(resolveRoute(parseFragment("#prayer"), chosen, "2026-10-15", look).nav.office, "evening", "the next day the hour decides again");
   });
 

@@ -2,14 +2,14 @@
 // the Android host cannot download), reading a copy back, and restoring it all or nothing.
 
 import type { AppContext } from "../../shell/context.js";
-import { inSpan, prayerById, user } from "../../state/app-state.js";
+import { inSpan, nav, prayerById, user } from "../../state/app-state.js";
 import {
   backupName, backupText, decodeBackup, figureRows, figuresLine, makeBackup, parseBackup, restorePlan, sizeProblem,
   type Checked, type ReadCopy, type RestoreMode,
 } from "../../state/backup.js";
 import { loadMarks, loadOfficeMarks } from "../../state/marks.js";
 import { bridge, persistAll } from "../../state/storage.js";
-import { readTextSize, storedKeyOf, storedValues } from "../../state/stored-keys.js";
+import { OFFICE_CHOICE, readKey, readTextSize, storedKeyOf, storedValues } from "../../state/stored-keys.js";
 import { loadRule, loadSnapshots, narrowRule } from "../../state/user-rule.js";
 import { followMotionPreference } from "../../art/motion.js";
 import { showTextSize } from "../../lib/font-size.js";
@@ -131,9 +131,10 @@ async function readFile(app: AppContext, file: File): Promise<void> {
   showChecked(app, "problem" in decoded ? decoded : parseBackup(decoded.text, "file"), file.name);
 }
 
-/** Memory takes what is now stored, as at start-up: marks, the rule narrowed, snapshots and both preferences. */
+/** Memory takes what is now stored, as at start-up: marks, the rule narrowed, snapshots, the day's chosen rule and the preferences. */
 function takeStoredState(app: AppContext): void {
   user.marks = loadMarks();
+  nav.officeChoice = readKey(OFFICE_CHOICE);
   user.officeMarks = loadOfficeMarks();
   user.rule = loadRule();
   narrowRule();
