@@ -65,3 +65,49 @@ it("the code's layout width is the sheets' named one", async () => {
   const named = parseBreakpoints(await readFile(join(root, "web", "styles", "breakpoints.css"), "utf8"));
   assert.equal(NARROW, named.get("--narrow"));
 });
+
+/** The preludes of a stylesheet's top-level rules and blocks, its comments left out. */
+function topLevelPreludes(css: string): string[] {
+  const text = css.replace(/\/\*[\s\S]*?\*\//g, "");
+  const preludes: string[] = [];
+  let depth = 0;
+  let start = 0;
+  for (let i = 0; i < text.length; i++) {
+    if (text[i] === "{") {
+      if (depth++ === 0) preludes.push(text.slice(start, i).trim());
+    } else if (text[i] === "}") {
+      if (--depth === 0) start = i + 1;
+    } else if (text[i] === ";" && depth === 0) start = i + 1;
+  }
+  return preludes;
+}
+
+/** Files of a screen's own rules that follow, in their folder, a file holding only rules by width. */
+async function screenRulesAfterWidths(sources: string): Promise<string[]> {
+  const sheets = (await readdir(sources, { withFileTypes: true })).filter((entry) => entry.isDirectory()).map((entry) => entry.name);
+  const misplaced: string[] = [];
+  for (const sheet of sheets) {
+    let firstByWidth = "";
+    for (const name of (await readdir(join(sources, sheet))).filter((file) => file.endsWith(".css")).sort()) {
+      const preludes = topLevelPreludes(await readFile(join(sources, sheet, name), "utf8"));
+      const byWidth = preludes.length > 0 && preludes.every((prelude) => /^@media\s+\(--[\w-]+\)/.test(prelude));
+      if (byWidth) firstByWidth ||= name;
+      else if (firstByWidth) misplaced.push(`${sheet}/${name} after ${sheet}/${firstByWidth}`);
+    }
+  }
+  return misplaced;
+}
+
+it("no file of a screen's own rules comes after the rules by width, where it would beat every width's override", async () => {
+  assert.deepEqual(await screenRulesAfterWidths(join(root, "web", "styles")), []);
+  const dir = await mkdtemp(join(tmpdir(), "vetlora-styles-"));
+  try {
+    await mkdir(join(dir, "one"));
+    await writeFile(join(dir, "one", "01-day.css"), "/* The day. */\n.day { a: b; }\n@media (--wide) {\n  .day { a: c; }\n}\n");
+    await writeFile(join(dir, "one", "02-phone.css"), "/* { At phone widths. */\n@media (--phone) {\n  .today { a: b; }\n}\n");
+    await writeFile(join(dir, "one", "03-today.css"), "/* Today. */\n.today { a: c; }\n");
+    assert.deepEqual(await screenRulesAfterWidths(dir), ["one/03-today.css after one/02-phone.css"]);
+  } finally {
+    await rm(dir, { recursive: true, force: true });
+  }
+});
