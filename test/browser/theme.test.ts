@@ -43,6 +43,7 @@ async function shown(page: Page) {
     text: getComputedStyle(document.body).color,
     bar: document.querySelector('meta[name="theme-color"]')!.getAttribute("content"),
     label: document.getElementById("theme")?.getAttribute("aria-label") ?? null,
+    dimmed: getComputedStyle(document.documentElement).getPropertyValue("--art-dim").trim() !== "none",
   }));
   const theme: Scheme = luminance(state.ground) < 0.2 ? "dark" : "light";
   return { ...state, theme };
@@ -84,6 +85,7 @@ describe("colour theme", () => {
         if (state.label !== label) problems.push(`${name}: button says ${state.label}`);
         if (state.bar !== state.ground) problems.push(`${name}: bar ${state.bar}, ground ${state.ground}`);
         if (luminance(state.text) < 0.2 === (theme === "dark")) problems.push(`${name}: text ${state.text} on ${state.ground}`);
+        if (state.dimmed !== (theme === "dark")) problems.push(`${name}: pictures ${state.dimmed ? "dimmed" : "not dimmed"}`);
         if (app.errors.length) problems.push(`${name}: ${app.errors.join(" | ")}`);
         await app.close();
       }),
