@@ -312,11 +312,27 @@ const figureOf = (times: number[] | null, floor: number[] | null) => ({
 /** A mark toggle and its floor: the view replaced by its own markup. */
 async function toggle(browser: Browser, site: Site, hash: string, selector: string, rate = 1) {
   const { context, page } = await openWarm(browser, site, hash, rate);
+  // The reader's press focuses the control; after the toggles it has the focus still.
+  await page.focus(selector).catch(() => {});
   const times = await runs(page, () => timeClick(page, selector));
   const focused = await page.evaluate((sel) => document.activeElement?.matches(sel) ?? false, selector);
   const floor = await runs(page, () => timeReplace(page, "#view"));
   await context.close();
-  return { ...figureOf(times, floor), note: times === null ? `no ${selector} on ${hash}` : focused ? "focus restored" : "FOCUS NOT RESTORED" };
+  return { ...figureOf(times, floor), note: times === null ? `no ${selector} on ${hash}` : focused ? "focus kept" : "FOCUS LOST" };
+}
+
+/** The first mark toggle after start-up: a new page for each run, so that nothing on the toggle's way is warm yet. */
+async function firstToggle(browser: Browser, site: Site, hash: string, selector: string, rate = 1) {
+  const times: number[] = [];
+  for (let run = 0; run < RUNS; run++) {
+    const { context, page } = await openWarm(browser, site, hash, rate);
+    await settle(page);
+    const time = await timeClick(page, selector);
+    await context.close();
+    if (time === null) return { ...figureOf(null, null), note: `no ${selector} on ${hash}` };
+    times.push(time);
+  }
+  return { ...figureOf(times, null), note: "a new page each run" };
 }
 
 async function fragmentRender(browser: Browser, site: Site, pair: [string, string], rate = 1) {
@@ -502,7 +518,10 @@ async function main(): Promise<void> {
     }
 
     if (want("toggle")) {
-      print({ name: "mark toggle, day screen", ...(await toggle(browser, site, `#day/${DAY}`, "#view .day-mark")), unit: "ms", goal: { max: 16, of: "value" } });
+      print({ name: "mark toggle, day screen, first after start-up", ...(await firstToggle(browser, site, `#day/${DAY}`, "#view .day-mark")), unit: "ms", goal: { max: 4, of: "value" } });
+      print({ name: "mark toggle, day screen", ...(await toggle(browser, site, `#day/${DAY}`, "#view .day-mark")), unit: "ms", goal: { max: 4, of: "value" } });
+      print({ name: "mark toggle, day screen, first after start-up, CPU 4×", ...(await firstToggle(browser, site, `#day/${DAY}`, "#view .day-mark", 4)), unit: "ms", goal: { max: 20, of: "value" } });
+      print({ name: "mark toggle, day screen, CPU 4×", ...(await toggle(browser, site, `#day/${DAY}`, "#view .day-mark", 4)), unit: "ms", goal: { max: 20, of: "value" } });
       print({ name: "mark toggle, reader", ...(await toggle(browser, site, `#prayer/beginning?date=${DAY}`, "#view .read-mark")), unit: "ms", goal: { max: 16, of: "value" } });
     }
     if (want("render")) {
@@ -533,7 +552,6 @@ async function main(): Promise<void> {
       const slow = await startUp(browser, site, 4);
       print({ name: "start-up, CPU 4×", value: slow.app, spread: slow.spread, floor: slow.floor, unit: "ms", goal: { max: 1000, of: "value" } });
       print({ name: "start-up, static first screen, CPU 4×", value: slow.staticScreen, spread: slow.staticSpread, floor: slow.floor, unit: "ms" });
-      print({ name: "mark toggle, day screen, CPU 4×", ...(await toggle(browser, site, `#day/${DAY}`, "#view .day-mark", 4)), unit: "ms", goal: { max: 50, of: "value" } });
       print({ name: "mark toggle, reader, CPU 4×", ...(await toggle(browser, site, `#prayer/beginning?date=${DAY}`, "#view .read-mark", 4)), unit: "ms", goal: { max: 50, of: "value" } });
       print({ name: "mark toggle, straight through, CPU 4×", ...(await toggle(browser, site, STRAIGHT_THROUGH[0], "#view .read-mark", 4)), unit: "ms", goal: { max: 50, of: "value" } });
       print({ name: "render, straight through, CPU 4×", ...(await fragmentRender(browser, site, STRAIGHT_THROUGH, 4)), unit: "ms", goal: { max: 50, of: "value" } });

@@ -118,11 +118,11 @@ async function start(): Promise<void> {
     return;
   }
   // A screen that fails to draw shows its own message: the rest of the app is set up all the same.
-  app.render();
+  app.show();
   showAskedPart(false);
   followOtherTabs(app);
   window.addEventListener("hashchange", () => {
-    app.render();
+    app.show();
     showAskedPart();
   });
   // Only now: the worker's first install must not compete with the first screen.

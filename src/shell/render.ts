@@ -1,41 +1,48 @@
-// The render cycle: every screen is rebuilt whole from the fragment and the state, then its controls are bound.
+// The render cycle: every render builds the current screen from the fragment and the
+// state and writes the regions whose markup changed; one delegated listener on the
+// view, bound once, hands each control to its screen's action.
 
-import { mosaic } from "../art/diorama.js";
 import { mountExperience } from "../art/motion.js";
 import { addPrayers, addYear, byYear, entryFor, inSpan, isCollectionDate, loaded, nav, prayerById, spanForControls, storyFor, yearToRead } from "../state/app-state.js";
 import { requestYear } from "../data/collection.js";
-import { isRead, toggleRead } from "../state/marks.js";
+import { isRead } from "../state/marks.js";
 import { isSaved, OFFICE_CHOICE_KEY } from "../state/stored-keys.js";
 import { persist } from "../state/storage.js";
 import { officeRule } from "../state/user-rule.js";
-import { officeOfHour, readerOffice, type ReaderOffice } from "../state/evening-rule.js";
-import { calendarControls, mountCalendar, yearFailure, yearLoadingLine, type YearSource } from "../screens/day/calendar-picker.js";
+import { officeOfHour, type ReaderOffice } from "../state/evening-rule.js";
+import { dayArrow, mountCalendar, openCalendar, yearFailure, yearLoadingLine, type YearSource } from "../screens/day/calendar-picker.js";
 import { dayScreen } from "../screens/day/day-screen.js";
 import { storyScreen } from "../screens/story/story-screen.js";
 import { bindDiary, diaryPage } from "../screens/diary/diary-controls.js";
 import { bindLibrary, catalogList } from "../screens/library/library-controls.js";
 import { library } from "../screens/library/library-screen.js";
-import { bindReader, refreshReaderMark } from "../screens/prayer/prayer-controls.js";
+import { bindReader } from "../screens/prayer/prayer-controls.js";
+import { openPrayer } from "../screens/prayer/open-prayer.js";
+import { markRead } from "../screens/read-mark.js";
 import { reading } from "../screens/prayer/prayer-screen.js";
 import { bindStory, savedStories } from "../screens/story/story-controls.js";
-import { bindQuoteToggles } from "../screens/day/quote-controls.js";
+import { quoteFound, toggleQuote } from "../screens/day/quote-controls.js";
 import { SINGLE_COLUMN } from "../lib/breakpoints.js";
 import type { DayRecord } from "../data/types.js";
-import { bindLessons } from "../screens/day/lesson-controls.js";
-import { bookLinksSlot, mountBookLinks } from "../screens/day/book-links.js";
+import { lessonsToggled, openLessons } from "../screens/day/lesson-controls.js";
+import { mountBookLinks } from "../screens/day/book-links.js";
 import { isBookId } from "../state/book.js";
-import { bindCommemorations } from "../screens/day/commemoration-controls.js";
+import { commemorationsToggled, openCommemorations } from "../screens/day/commemoration-controls.js";
 import { requestSaints, type SaintsFile } from "../data/saints.js";
 import { lifeShell } from "../screens/life/life-screen.js";
 import { bindLife } from "../screens/life/life-controls.js";
 import { validDate } from "../lib/dates.js";
-import type { AppContext } from "./context.js";
+import { whole, type Region } from "../lib/regions.js";
+import type { AppContext, Control } from "./context.js";
 import { resolveRoute, rolledDay } from "./resolve-route.js";
-import { parseFragment, rawTab, replaceFragment, routeDate, type Route, type Tab } from "../lib/routes.js";
+import { parseFragment, replaceFragment, routeDate, type Route, type Tab } from "../lib/routes.js";
 import { screenFailure } from "./screen-failure.js";
 import { applyTheme, readTheme } from "./theme.js";
+import { regionWriter, wrote } from "./region-writer.js";
 
 export interface RenderCycle extends AppContext {
+  /** Draws the screen a new fragment asks for, written whole. */
+  show(): void;
   /** Moves the day screen on when the civil date changes while it shows the previous day. */
   syncToday(): void;
   /** Reads, one after the other, the years next to the one on view that are not read yet. */
@@ -86,20 +93,29 @@ function movableFeast(record: DayRecord): boolean {
   return !twin.events?.includes(title);
 }
 
+/** One render of a screen: its regions, and what binds or fills the controls of the regions written. */
+interface ScreenDraw {
+  regions: Region[];
+  mount(written: (key: string) => boolean): void;
+  /** Written whole at every render, its controls bound again: a screen not yet drawn region by region. */
+  whole?: boolean;
+}
+
+/** The view's clicks: the first selector the clicked element is inside of names the control's action. */
+const CLICKS: [string, Control][] = [
+  ["[data-read]", markRead],
+  ["[data-prayer]", openPrayer],
+  ["[data-day]", dayArrow],
+  ["#open-calendar, #find-saint", openCalendar],
+  [".quote-more", toggleQuote],
+];
+
 /** The render cycle of the page, reading the clock from `now` and the date from `today`. */
 export function makeRenderCycle(today: () => string, now: () => Date): RenderCycle {
   const phone = window.matchMedia(SINGLE_COLUMN);
+  const view = document.getElementById("view")!;
+  const writer = regionWriter(view);
   const dayOfNav = () => loaded.dayOf.get(nav.dayDate)!;
-  const screens: Record<Tab, (route: Route) => string> = {
-    day: (route) => dayScreen(dayOfNav(), entryFor()!, storyFor()!, isRead(entryFor()!.prayerId, nav.dayDate), {
-      phone: phone.matches, movableFeast: movableFeast(dayOfNav()), readingsOpen: route.query.get("readings") === "1",
-    }),
-    story: () => storyScreen(entryFor()!, storyFor()!, loaded.content.stories, savedStories(), savedOfUnreadYears(savedStories())),
-    prayer: (route) => reading(route, today()),
-    library: () => library(catalogList()),
-    diary: () => diaryPage(today()),
-    life: (route) => lifeShell(route.id, validDate(route.query.get("date")) ? route.query.get("date")! : nav.dayDate),
-  };
   const quarterOf = (date: string) => loaded.manifest?.quarters.find((q) => q.year === Number(date.slice(0, 4)) && q.quarter === Math.floor((Number(date.slice(5, 7)) - 1) / 3) + 1);
   const lessonSource = {
     fileFor: (date: string) => quarterOf(date)?.readings,
@@ -116,53 +132,67 @@ export function makeRenderCycle(today: () => string, now: () => Date): RenderCyc
     firstOfRule: (date: string, office: ReaderOffice) => officeRule(date, today(), office)[0],
     hourOffice: () => officeOfHour(now()),
   };
+  const drawnWhole = (key: string, html: string, mount: () => void): ScreenDraw => ({ regions: whole(key, html), mount, whole: true });
+
+  const screens: Record<Tab, (route: Route) => ScreenDraw> = {
+    day: (route) => ({
+      regions: dayScreen(dayOfNav(), entryFor()!, storyFor()!, isRead(entryFor()!.prayerId, nav.dayDate), {
+        phone: phone.matches, movableFeast: movableFeast(dayOfNav()), readingsOpen: route.query.get("readings") === "1",
+      }, { days: loaded.calendarDays, today: nav.observedToday, span: spanForControls() }),
+      mount: (written) => {
+        if (written("day-calendar")) mountCalendar(nav.dayDate, loaded.calendarDays, () => nav.observedToday, pickerYears());
+        if (written("day-book-links")) mountBookLinks(view);
+        if (written("day-context")) {
+          openLessons(view, lessonSource);
+          openCommemorations(view, saintsSource);
+        }
+      },
+    }),
+    story: () => drawnWhole("story", storyScreen(entryFor()!, storyFor()!, loaded.content.stories, savedStories(), savedOfUnreadYears(savedStories())), () => bindStory(app)),
+    prayer: (route) => drawnWhole("prayer", reading(route, today()), () => bindReader(app)),
+    library: () => drawnWhole("library", library(catalogList()), bindLibrary),
+    diary: () => drawnWhole("diary", diaryPage(today()), () => bindDiary(app)),
+    life: (route) => drawnWhole("life", lifeShell(route.id, validDate(route.query.get("date")) ? route.query.get("date")! : nav.dayDate), () => void bindLife(view)),
+  };
 
   // The today the screen on view was drawn for: its today marks and controls follow the date watchers.
   let drawnFor = "";
+  /** The route of the screen on view, as the last render resolved it: the one answer to "which tab". */
+  let shown: Route | undefined;
+  /** Renders so far, on the view for the tests to wait on: a render that should not have come is counted too. */
+  let renders = 0;
+  const counted = () => (view.dataset.renders = String(++renders));
 
-  function draw(route: Route): void {
+  function draw(route: Route, fresh: boolean): void {
     const { tab } = route;
     drawnFor = today();
     // a Life is opened from its day
     markTabs(tab === "life" ? "day" : tab);
-    const view = document.getElementById("view")!;
-    view.innerHTML = screens[tab](route);
-    if (tab === "day") {
-      view.querySelector(".date-heading")?.insertAdjacentHTML("afterend", calendarControls(nav.dayDate, loaded.calendarDays, nav.observedToday, spanForControls()));
-      view.querySelector(".day-extra")?.insertAdjacentHTML("afterbegin", mosaic());
-      view.querySelector(".prayer-card")?.insertAdjacentHTML("afterend", bookLinksSlot(nav.dayDate));
-      mountBookLinks(view);
-      mountCalendar(nav.dayDate, loaded.calendarDays, () => nav.observedToday, pickerYears());
-      bindLessons(view, lessonSource);
-      bindCommemorations(view, saintsSource);
-    }
-    if (tab === "day" || tab === "story") bindQuoteToggles(view);
-    mountExperience();
-    bindPrayerButtons();
-    for (const control of view.querySelectorAll<HTMLElement>("[data-read]")) {
-      control.addEventListener("click", () => markFrom(control));
-    }
-    if (tab === "library") bindLibrary(app);
-    if (tab === "diary") bindDiary(app);
-    if (tab === "prayer") bindReader(app);
-    if (tab === "story") bindStory(app);
-    if (tab === "life") void bindLife(view);
+    const screen = screens[tab](route);
+    if (screen.whole) writer.forget();
+    const written = writer.write(screen.regions, fresh ? "anew" : "in place");
+    if (written === "all" || written.size > 0) mountExperience();
+    screen.mount((key) => wrote(written, key));
   }
 
-  function markFrom(control: HTMLElement): void {
-    const id = control.dataset.read!;
-    const date = control.dataset.date || nav.selectedDate;
-    const office = readerOffice(control.dataset.office);
-    const officeOf = office === "personal" ? undefined : office;
-    if (!toggleRead(id, date, officeOf)) return;
-    // The reader refills the prayer's marks alone: a whole render there is most of a toggle's cost.
-    const refilled = parseFragment(location.hash).tab === "prayer" ? refreshReaderMark(id, date, control, officeOf) : null;
-    if (refilled) {
-      for (const button of refilled) button.addEventListener("click", () => markFrom(button));
-      return;
+  /** The view's controls, bound once: each screen's actions are found from the control's attributes. */
+  view.addEventListener("click", (event) => {
+    const target = event.target instanceof Element ? event.target : null;
+    for (const [selector, act] of CLICKS) {
+      const control = target?.closest<HTMLElement>(selector);
+      if (control && view.contains(control)) return act(control, app, event);
     }
-    renderInPlace(() => [...document.querySelectorAll<HTMLElement>("[data-read]")].find((el) => el.dataset.read === id));
-  }
+  });
+  // Neither event bubbles up from a disclosure: they are caught on their way down.
+  view.addEventListener("toggle", (event) => {
+    const block = event.target as HTMLDetailsElement;
+    if (block.matches?.("details[data-lessons-date]")) lessonsToggled(block, lessonSource);
+    else if (block.matches?.("details[data-saints-date]")) commemorationsToggled(block, saintsSource);
+  }, true);
+  view.addEventListener("beforematch", (event) => {
+    const rest = event.target as HTMLElement;
+    if (rest.matches?.(".quote-rest")) quoteFound(rest);
+  }, true);
 
   /** The date a screen is drawn for; none for the prayer book. */
   const dateOf = (tab: Tab): string | undefined =>
@@ -177,7 +207,8 @@ export function makeRenderCycle(today: () => string, now: () => Date): RenderCyc
     markTabs(tab);
     document.body.classList.remove("reader-focus");
     const dayDate = isCollectionDate(today()) ? today() : (loaded.calendarDays[0]?.date ?? nav.dayDate);
-    document.getElementById("view")!.innerHTML = screenFailure(tab, dateOf(tab), dayDate);
+    writer.forget();
+    view.innerHTML = screenFailure(tab, dateOf(tab), dayDate);
   }
 
   /**
@@ -186,15 +217,18 @@ export function makeRenderCycle(today: () => string, now: () => Date): RenderCyc
    */
   function awaitYear(year: number): void {
     const asked = location.hash;
-    const view = document.getElementById("view")!;
+    writer.forget();
     view.innerHTML = yearLoadingLine(year);
+    counted();
     readYear(year).then(
       () => {
         if (location.hash === asked) render();
       },
       (error: unknown) => {
         console.error(error);
-        if (location.hash === asked) view.innerHTML = yearFailure(year, error instanceof Error ? error.message : String(error));
+        if (location.hash !== asked) return;
+        view.innerHTML = yearFailure(year, error instanceof Error ? error.message : String(error));
+        counted();
       },
     );
   }
@@ -214,7 +248,7 @@ export function makeRenderCycle(today: () => string, now: () => Date): RenderCyc
     return true;
   }
 
-  function render(): void {
+  function render(fresh = false): void {
     const route = parseFragment(location.hash);
     if (awaitHymn(route)) return;
     const unread = yearToRead(dateAsked(route));
@@ -229,10 +263,12 @@ export function makeRenderCycle(today: () => string, now: () => Date): RenderCyc
       Object.assign(nav, resolved.nav);
       if (resolved.replace) replaceFragment(resolved.replace);
       document.body.classList.toggle("reader-focus", resolved.focus);
-      draw(resolved.replace ? parseFragment(resolved.replace) : route);
+      shown = resolved.replace ? parseFragment(resolved.replace) : route;
+      draw(shown, fresh);
     } catch (error) {
       showFailure(route.tab, error);
     }
+    counted();
   }
 
   /**
@@ -246,31 +282,11 @@ export function makeRenderCycle(today: () => string, now: () => Date): RenderCyc
     window.scrollTo(0, top);
   }
 
-  /** Opens a prayer in the reader for the selected date, keeping the evening office and leaving focus mode. */
-  function goPrayer(id: string): void {
-    nav.selectedId = id;
-    nav.settingsOpen = false;
-    // Within an office the next prayer stays in it; elsewhere a prayer opens in the personal rule.
-    const office = parseFragment(location.hash).tab === "prayer" && nav.office !== "personal" ? `&office=${nav.office}` : "";
-    const target = `#prayer/${id}?date=${nav.selectedDate}${office}`;
-    if (location.hash === target) render();
-    else location.hash = target;
-  }
-
-  function bindPrayerButtons(root: ParentNode = document): void {
-    for (const button of root.querySelectorAll<HTMLElement>("[data-prayer]")) {
-      button.addEventListener("click", (event) => {
-        event.preventDefault();
-        if ((button as HTMLButtonElement).disabled) return;
-        goPrayer(button.dataset.prayer!);
-      });
-    }
-  }
-
   function syncToday(): void {
+    // nothing is on view before the first render
+    if (!shown) return;
     const now = today();
-    const tab = rawTab(location.hash);
-    const onDay = tab === "" || tab === "day";
+    const onDay = shown.tab === "day";
     if (now !== nav.observedToday && onDay) {
       const rolled = rolledDay(nav.dayDate, nav.observedToday, now, byYear() ? inSpan : isCollectionDate);
       nav.observedToday = now;
@@ -283,12 +299,12 @@ export function makeRenderCycle(today: () => string, now: () => Date): RenderCyc
       }
     }
     // A day shown by choice stays, but its "Сегодня" and the today marks move to the new date.
-    if (now !== drawnFor && (onDay || tab === "diary")) renderInPlace();
+    if (now !== drawnFor && (onDay || shown.tab === "diary")) renderInPlace();
   }
 
   // Turning a phone or resizing across the one-column width reorders the day screen's blocks.
   phone.addEventListener("change", () => {
-    if (drawnFor && parseFragment(location.hash).tab === "day") renderInPlace();
+    if (shown?.tab === "day") renderInPlace();
   });
 
   async function readNeighbours(): Promise<void> {
@@ -300,7 +316,16 @@ export function makeRenderCycle(today: () => string, now: () => Date): RenderCyc
     }
   }
 
-  const showStoredTheme = () => applyTheme(readTheme());
-  const app: RenderCycle = { today, now, render, renderInPlace, bindPrayerButtons, showStoredTheme, syncToday, readNeighbours };
+  const app: RenderCycle = {
+    today,
+    now,
+    render: () => render(),
+    show: () => render(true),
+    renderInPlace,
+    shownTab: () => shown?.tab ?? "",
+    showStoredTheme: () => applyTheme(readTheme()),
+    syncToday,
+    readNeighbours,
+  };
   return app;
 }

@@ -2,7 +2,7 @@ import { describe, test } from "node:test";
 import assert from "node:assert/strict";
 import type { Browser, Page } from "playwright-core";
 import { fixtureCollection } from "../fixtures/collection.ts";
-import { go, openApp, serveAltered, type Site, useBrowser } from "./harness.ts";
+import { go, openApp, renders, serveAltered, type Site, useBrowser } from "./harness.ts";
 import { builtFast, pickerLabel } from "./view-helpers.ts";
 
 let browser: Browser;
@@ -190,15 +190,17 @@ describe("calendar dialog", () => {
   test("choosing the day already shown closes the dialog and renders nothing", async () => {
     const { page, context } = await openApp(browser, site, { hash: "#day/2026-10-14" });
     await page.evaluate(() => document.querySelector(".date-heading")!.setAttribute("data-old", ""));
+    const drawn = await renders(page);
     await page.click("#open-calendar");
     await page.click("[data-choose='2026-10-14']");
     assert.equal(await isOpen(page), false);
-    await page.waitForTimeout(100);
     assert.equal(await page.$$eval("[data-old]", (els) => els.length), 1);
 
     // a render while the dialog is open takes it away and leaves the page usable
     await page.click("#open-calendar");
     await go(page, "#day/2026-10-20");
+    // the one render since the choice is this one: a late render of the day already shown would be counted before it
+    assert.equal(await renders(page), drawn + 1);
     assert.deepEqual(await page.$$eval("dialog", (ds) => ds.map((d) => (d as HTMLDialogElement).open)), [false]);
     await go(page, () => page.click(".date-arrow >> nth=1"));
     assert.equal(await page.textContent(".date-heading h1"), "21 октября");
@@ -281,13 +283,16 @@ describe("saint search in the calendar dialog", () => {
     assert.equal(await isOpen(page), false);
 
     await page.evaluate(() => document.querySelector(".date-heading")!.setAttribute("data-old", ""));
+    const drawn = await renders(page);
     await page.click("#open-calendar");
     await page.fill("#saint-search", "покров");
     assert.equal(await page.getAttribute("[data-result='2026-10-14']", "aria-current"), "date");
     await page.click("[data-result='2026-10-14']");
     assert.equal(await isOpen(page), false);
-    await page.waitForTimeout(100);
     assert.equal(await page.$$eval("[data-old]", (els) => els.length), 1);
+    // a late render of the day already shown would be counted before the next day's
+    await go(page, "#day/2026-10-15");
+    assert.equal(await renders(page), drawn + 1);
     await context.close();
   });
 

@@ -1,7 +1,7 @@
 import { describe, test } from "node:test";
 import assert from "node:assert/strict";
 import type { Browser, Page } from "playwright-core";
-import { go, openApp, type Site, useBrowser } from "./harness.ts";
+import { go, openApp, renders, type Site, useBrowser } from "./harness.ts";
 import { diaryLabel } from "./view-helpers.ts";
 
 let browser: Browser;
@@ -97,10 +97,12 @@ describe("reading diary", () => {
   test("with today outside the collection: 1 January 2026 first, «Сегодня» does nothing, other dates keep the diary date", async () => {
     const { page, context } = await openDiary("2031-05-05");
     assert.equal((await detail(page)).heading, "1 января 2026 г.");
+    const drawn = await renders(page);
     await page.click("#diary-today");
-    await page.waitForTimeout(100);
     assert.equal(await hashOf(page), "#diary");
     await go(page, "#diary/2026-03-03");
+    // the one render since «Сегодня» is this one: a late render it led to would be counted before it
+    assert.equal(await renders(page), drawn + 1);
     await go(page, "#diary/2031-01-01");
     assert.equal((await detail(page)).heading, "3 марта 2026 г.");
     await context.close();

@@ -239,22 +239,25 @@ export async function openApp(browser: Browser, site: Site, options: AppOptions 
 }
 
 /**
- * The view holds a finished render: no element of the view marked before a
- * navigation is left, the loading text is gone, and the web fonts it asked
- * for are in (a late font swap moves the layout and the scroll position under
- * a test). The render cycle rebuilds the whole view and binds its controls in
- * one task, so a replaced view is a finished one.
+ * The view holds a finished render: the loading text is gone, and the web fonts
+ * it asked for are in (a late font swap moves the layout and the scroll position
+ * under a test). The render cycle builds the screen, writes the regions that
+ * changed and binds their controls in one task, so a counted render is a
+ * finished one.
  */
 async function settled(page: Page): Promise<void> {
   await page.waitForFunction(() => {
     const view = document.getElementById("view");
-    return !!view && !view.querySelector("[data-stale]") && !view.textContent?.includes("Открываем книгу");
+    return !!view && !view.textContent?.includes("Открываем книгу");
   });
   await page.evaluate(() => {
     void document.body.offsetHeight;
     return document.fonts.ready.then(() => undefined);
   });
 }
+
+/** The renders the page has counted so far (a loading line or a failure in the view counts as one). */
+export const renders = (page: Page) => page.evaluate(() => Number(document.getElementById("view")?.dataset.renders ?? 0));
 
 /**
  * The one way to move in the app, waiting until the screen it leads to is
@@ -264,9 +267,10 @@ async function settled(page: Page): Promise<void> {
  */
 export async function go(page: Page, to: string | (() => Promise<unknown>)): Promise<void> {
   if (typeof to === "string" && (await page.evaluate(() => location.hash)) === to) return;
-  await page.evaluate(() => document.getElementById("view")?.firstElementChild?.setAttribute("data-stale", ""));
+  const before = await renders(page);
   if (typeof to === "string") await page.evaluate((hash) => (location.hash = hash), to);
   else await to();
+  await page.waitForFunction((count) => Number(document.getElementById("view")?.dataset.renders ?? 0) > count, before);
   await settled(page);
 }
 

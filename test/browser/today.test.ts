@@ -56,6 +56,15 @@ describe("back to today", () => {
     await context.close();
   });
 
+  test("an unknown fragment shows the day screen, and that moves on to the new date at midnight", async () => {
+    const { page, context } = await openApp(browser, site, { now: "2026-03-08T23:58:00+03:00", paused: true, hash: "#xyz", timezoneId: "Europe/Moscow" });
+    assert.equal(await page.textContent(".date-heading h1"), "8 марта");
+    await go(page, () => page.clock.runFor(61_000));
+    assert.equal(await page.textContent(".date-heading h1"), "9 марта");
+    assert.equal(await page.evaluate(() => location.hash), "#day/2026-03-09");
+    await context.close();
+  });
+
   test("the diary's month marks today, also after midnight", async () => {
     const { page, context } = await openAt("2026-03-08T23:59:30+03:00", "#diary/2026-03-02");
     const todayCell = () => page.$$eval(".diary-grid .today", (cells) => cells.map((a) => [a.querySelector(".diary-day")!.textContent, a.getAttribute("aria-label"), a.classList.contains("selected")]));

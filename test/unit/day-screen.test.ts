@@ -1,6 +1,7 @@
 import { test } from "node:test";
 import assert from "node:assert/strict";
 import { dayScreen } from "../../src/screens/day/day-screen.ts";
+import { markupOf } from "../../src/lib/regions.ts";
 import { quoteCard, quoteLead } from "../../src/screens/day/quote-card.ts";
 import type { DailyEntry, DayRecord, Story } from "../../src/data/types.ts";
 
@@ -35,7 +36,7 @@ function story(change: Partial<Story> = {}): Story {
 }
 
 const day = (r: Partial<DayRecord> = {}, e: Partial<DailyEntry> = {}, s: Partial<Story> = {}, read = false) =>
-  dayScreen(record(r), entry(e), story(s), read);
+  markupOf(dayScreen(record(r), entry(e), story(s), read));
 
 const text = (html: string, cls: string) => html.match(new RegExp(`class="${cls}"[^>]*>([^<]*)<`))?.[1];
 const heading = (html: string) => html.match(/<h2 class="day-title">([^<]*)</)![1];
@@ -123,7 +124,7 @@ test("the liturgical readings disclosure only when there are readings", () => {
   assert.deepEqual(heads, [["Апостол", "Евр. 10:35–11:7", "https://example.org/biblia/?Hebr.10:35-11:7"], ["Евангелие", "Мк. 10:17–27", "https://example.org/biblia/?Mk.10:17-27"]]);
   assert.match(html, /<p class="lesson-status" role="status"><\/p><\/details>/);
   // Asked for by the route (the reading screen's link), the block stands open and is the part to scroll to.
-  const asked = dayScreen(record({}), entry({ liturgicalReadings: [{ label: "Мк.10:17–27", source: "https://example.org/biblia/?Mk.10:17-27" }] }), story({}), false, { phone: true, movableFeast: false, readingsOpen: true });
+  const asked = markupOf(dayScreen(record({}), entry({ liturgicalReadings: [{ label: "Мк.10:17–27", source: "https://example.org/biblia/?Mk.10:17-27" }] }), story({}), false, { phone: true, movableFeast: false, readingsOpen: true }));
   assert.match(asked, /<details class="lectionary" data-lessons-date="2026-03-02" open data-scroll-to><summary>/);
 });
 

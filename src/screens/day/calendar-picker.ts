@@ -169,16 +169,27 @@ const goToDay = (date: string) => {
   location.hash = `#day/${date}`;
 };
 
+/** A day arrow: the neighbouring day, unless the span ends there. */
+export function dayArrow(control: HTMLElement): void {
+  if (!(control as HTMLButtonElement).disabled && control.dataset.day) goToDay(control.dataset.day);
+}
+
+/** Asked of the dialog by the day screen's controls: open, with the search field ready or not. */
+const OPEN = "calendar-open";
+
+/** "Календарь" and the search control: the dialog of the day shown opens. */
+export function openCalendar(control: HTMLElement): void {
+  document.getElementById("calendar-dialog")?.dispatchEvent(new CustomEvent(OPEN, { detail: control.id === "find-saint" }));
+}
+
 /**
+ * The dialog of the day shown, in place of the one of the day before (its arrows and
+ * its launch controls are the view's, found by `dayArrow` and `openCalendar`).
  * `today` is read when the dialog is drawn, so it follows the date watchers' observed today.
  * With `years`, the year list is the whole span, and a year not read yet is read when chosen.
  */
 export function mountCalendar(date: string, days: readonly DayRecord[], today: () => string = () => "", years?: YearSource): void {
-  for (const control of document.querySelectorAll<HTMLButtonElement>("[data-day]")) {
-    control.addEventListener("click", () => {
-      if (!control.disabled && control.dataset.day) goToDay(control.dataset.day);
-    });
-  }
+  document.getElementById("calendar-dialog")?.remove();
   const dialog = document.createElement("dialog");
   dialog.id = "calendar-dialog";
   dialog.className = "calendar-dialog";
@@ -259,10 +270,9 @@ export function mountCalendar(date: string, days: readonly DayRecord[], today: (
     if (!dialog.hasChildNodes()) draw();
     dialog.showModal();
   };
-  document.getElementById("open-calendar")?.addEventListener("click", open);
-  document.getElementById("find-saint")?.addEventListener("click", () => {
+  dialog.addEventListener(OPEN, (event) => {
     open();
-    search.focus();
+    if ((event as CustomEvent<boolean>).detail) search.focus();
   });
   // Only a click on the backdrop: the dialog itself is the target, but the point lies outside its box.
   dialog.addEventListener("click", (event) => {

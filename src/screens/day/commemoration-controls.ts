@@ -33,15 +33,17 @@ async function fill(block: HTMLDetailsElement, source: SaintsSource): Promise<vo
 /** The date whose list the reader left open: a render of the same day (a mark toggled) keeps it open. */
 let openFor = "";
 
-/** Binds the full list under `root`: it is read on the first opening (and again after a failure). */
-export function bindCommemorations(root: ParentNode, source: SaintsSource): void {
+/** The full list opened or closed: it is read on the first opening (and again after a failure). */
+export function commemorationsToggled(block: HTMLDetailsElement, source: SaintsSource): void {
+  const date = block.dataset.saintsDate ?? "";
+  openFor = block.open ? date : openFor === date ? "" : openFor;
+  if (block.open && !block.dataset.saintsState) void fill(block, source);
+}
+
+/** A list written anew for the date the reader left it open on opens again. */
+export function openCommemorations(root: ParentNode, source: SaintsSource): void {
   for (const block of root.querySelectorAll<HTMLDetailsElement>("details[data-saints-date]")) {
-    const date = block.dataset.saintsDate ?? "";
-    block.addEventListener("toggle", () => {
-      openFor = block.open ? date : openFor === date ? "" : openFor;
-      if (block.open && !block.dataset.saintsState) void fill(block, source);
-    });
-    if (openFor === date) block.open = true;
+    if (openFor === block.dataset.saintsDate) block.open = true;
     if (block.open && !block.dataset.saintsState) void fill(block, source);
   }
 }

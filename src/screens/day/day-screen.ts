@@ -1,7 +1,10 @@
-// The day screen: the church calendar of one date. Pure markup builder.
+// The day screen: the church calendar of one date. Pure markup builder: its regions.
 
 import { lighter } from "../../lib/pictures.js";
-import { diorama } from "../../art/diorama.js";
+import { diorama, mosaic } from "../../art/diorama.js";
+import { slot, type Region } from "../../lib/regions.js";
+import { calendarControls } from "./calendar-picker.js";
+import { bookLinksSlot } from "./book-links.js";
 import { icon, ornament } from "../../lib/icons.js";
 import { quoteCard } from "./quote-card.js";
 import { lessonsBlock } from "./lessons.js";
@@ -93,14 +96,19 @@ ${ornament}</div>${pokrov ? iconLink : ""}</section>`;
 
 const dayTabs = (date: string) => `<div class="day-tabs"><a href="#day/${date}" class="active" aria-current="page">День</a><a href="#prayer?date=${date}">Моё правило</a></div>`;
 
-function prayerCard(date: string, entry: DailyEntry, read: boolean): string {
-  const action = read ? "Снять отметку" : "Отметить прочитанным";
+/** The card of the prayer of the day, its mark button's place left to the region of its own. */
+function prayerCard(date: string, entry: DailyEntry): string {
   return `<section class="prayer-card">${icon("prayer")}<div class="prayer-body">
 <h2>Молитва дня</h2>
 <p class="prayer-title">${esc(entry.prayerTitle)}</p>
 ${namesKind(entry.prayerTitle, entry.prayerKind) ? "" : `<p class="prayer-kind">${esc(entry.prayerKind)}</p>`}
 <a class="prayer-link" href="#prayer/${esc(addressPart(entry.prayerId))}?date=${esc(date)}&amp;focus=1">Читать молитву ${icon("arrow")}</a></div>
-<button type="button" class="day-mark" data-read="${esc(entry.prayerId)}" data-date="${esc(date)}" aria-pressed="${read}" aria-label="${action}: молитва за ${dateLabel(date)}"><span class="tick">${read ? icon("check") : ""}</span><span class="day-mark-text">${read ? "Прочитано" : "Отметить"}</span></button></section>`;
+${slot("day-mark")}</section>`;
+}
+
+function dayMark(date: string, entry: DailyEntry, read: boolean): string {
+  const action = read ? "Снять отметку" : "Отметить прочитанным";
+  return `<button type="button" class="day-mark" data-read="${esc(entry.prayerId)}" data-date="${esc(date)}" aria-pressed="${read}" aria-label="${action}: молитва за ${dateLabel(date)}"><span class="tick">${read ? icon("check") : ""}</span><span class="day-mark-text">${read ? "Прочитано" : "Отметить"}</span></button>`;
 }
 
 function storyCard(date: string, story: Story): string {
@@ -156,33 +164,45 @@ export interface DayLayout {
   readingsOpen?: boolean;
 }
 
+/** What the day screen shows from beyond the day's record: the days for its arrows, the date watchers' today, a long span's years. */
+export interface DayAround {
+  days: readonly DayRecord[];
+  today: string;
+  span?: readonly number[];
+}
+
 const WIDE: DayLayout = { phone: false, movableFeast: false };
 
-export function dayScreen(record: DayRecord, entry: DailyEntry, story: Story, read: boolean, layout: DayLayout = WIDE): string {
+/**
+ * The screen's regions: the mark button apart from its card, so that a toggle
+ * writes the button alone. With `around`, the day arrows and the calendar, the
+ * mosaic and the slot of the day's chapters of the prayer book are placed too.
+ */
+export function dayScreen(record: DayRecord, entry: DailyEntry, story: Story, read: boolean, layout: DayLayout = WIDE, around?: DayAround): Region[] {
   const date = record.date;
   const pokrov = isPokrov(date);
-  const context = contextCard(record, entry, pokrov, layout);
-  const folk = pokrov ? folkNote() : "";
   // On a phone the columns stack: the essentials of the day come first, the mosaic last.
-  const columns = layout.phone
-    ? `<div class="day-primary">
-${prayerCard(date, entry, read)}
-${context}
-${storyCard(date, story)}
-${quoteCard(entry.quote)}
-</div><aside class="day-extra">
-${folk}
-</aside>`
-    : `<div class="day-primary">
-${prayerCard(date, entry, read)}
-${storyCard(date, story)}
-${quoteCard(entry.quote)}
-</div><aside class="day-extra">
-${context}
-${folk}
-</aside>`;
-  return `${dateHeading(date, record)}
-${feastCard(record, pokrov)}
-${dayTabs(date)}
-<div class="day-columns">${columns}</div>`;
+  const primary = layout.phone ? ["day-context", "day-story", "day-quote"] : ["day-story", "day-quote"];
+  const extra = layout.phone ? ["day-folk"] : ["day-context", "day-folk"];
+  const columns = `\n<div class="day-columns"><div class="day-primary">
+${slot("day-prayer")}${slot("day-book-links")}
+${primary.map(slot).join("\n")}
+</div><aside class="day-extra">${slot("day-mosaic")}
+${extra.map(slot).join("\n")}
+</aside></div>`;
+  return [
+    { key: "day-heading", html: dateHeading(date, record) },
+    { key: "day-calendar", html: around ? calendarControls(date, around.days, around.today, around.span) : "" },
+    { key: "day-feast", html: `\n${feastCard(record, pokrov)}` },
+    { key: "day-tabs", html: `\n${dayTabs(date)}` },
+    { key: "day-columns", html: columns },
+    { key: "day-prayer", html: prayerCard(date, entry) },
+    { key: "day-mark", html: dayMark(date, entry, read) },
+    { key: "day-book-links", html: around ? bookLinksSlot(date) : "" },
+    { key: "day-story", html: storyCard(date, story) },
+    { key: "day-quote", html: quoteCard(entry.quote) },
+    { key: "day-mosaic", html: around ? mosaic() : "" },
+    { key: "day-context", html: contextCard(record, entry, pokrov, layout) },
+    { key: "day-folk", html: pokrov ? folkNote() : "" },
+  ];
 }

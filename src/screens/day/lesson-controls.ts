@@ -33,12 +33,12 @@ async function fill(block: HTMLDetailsElement, source: LessonSource): Promise<vo
   }
 }
 
-/** Binds the readings block under `root`: its texts load on the first opening. */
-export function bindLessons(root: ParentNode, source: LessonSource): void {
-  for (const block of root.querySelectorAll<HTMLDetailsElement>("details[data-lessons-date]")) {
-    block.addEventListener("toggle", () => {
-      if (block.open && !block.dataset.lessonsState) void fill(block, source);
-    });
-    if (block.open && !block.dataset.lessonsState) void fill(block, source);
-  }
+/** The readings block opened or closed: its texts load on the first opening. */
+export function lessonsToggled(block: HTMLDetailsElement, source: LessonSource): void {
+  if (block.open && !block.dataset.lessonsState) void fill(block, source);
+}
+
+/** A readings block written open (the route asks for it) loads its texts at once. */
+export function openLessons(root: ParentNode, source: LessonSource): void {
+  for (const block of root.querySelectorAll<HTMLDetailsElement>("details[data-lessons-date]")) lessonsToggled(block, source);
 }

@@ -6,14 +6,6 @@ import { bookEntries, bookIndex, bookLoaded } from "../../state/book.js";
 import { esc } from "../../lib/text.js";
 import { counted } from "../../lib/plural.js";
 import type { PrayerRecord } from "../../data/types.js";
-import type { AppContext } from "../../shell/context.js";
-
-/**
- * The catalogue entry of every prayer, built and bound once, so a render or a
- * keystroke only puts the matching entries in place instead of parsing the whole
- * list again.
- */
-let bindPrayerButtons: AppContext["bindPrayerButtons"] = () => {};
 
 /** The catalogue's list: the corpus and the calendar's prayers, then the book's other chapters once their index is read. */
 let catalog: { prayers: readonly PrayerRecord[]; book: readonly PrayerRecord[]; list: PrayerRecord[] } | undefined;
@@ -34,10 +26,14 @@ function perCatalog<T>(build: (prayers: readonly PrayerRecord[]) => T): () => T 
   };
 }
 
+/**
+ * The catalogue entry of every prayer, built once (the view's listener opens them),
+ * so a render or a keystroke only puts the matching entries in place instead of
+ * parsing the whole list again.
+ */
 const entries = perCatalog((prayers) => {
   const holder = document.createElement("div");
   holder.innerHTML = prayers.map(catalogEntry).join("");
-  bindPrayerButtons(holder);
   const nodes = [...holder.children];
   const groups = sections(prayers);
   holder.innerHTML = groups.map(sectionHeading).join("");
@@ -125,8 +121,7 @@ function takeBook(catalogElement: HTMLElement): void {
   filterCatalog();
 }
 
-export function bindLibrary(app: AppContext): void {
-  bindPrayerButtons = app.bindPrayerButtons;
+export function bindLibrary(): void {
   document.getElementById("search")?.addEventListener("input", filterCatalog);
   document.getElementById("group")?.addEventListener("change", filterCatalog);
   filterCatalog();
