@@ -5,7 +5,6 @@ import { nav } from "../state/app-state.js";
 import { toggleRead } from "../state/marks.js";
 import { readerOffice } from "../state/evening-rule.js";
 import type { AppContext } from "../shell/context.js";
-import { refreshReaderMark } from "./prayer/prayer-controls.js";
 
 /** Toggles the mark in the store, then the screen is drawn again: the mark's region is what changed. */
 export function markRead(control: HTMLElement, app: AppContext): void {
@@ -13,8 +12,5 @@ export function markRead(control: HTMLElement, app: AppContext): void {
   const date = control.dataset.date || nav.selectedDate;
   const office = readerOffice(control.dataset.office);
   const officeOf = office === "personal" ? undefined : office;
-  if (!toggleRead(id, date, officeOf)) return;
-  // The reader refills the prayer's marks alone: a whole render there is most of a toggle's cost.
-  if (app.shownTab() === "prayer" && refreshReaderMark(id, date, control, officeOf)) return;
-  app.render();
+  if (toggleRead(id, date, officeOf)) app.render();
 }

@@ -16,7 +16,7 @@ import { storyScreen } from "../screens/story/story-screen.js";
 import { bindDiary, diaryPage } from "../screens/diary/diary-controls.js";
 import { bindLibrary, catalogList } from "../screens/library/library-controls.js";
 import { library } from "../screens/library/library-screen.js";
-import { bindReader } from "../screens/prayer/prayer-controls.js";
+import { backToRule, bindReader, editRule, jumpTo, readerSnapshot, readingDateChanged, readingToday, ruleBoxChanged, saveSelection, settingsToggled } from "../screens/prayer/prayer-controls.js";
 import { openPrayer } from "../screens/prayer/open-prayer.js";
 import { markRead } from "../screens/read-mark.js";
 import { reading } from "../screens/prayer/prayer-screen.js";
@@ -108,6 +108,17 @@ const CLICKS: [string, Control][] = [
   ["[data-day]", dayArrow],
   ["#open-calendar, #find-saint", openCalendar],
   [".quote-more", toggleQuote],
+  ["[data-jump]", jumpTo],
+  ["#edit-rule", editRule],
+  ["#back-to-rule", backToRule],
+  ["#today", readingToday],
+  ["#save-rule", saveSelection],
+];
+
+/** The view's changes of a field, so: the reader's date field and the rule editor's boxes. */
+const CHANGES: [string, Control<HTMLInputElement>][] = [
+  ["#reading-date", readingDateChanged],
+  ["#rule-options input", ruleBoxChanged],
 ];
 
 /** The render cycle of the page, reading the clock from `now` and the date from `today`. */
@@ -149,7 +160,7 @@ export function makeRenderCycle(today: () => string, now: () => Date): RenderCyc
       },
     }),
     story: () => drawnWhole("story", storyScreen(entryFor()!, storyFor()!, loaded.content.stories, savedStories(), savedOfUnreadYears(savedStories())), () => bindStory(app)),
-    prayer: (route) => drawnWhole("prayer", reading(route, today()), () => bindReader(app)),
+    prayer: (route) => ({ regions: reading(readerSnapshot(route, today())), mount: (written) => bindReader(app, written) }),
     library: () => drawnWhole("library", library(catalogList()), bindLibrary),
     diary: () => drawnWhole("diary", diaryPage(today()), () => bindDiary(app)),
     life: (route) => drawnWhole("life", lifeShell(route.id, validDate(route.query.get("date")) ? route.query.get("date")! : nav.dayDate), () => void bindLife(view)),
@@ -183,11 +194,16 @@ export function makeRenderCycle(today: () => string, now: () => Date): RenderCyc
       if (control && view.contains(control)) return act(control, app, event);
     }
   });
+  view.addEventListener("change", (event) => {
+    const field = event.target instanceof HTMLInputElement ? event.target : null;
+    for (const [selector, act] of CHANGES) if (field?.matches(selector)) return act(field, app, event);
+  });
   // Neither event bubbles up from a disclosure: they are caught on their way down.
   view.addEventListener("toggle", (event) => {
     const block = event.target as HTMLDetailsElement;
     if (block.matches?.("details[data-lessons-date]")) lessonsToggled(block, lessonSource);
     else if (block.matches?.("details[data-saints-date]")) commemorationsToggled(block, saintsSource);
+    else if (block.id === "settings-panel") settingsToggled(block, app);
   }, true);
   view.addEventListener("beforematch", (event) => {
     const rest = event.target as HTMLElement;

@@ -19,6 +19,11 @@ export interface NavState {
   office: ReaderOffice;
   /** The rule the reader chose from the reader's modes, kept (and stored) for that civil date. */
   officeChoice: OfficeChoice | null;
+  /**
+   * The rule editor's boxes as ticked and not yet saved, and the rule they showed when the
+   * first was changed; none while the panel shows the stored rule (always once it is closed).
+   */
+  ruleDraft?: { ticked: readonly string[]; base: readonly string[] } | null;
 }
 
 export const DEFAULT_DAY = "2026-10-14";
@@ -30,6 +35,7 @@ export const nav: NavState = {
   office: "personal",
   officeChoice: null,
   settingsOpen: false,
+  ruleDraft: null,
   diaryDate: DEFAULT_DAY,
   observedToday: DEFAULT_DAY,
 };
@@ -83,18 +89,6 @@ export function addPrayers(prayers: readonly PrayerRecord[]): void {
   if (!fresh.length) return;
   loaded.prayers = [...loaded.prayers, ...fresh];
   for (const prayer of fresh) loaded.prayerOf.set(prayer.id, prayer);
-}
-
-/**
- * A value built from the prayer list once and kept while the list lives: the
- * controls that parse markup for every prayer do it once, not on every render.
- */
-export function perPrayerList<T>(build: (prayers: readonly PrayerRecord[]) => T): () => T {
-  let made: { prayers: readonly PrayerRecord[]; value: T } | undefined;
-  return () => {
-    if (made?.prayers !== loaded.prayers) made = { prayers: loaded.prayers, value: build(loaded.prayers) };
-    return made.value;
-  };
 }
 
 const byDate = <T extends { date: string }>(a: T, b: T) => (a.date < b.date ? -1 : a.date > b.date ? 1 : 0);

@@ -9,6 +9,7 @@ export function openPrayer(control: HTMLElement, app: AppContext, event: Event):
   if ((control as HTMLButtonElement).disabled) return;
   nav.selectedId = control.dataset.prayer!;
   nav.settingsOpen = false;
+  nav.ruleDraft = null;
   // Within an office the next prayer stays in it; elsewhere a prayer opens in the personal rule.
   const office = app.shownTab() === "prayer" && nav.office !== "personal" ? `&office=${nav.office}` : "";
   const target = `#prayer/${nav.selectedId}?date=${nav.selectedDate}${office}`;

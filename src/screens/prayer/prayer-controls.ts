@@ -1,146 +1,124 @@
-// The prayer reader's controls: settings panel, date row, the rule editor, the
-// marks refilled in place and the menu that follows the straight-through reading.
+// The prayer reader's controls: the settings panel, its date row and rule editor
+// (their state is the navigation state's), the menu that follows the straight-through
+// reading, and the snapshot the reader is drawn from.
 
-import { loaded, nav, perPrayerList, spanBounds, user } from "../../state/app-state.js";
+import { loaded, nav, spanBounds, user } from "../../state/app-state.js";
 import { notice } from "../../lib/notice.js";
 import { addressPart } from "../../lib/text.js";
 import { isRead } from "../../state/marks.js";
-import { markButton, settingsPanel } from "./prayer-screen.js";
+import { openingRecord, type ReaderSnapshot } from "./prayer-screen.js";
 import type { AppContext } from "../../shell/context.js";
 import { NARROW } from "../../lib/breakpoints.js";
-import { replaceFragment } from "../../lib/routes.js";
+import { replaceFragment, type Route } from "../../lib/routes.js";
 import { validDate } from "../../lib/dates.js";
-import { saveRule } from "../../state/user-rule.js";
-import type { Office } from "../../state/evening-rule.js";
-import { bookText, isBookId, loadBookText } from "../../state/book.js";
+import { officeRule, saveRule } from "../../state/user-rule.js";
+import { bookEntry, bookText, isBookId, loadBookText } from "../../state/book.js";
 
 const NOTHING_CHOSEN = "Выберите хотя бы одну молитву.";
 const RULE_SAVED = "Состав чтения сохранён.";
 const RULE_MERGED = "Правило изменили в другой вкладке: сохранено с её изменениями и вашими.";
 
-function changeDate(app: AppContext, date: string, control: string): void {
+/** What the reader shows now, from the navigation state, the user's state and the collection. */
+export function readerSnapshot(route: Route, today: string): ReaderSnapshot {
+  return {
+    route,
+    today,
+    date: nav.selectedDate,
+    selectedId: nav.selectedId,
+    office: nav.office,
+    settingsOpen: nav.settingsOpen,
+    ticked: new Set((nav.settingsOpen && nav.ruleDraft?.ticked) || user.rule),
+    prayers: loaded.prayers,
+    bounds: spanBounds(),
+    dayOf: (date) => loaded.dayOf.get(date),
+    entryOf: (date) => loaded.entryOf.get(date),
+    prayerOf: (id) => loaded.prayerOf.get(id),
+    bookRecord: (id) => (isBookId(id) ? (bookText(id) ?? openingRecord(id, bookEntry(id))) : undefined),
+    officeRule: (date, office) => officeRule(date, today, office),
+    isRead,
+  };
+}
+
+/** A new date for the reader, the panel kept open; the page keeps its place although the season's note above may come or go. */
+function changeDate(app: AppContext, date: string): void {
   if (!validDate(date)) return;
   nav.selectedDate = date;
   nav.settingsOpen = true;
   replaceFragment(`#prayer/${nav.selectedId}?date=${date}${nav.office === "personal" ? "" : `&office=${nav.office}`}`);
-  app.renderInPlace(() => document.getElementById(control));
+  app.renderInPlace();
 }
 
-/** Boxes ticked or cleared and not yet saved; another tab's write re-renders the reader and must not undo them. */
-let draft: Set<string> | null = null;
-/** The rule the boxes showed when the reader first changed one: what the draft's changes are made to. */
-let draftBase: Set<string> | null = null;
+/** The date field of the settings panel. */
+export const readingDateChanged = (field: HTMLInputElement, app: AppContext) => changeDate(app, field.value);
+/** "Сегодня" of the settings panel. */
+export const readingToday = (_: HTMLElement, app: AppContext) => changeDate(app, app.today());
+
+const sameMembers = (a: ReadonlySet<string>, b: ReadonlySet<string>) => a.size === b.size && [...a].every((id) => b.has(id));
+
+/** A box of the rule editor ticked or cleared: the edit is kept until saved, also over another tab's write. */
+export function ruleBoxChanged(box: HTMLInputElement, app: AppContext): void {
+  const draft = nav.ruleDraft;
+  const ticked = new Set(draft?.ticked ?? user.rule);
+  if (box.checked) ticked.add(box.value);
+  else ticked.delete(box.value);
+  nav.ruleDraft = { ticked: [...ticked], base: draft?.base ?? [...user.rule] };
+  app.render();
+}
+
+/** The panel opened or closed by its summary; a closed panel has no edits in progress. */
+export function settingsToggled(panel: HTMLDetailsElement, app: AppContext): void {
+  if (panel.open === nav.settingsOpen) return;
+  nav.settingsOpen = panel.open;
+  if (!panel.open) nav.ruleDraft = null;
+  app.render();
+}
 
 /**
  * The rule to store: the boxes as ticked, or, when another tab saved the rule since the reader
  * began to change the boxes, that rule with the reader's own additions and removals made to it,
  * so that a prayer the other tab took out is not put back unasked.
  */
-function ruleToSave(ticked: Set<string>): { ids: Set<string>; merged: boolean } {
+function ruleToSave(ticked: ReadonlySet<string>, base: ReadonlySet<string> | undefined): { ids: ReadonlySet<string>; merged: boolean } {
   const stored = new Set(user.rule);
-  if (!draftBase || sameMembers(stored, draftBase)) return { ids: ticked, merged: false };
-  const base = draftBase;
+  if (!base || sameMembers(stored, base)) return { ids: ticked, merged: false };
   const ids = new Set([...stored].filter((id) => !base.has(id) || ticked.has(id)));
   for (const id of ticked) if (!base.has(id)) ids.add(id);
   return { ids, merged: true };
 }
 
-function saveSelection(app: AppContext): void {
-  const checked = document.querySelectorAll<HTMLInputElement>("#rule-options input[type=checkbox]:checked");
+/** "Сохранить состав". */
+export function saveSelection(_: HTMLElement, app: AppContext): void {
+  const draft = nav.ruleDraft;
   // The editor shows the sections together; the rule keeps the prayer list's order.
   const order = new Map(loaded.prayers.map((p, i) => [p.id, i] as const).reverse());
-  const { ids: chosen, merged } = ruleToSave(new Set([...checked].map((box) => box.value)));
+  const { ids: chosen, merged } = ruleToSave(new Set(draft?.ticked ?? user.rule), draft ? new Set(draft.base) : undefined);
   const ids = [...chosen].filter((id) => order.has(id)).sort((a, b) => order.get(a)! - order.get(b)!);
   if (!ids.length) {
     notice(NOTHING_CHOSEN);
     return;
   }
   if (!saveRule(ids, app.today())) return;
-  draft = null;
-  draftBase = null;
+  nav.ruleDraft = null;
   nav.settingsOpen = false;
   app.render();
   notice(merged ? RULE_MERGED : RULE_SAVED);
 }
 
-/** The render cycle the kept panel's controls act on: the one that last bound the reader. */
-let boundApp: AppContext | null = null;
-
-/**
- * The settings panel with its rule editor, one box per prayer of the list, built
- * and bound once: building its date field, its disclosure and several hundred
- * labelled boxes again would be most of a render of the reader. Each render
- * puts it in its slot, opened or closed, with the date and the boxes ticked anew.
- */
-const settings = perPrayerList((prayers) => {
-  const parsed = document.createElement("div");
-  parsed.innerHTML = settingsPanel(prayers, spanBounds());
-  const panel = parsed.firstElementChild as HTMLDetailsElement;
-  const holder = panel.querySelector<HTMLElement>("#rule-options")!;
-  const boxes = [...holder.querySelectorAll("input")];
-  const field = panel.querySelector<HTMLInputElement>("#reading-date")!;
-  // The choice the boxes show as last ticked here; null once the reader has changed a box.
-  const kept = { panel, boxes, field, ticked: null as Set<string> | null };
-  panel.addEventListener("toggle", () => {
-    if (panel.isConnected) nav.settingsOpen = panel.open;
-  });
-  holder.addEventListener("change", () => {
-    draftBase ??= new Set(user.rule);
-    draft = new Set(boxes.filter((box) => box.checked).map((box) => box.value));
-    kept.ticked = null;
-  });
-  field.addEventListener("change", () => boundApp && changeDate(boundApp, field.value, "reading-date"));
-  panel.querySelector("#today")!.addEventListener("click", () => boundApp && changeDate(boundApp, boundApp.today(), "today"));
-  panel.querySelector("#save-rule")!.addEventListener("click", () => boundApp && saveSelection(boundApp));
-  return kept;
-});
-
-const sameMembers = (a: Set<string>, b: Set<string> | null) => b !== null && a.size === b.size && [...a].every((id) => b.has(id));
-
-function placeSettingsPanel(): HTMLDetailsElement | null {
-  const slot = document.getElementById("settings-slot");
-  if (!slot) return null;
-  const kept = settings();
-  const { panel, boxes, field } = kept;
-  // A closed panel has no edits in progress.
-  if (!nav.settingsOpen) draft = draftBase = null;
-  const chosen = draft ?? new Set(user.rule);
-  if (!sameMembers(chosen, kept.ticked)) {
-    for (const box of boxes) box.checked = chosen.has(box.value);
-    kept.ticked = chosen;
-  }
-  if (panel.open !== nav.settingsOpen) panel.open = nav.settingsOpen;
-  field.value = nav.selectedDate;
-  slot.replaceWith(panel);
-  return panel;
+/** "Состав и дата": the settings panel opens and comes to the top. */
+export function editRule(_: HTMLElement, app: AppContext): void {
+  if (!nav.settingsOpen) nav.ruleDraft = null;
+  nav.settingsOpen = true;
+  app.render();
+  document.getElementById("settings-panel")?.scrollIntoView({ block: "start", behavior: "instant" });
 }
 
-/**
- * After a mark toggle: the prayer's mark buttons and its menu entry take the new
- * state, the rest of the screen stays. The focus goes back to the pressed button.
- * Gives the new buttons, for the caller to bind; null when the screen has none.
- */
-export function refreshReaderMark(id: string, date: string, pressed: HTMLElement, office?: Office): HTMLElement[] | null {
-  const holders = [...document.querySelectorAll<HTMLElement>(".mark-holder")].filter((h) => h.dataset.mark === id);
-  if (!holders.length) return null;
-  const buttons = holders.map((holder) => {
-    const had = holder.contains(pressed);
-    holder.innerHTML = markButton(id, date, office);
-    const button = holder.querySelector<HTMLElement>("[data-read]")!;
-    if (had) button.focus({ preventScroll: true });
-    return button;
-  });
-  const read = isRead(id, date, office);
-  for (const item of document.querySelectorAll<HTMLElement>(".reading-menu button")) {
-    if ((item.dataset.prayer ?? item.dataset.jump) !== id) continue;
-    const check = item.querySelector(".menu-check");
-    if (read && !check) item.insertAdjacentHTML("beforeend", ' <span class="menu-check" role="img" aria-label="Прочитано">✓</span>');
-    if (!read && check) {
-      check.previousSibling?.nodeType === Node.TEXT_NODE && check.previousSibling.textContent === " " && check.previousSibling.remove();
-      check.remove();
-    }
-  }
-  return buttons;
+/** "Моё правило" leaves the settings; the same fragment raises no change event, so it draws here, where the page stands. */
+export function backToRule(_: HTMLElement, app: AppContext, event: Event): void {
+  nav.settingsOpen = false;
+  nav.ruleDraft = null;
+  if (location.hash !== "#prayer?office=personal") return;
+  event.preventDefault();
+  app.render();
 }
 
 /** The straight-through reading's scroll watcher of the current render, removed by the next one. */
@@ -170,13 +148,11 @@ function bindStraightThrough(): void {
   const menu = document.querySelector<HTMLElement>(".reading-menu");
   const parts = [...document.querySelectorAll<HTMLElement>(".reader-part")];
   if (!menu || !parts.length) return;
-  let shown = nav.selectedId;
   // Scroll events come at most once a frame; measuring the parts' tops is cheap beside a frame.
   const follow = () => {
     if (!parts[0].isConnected) return;
     const id = partInView(parts).dataset.part!;
-    if (id === shown) return;
-    shown = id;
+    if (id === nav.selectedId) return;
     nav.selectedId = id;
     setActive(menu, id);
     // The route names the prayer in view, so that a reload comes back to it.
@@ -184,24 +160,27 @@ function bindStraightThrough(): void {
   };
   followScroll = follow;
   window.addEventListener("scroll", followScroll, { passive: true });
-  // One listener for the menu, which each render builds anew.
-  menu.addEventListener("click", (event) => {
-    const item = (event.target as Element).closest<HTMLElement>("[data-jump]");
-    if (!item) return;
-    const heading = document.getElementById(`part-${item.dataset.jump}`);
-    if (heading) scrollToStart(heading);
-    heading?.focus({ preventScroll: true });
-    shown = item.dataset.jump!;
-    nav.selectedId = shown;
-    setActive(menu, shown);
-  });
-  // Opened on a prayer further down the list: bring it into view once the route change's scroll to the top is done.
+}
+
+/** Opened on a prayer further down the list: bring it into view once the route change's scroll to the top is done. */
+function bringOpenedIntoView(): void {
+  const parts = [...document.querySelectorAll<HTMLElement>(".reader-part")];
   const opened = parts.find((part) => part.dataset.part === nav.selectedId);
   if (opened && opened !== parts[0]) {
     queueMicrotask(() => {
       if (window.scrollY === 0 && opened.isConnected) scrollToStart(opened);
     });
   }
+}
+
+/** An item of the straight-through reading's menu: its prayer comes to the top. */
+export function jumpTo(item: HTMLElement): void {
+  const menu = item.closest<HTMLElement>(".reading-menu");
+  const heading = document.getElementById(`part-${item.dataset.jump}`);
+  if (heading) scrollToStart(heading);
+  heading?.focus({ preventScroll: true });
+  nav.selectedId = item.dataset.jump!;
+  if (menu) setActive(menu, nav.selectedId);
 }
 
 /** What the reader does to scroll by themselves: any of it ends the keeping below. */
@@ -243,7 +222,7 @@ function readBookText(app: AppContext): void {
   if (!isBookId(id) || bookText(id)) return;
   loadBookText(id).then(
     (record) => {
-      if (record && nav.selectedId === id && location.hash.startsWith("#prayer")) app.renderInPlace();
+      if (record && nav.selectedId === id && app.shownTab() === "prayer") app.render();
     },
     () => notice(BOOK_FAILED),
   );
@@ -251,23 +230,10 @@ function readBookText(app: AppContext): void {
 
 const BOOK_FAILED = "Не удалось открыть текст молитвослова. Проверьте подключение к сети и откройте его снова.";
 
-export function bindReader(app: AppContext): void {
-  boundApp = app;
+/** After a render of the reader: the book's text asked for, the menu and the straight-through reading followed where they were written. */
+export function bindReader(app: AppContext, written: (key: string) => boolean): void {
   readBookText(app);
-  const panel = placeSettingsPanel();
-  document.getElementById("edit-rule")?.addEventListener("click", () => {
-    if (!panel) return;
-    nav.settingsOpen = true;
-    panel.open = true;
-    panel.scrollIntoView({ block: "start", behavior: "instant" });
-  });
-  document.getElementById("back-to-rule")?.addEventListener("click", (event) => {
-    nav.settingsOpen = false;
-    // The same fragment raises no change event: render here, where the page stands.
-    if (location.hash !== "#prayer?office=personal") return;
-    event.preventDefault();
-    app.renderInPlace();
-  });
-  scrollMenuToActive();
-  bindStraightThrough();
+  if (written("reader-menu")) scrollMenuToActive();
+  if (written("reader-article")) bindStraightThrough();
+  bringOpenedIntoView();
 }

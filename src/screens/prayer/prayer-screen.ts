@@ -1,18 +1,15 @@
-// The prayer reader: the rule of one date, prayer by prayer. Builds markup from
-// the navigation state and the user's state; the controls are bound elsewhere.
+// The prayer reader: the rule of one date, prayer by prayer. Builds the screen's
+// regions from a snapshot of what it shows; the controls are bound elsewhere.
 
-import { loaded, nav, prayerById } from "../../state/app-state.js";
 import { icon, ornament } from "../../lib/icons.js";
 import { ruleSource, seasonHint, seasonOffset } from "../../state/paschal-season.js";
-import { isRead } from "../../state/marks.js";
 import type { Route } from "../../lib/routes.js";
 import { REFERENCE_BASE, REFERENCE_PRAYERBOOK_BASE } from "../../lib/settings.js";
 import { esc, namesKind, outsideLink } from "../../lib/text.js";
 import { dateLabel, pad } from "../../lib/dates.js";
-import type { DailyEntry, PrayerRecord } from "../../data/types.js";
-import { officeRule } from "../../state/user-rule.js";
+import { slot, type Region } from "../../lib/regions.js";
+import type { DailyEntry, DayRecord, PrayerRecord } from "../../data/types.js";
 import type { Office, ReaderOffice } from "../../state/evening-rule.js";
-import { bookEntry, bookText, isBookId } from "../../state/book.js";
 
 const POKROV = "pokrov-troparion";
 const SOURCE_LABEL = "Источник текста: молитвослов Азбуки веры";
@@ -44,33 +41,54 @@ export interface ReaderModel {
   daily: boolean;
   items: MenuItem[];
   position: number;
+  /** The prayer's mark for the date, in the office shown. */
+  read(id: string): boolean;
 }
 
 export const OPENING_TEXT = "Открываем текст…";
 
-/** A record of the book's other chapters: its text once read, else its title over a line that the text is on its way. */
-function bookRecord(id: string): PrayerRecord | undefined {
-  if (!isBookId(id)) return undefined;
-  const text = bookText(id);
-  if (text) return text;
-  const entry = bookEntry(id);
-  return { id, title: entry?.title ?? "Молитвослов", group: entry?.group ?? "", kind: entry?.kind ?? "", paragraphs: [OPENING_TEXT], source: "", note: "" };
+/** What one render of the reader shows: the navigation, the user's marks and rule, the lookups. */
+export interface ReaderSnapshot {
+  route: Route;
+  today: string;
+  /** The navigation state's date, prayer and office. */
+  date: string;
+  selectedId: string;
+  office: ReaderOffice;
+  /** The settings panel: open or not, the boxes ticked (the rule, or the edits not yet saved). */
+  settingsOpen: boolean;
+  ticked: ReadonlySet<string>;
+  /** Every prayer of the list, the rule editor's boxes; the first is shown where nothing is found. */
+  prayers: readonly PrayerRecord[];
+  /** The span's first and last dates, the date field's reach. */
+  bounds: { first: string; last: string };
+  dayOf(date: string): DayRecord | undefined;
+  entryOf(date: string): DailyEntry | undefined;
+  prayerOf(id: string): PrayerRecord | undefined;
+  /** A record of the book's other chapters: its text once read, else its title over a line that the text is on its way. */
+  bookRecord(id: string): PrayerRecord | undefined;
+  /** The rule in force for the date, in the office given. */
+  officeRule(date: string, office: ReaderOffice): string[];
+  isRead(id: string, date: string, office?: Office): boolean;
 }
+
+/** The stand-in of a chapter of the book whose text is not read yet. */
+export const openingRecord = (id: string, entry?: Pick<PrayerRecord, "title" | "group" | "kind">): PrayerRecord =>
+  ({ id, title: entry?.title ?? "Молитвослов", group: entry?.group ?? "", kind: entry?.kind ?? "", paragraphs: [OPENING_TEXT], source: "", note: "" });
 
 const dailyTitle = (entry: DailyEntry) => `${entry.prayerTitle} — ${entry.prayerKind.toLowerCase()}`;
 
-export function readerModel(route: Route, today: string): ReaderModel {
-  const date = nav.selectedDate;
-  const office = nav.office;
+export function readerModel(s: ReaderSnapshot): ReaderModel {
+  const { date, office, route } = s;
   const evening = office === "evening";
   const all = route.query.get("all") === "1";
-  const record = loaded.dayOf.get(date);
-  const entry = loaded.entryOf.get(date);
-  const adjusted = officeRule(date, today, office);
-  const open = prayerById(nav.selectedId) ?? bookRecord(nav.selectedId) ?? loaded.prayers[0];
+  const record = s.dayOf(date);
+  const entry = s.entryOf(date);
+  const adjusted = s.officeRule(date, office);
+  const open = s.prayerOf(s.selectedId) ?? s.bookRecord(s.selectedId) ?? s.prayers[0];
   const ids = [...new Set([...adjusted, ...(entry ? [entry.prayerId] : []), open.id])];
   const items = ids.flatMap((id) => {
-    const found = prayerById(id) ?? (id === open.id ? open : undefined);
+    const found = s.prayerOf(id) ?? (id === open.id ? open : undefined);
     if (!found) return [];
     return [{ record: found, title: entry && id === entry.prayerId ? dailyTitle(entry) : found.title }];
   });
@@ -89,6 +107,7 @@ export function readerModel(route: Route, today: string): ReaderModel {
     daily: entry?.prayerId === open.id,
     items,
     position: items.findIndex((item) => item.record.id === open.id),
+    read: (id) => s.isRead(id, date, office === "personal" ? undefined : office),
   };
 }
 
@@ -114,19 +133,19 @@ ${outside ? `<p class="fine">${OUTSIDE_RULE}</p>` : ""}</section>`;
 }
 
 /**
- * The rule editor: one labelled box per prayer given, unchecked, grouped by the
- * prayer book's sections in the order they first appear; the binding step
- * ticks the rule's ids. The boxes opt out of the browser's saved form state: the
- * binding step ticks them anyway, and saving several hundred of them on every
- * change of the address is most of the cost of leaving the page.
+ * The rule editor: one labelled box per prayer given, ticked where `ticked` holds
+ * it, grouped by the prayer book's sections in the order they first appear. The
+ * boxes opt out of the browser's saved form state: the markup ticks them anyway,
+ * and saving several hundred of them on every change of the address is most of
+ * the cost of leaving the page.
  */
-export function ruleEditor(prayers: readonly PrayerRecord[]): string {
+export function ruleEditor(prayers: readonly PrayerRecord[], ticked: ReadonlySet<string> = new Set()): string {
   const bySection = new Map<string, PrayerRecord[]>();
   for (const p of prayers) bySection.set(p.group, [...(bySection.get(p.group) ?? []), p]);
   const sections = [...bySection]
     .map(([group, members]) => {
       const boxes = members
-        .map((p) => `<label class="rule-option"><input type="checkbox" value="${esc(p.id)}" autocomplete="off">${esc(p.title)}</label>`)
+        .map((p) => `<label class="rule-option"><input type="checkbox" value="${esc(p.id)}" autocomplete="off"${ticked.has(p.id) ? " checked" : ""}>${esc(p.title)}</label>`)
         .join("");
       return `<fieldset class="rule-section"><legend>${esc(group)}</legend>${boxes}</fieldset>`;
     })
@@ -135,18 +154,17 @@ export function ruleEditor(prayers: readonly PrayerRecord[]): string {
 }
 
 /**
- * The settings panel, closed, with no date and the rule editor for the prayers
- * given; the date field reaches over the collection's years. The reader's markup holds only its slot: the binding step builds the
- * panel once per prayer list and puts it there, opened or not, with the date.
+ * The settings panel, opened or not, with the date and the rule editor for the
+ * prayers given, its boxes as ticked; the date field reaches over the collection's years.
  */
-export function settingsPanel(prayers: readonly PrayerRecord[], bounds: { first: string; last: string }): string {
-  return `<details class="settings-panel" id="settings-panel">
+export function settingsPanel(prayers: readonly PrayerRecord[], bounds: { first: string; last: string }, shown: { open: boolean; date: string; ticked: ReadonlySet<string> }): string {
+  return `<details class="settings-panel" id="settings-panel"${shown.open ? " open" : ""}>
 <summary>${icon("settings")} <span>Состав чтения<span class="wide-only"> и церковный календарь</span></span></summary>
-<div class="date-row"><label for="reading-date">Отметки за</label> <input type="date" id="reading-date" min="${bounds.first}" max="${bounds.last}"> <button type="button" id="today">Сегодня</button></div>
+<div class="date-row"><label for="reading-date">Отметки за</label> <input type="date" id="reading-date" min="${bounds.first}" max="${bounds.last}" value="${esc(shown.date)}"> <button type="button" id="today">Сегодня</button></div>
 <p>${ABOUT_READING}</p>
 <p>${ABOUT_CALENDAR}</p>
 <p>${outsideLink(`${REFERENCE_PRAYERBOOK_BASE}/nachalo-obychnoe`, "О порядке начальных молитв ↗")}</p>
-${ruleEditor(prayers)}
+${ruleEditor(prayers, shown.ticked)}
 <button type="button" id="save-rule" class="primary">Сохранить состав</button>
 </details>`;
 }
@@ -156,7 +174,7 @@ function menu(m: ReaderModel): string {
   const buttons = m.items
     .map(({ record, title }, i) => {
       const active = i === m.position;
-      const read = isRead(record.id, m.date, m.marksOf) ? ' <span class="menu-check" role="img" aria-label="Прочитано">✓</span>' : "";
+      const read = m.read(record.id) ? ' <span class="menu-check" role="img" aria-label="Прочитано">✓</span>' : "";
       const target = m.all ? `data-jump="${esc(record.id)}"` : `data-prayer="${esc(record.id)}"`;
       return `<button type="button" ${target}${active ? ' class="active" aria-current="true"' : ""}>${pad(i + 1)} · ${esc(title)}${read}</button>`;
     })
@@ -167,8 +185,19 @@ function menu(m: ReaderModel): string {
 /** Chant division marks read as pauses: "//" and then "/" become one space each. */
 export const withoutLineMarks = (text: string) => text.replace(/\/\/|\//g, " ");
 
+/** The markup of each text drawn so far: a record never changes once read, and a long office is most of a render. */
+const textsDrawn = new WeakMap<PrayerRecord, string>();
+
 /** The paragraphs of a text: inner headings of an office as headings, the book's instructions apart. */
 export function textMarkup(record: PrayerRecord): string {
+  const drawn = textsDrawn.get(record);
+  if (drawn !== undefined) return drawn;
+  const markup = paragraphsOf(record);
+  textsDrawn.set(record, markup);
+  return markup;
+}
+
+function paragraphsOf(record: PrayerRecord): string {
   const headings = new Set(record.headings ?? []);
   const rubrics = new Set(record.rubrics ?? []);
   return record.paragraphs
@@ -188,15 +217,14 @@ function titleOf(m: ReaderModel, item: MenuItem): string {
 }
 
 /** The mark button of a prayer for the selected date, in an office or the personal rule, with its hint; it carries no date of its own. */
-export function markButton(id: string, date = nav.selectedDate, office?: Office): string {
-  const read = isRead(id, date, office);
+export function markButton(id: string, date: string, read: boolean, office?: Office): string {
   return `<button type="button" class="read-mark" data-read="${esc(id)}"${office ? ` data-office="${office}"` : ""} aria-pressed="${read}"><span class="tick" aria-hidden="true">${read ? icon("check") : ""}</span>${read ? "Прочитано" : "Отметить прочитанным"}</button>
 <p class="read-hint">${read ? "Снять отметку можно повторным нажатием" : `Отметка сохранится за ${dateLabel(date)}`}</p>`;
 }
 
-/** The mark button in a holder that a toggle refills alone, without rebuilding the screen. */
-const markHolder = (id: string, date: string, office: Office | undefined) =>
-  `<div class="mark-holder" data-mark="${esc(id)}">${markButton(id, date, office)}</div>`;
+/** The holder of a prayer's mark button, which is a region of its own: a toggle writes the button alone. */
+const markHolder = (id: string, n: number) => `<div class="mark-holder" data-mark="${esc(id)}">${slot(markKey(n))}</div>`;
+const markKey = (n: number) => `reader-mark-${n}`;
 
 function stepButton(m: ReaderModel, step: -1 | 1): string {
   const target = m.items[m.position + step];
@@ -231,7 +259,7 @@ function article(m: ReaderModel): string {
 ${icon("leaf", "leaf")}${icon("leaf", "leaf right")}${icon("cross", "reader-cross")}
 ${prayerBody(m, item, "h2")}
 ${sourceLink(source)}
-<div class="reader-actions">${markHolder(m.open.id, m.date, m.marksOf)}
+<div class="reader-actions">${markHolder(m.open.id, 0)}
 <div class="reader-controls">${stepButton(m, -1)}${stepButton(m, 1)}</div></div>
 </article>`;
 }
@@ -246,7 +274,7 @@ function straightThrough(m: ReaderModel): string {
       return `<section class="reader-part" data-part="${esc(item.record.id)}">${ornaments}${icon("cross", "reader-cross")}
 ${prayerBody(m, item, "h2 tabindex")}
 ${sourceLink(source)}
-${markHolder(item.record.id, m.date, m.marksOf)}</section>`;
+${markHolder(item.record.id, i)}</section>`;
     })
     .join("");
   return `<article class="reader reader-all" aria-label="Правило подряд">${parts}</article>`;
@@ -266,16 +294,27 @@ function modes(m: ReaderModel): string {
   return `<nav class="reader-modes" aria-label="Правило и вид чтения">${rule("personal", "Моё правило")}${rule("morning", '<span>Утреннее<span class="wide-only"> правило</span></span>')}${rule("evening", '<span>Вечернее<span class="wide-only"> правило</span></span>')}<span class="mode-gap" aria-hidden="true"></span>${view}</nav>`;
 }
 
-export function reading(route: Route, today: string): string {
-  const m = readerModel(route, today);
+/** The reader's regions: each mark button apart, the menu, the article and the settings panel each alone. */
+export function reading(s: ReaderSnapshot): Region[] {
+  const m = readerModel(s);
   const personal = m.office === "evening" ? "Вечернее правило" : m.office === "morning" ? "Утреннее правило" : "Личное чтение";
   // In focus mode the article's own heading names the prayer of the day.
   const line = m.focus ? "" : ` · ${m.daily && m.entry ? esc(m.entry.prayerTitle) : personal}`;
-  return `<a id="back-to-rule" class="back-link" href="#prayer?office=personal">${icon("back")} Моё правило</a>
-<section class="page-title reader-heading"><h1>${m.daily ? "Молитва дня" : "Время для молитвы"}</h1><p>${dateLabel(m.date)}${line}</p>${ornament}</section>
-${seasonNote(m)}
-<div class="reader-toolbar"><div class="reading-tools"><button type="button" id="edit-rule" class="tool-link">${icon("settings")} Состав и дата</button><a class="tool-link" href="#library">${icon("book")} Молитвослов</a></div>
-<div id="settings-slot" hidden></div></div>
-${modes(m)}
-<div class="read-layout">${menu(m)}${m.all ? straightThrough(m) : article(m)}</div>`;
+  const marked = m.all ? m.items.map((item) => item.record.id) : [m.open.id];
+  return [
+    { key: "reader-back", html: `<a id="back-to-rule" class="back-link" href="#prayer?office=personal">${icon("back")} Моё правило</a>\n` },
+    { key: "reader-heading", html: `<section class="page-title reader-heading"><h1>${m.daily ? "Молитва дня" : "Время для молитвы"}</h1><p>${dateLabel(m.date)}${line}</p>${ornament}</section>\n` },
+    { key: "reader-season", html: `${seasonNote(m)}\n` },
+    {
+      key: "reader-toolbar",
+      html: `<div class="reader-toolbar"><div class="reading-tools"><button type="button" id="edit-rule" class="tool-link">${icon("settings")} Состав и дата</button><a class="tool-link" href="#library">${icon("book")} Молитвослов</a></div>
+${slot("reader-settings")}</div>\n`,
+    },
+    { key: "reader-settings", html: settingsPanel(s.prayers, s.bounds, { open: s.settingsOpen, date: m.date, ticked: s.ticked }) },
+    { key: "reader-modes", html: `${modes(m)}\n` },
+    { key: "reader-layout", html: `<div class="read-layout">${slot("reader-menu")}${slot("reader-article")}</div>` },
+    { key: "reader-menu", html: menu(m) },
+    { key: "reader-article", html: m.all ? straightThrough(m) : article(m) },
+    ...marked.map((id, n) => ({ key: markKey(n), html: markButton(id, m.date, m.read(id), m.marksOf) })),
+  ];
 }
