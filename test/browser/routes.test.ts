@@ -2,7 +2,7 @@ import { describe, test } from "node:test";
 import assert from "node:assert/strict";
 import type { Browser, Page } from "playwright-core";
 import { appState } from "./view-helpers.ts";
-import { go, openApp, serveModules, type Site, useBrowser } from "./harness.ts";
+import { go, openApp, renders, serveModules, type Site, useBrowser } from "./harness.ts";
 
 let browser: Browser;
 let site: Site;
@@ -96,11 +96,12 @@ describe("routes", () => {
     await page.evaluate(() => {
       document.body.style.minHeight = "6000px";
       window.scrollTo(0, 1500);
-      document.getElementById("view")!.firstElementChild!.setAttribute("data-old", "");
     });
     const length = await page.evaluate(() => history.length);
+    // A render writes only what changed: the count tells that it came.
+    const drawn = await renders(page);
     await goPrayer("beginning");
-    assert.equal(await page.$$eval("[data-old]", (els) => els.length), 0, "rendered anew");
+    assert.equal(await renders(page), drawn + 1, "rendered again");
     assert.deepEqual(await page.evaluate(() => [window.scrollY, location.hash, history.length]), [1500, "#prayer/beginning?date=2026-10-14", length]);
     await context.close();
   });
