@@ -44,6 +44,36 @@ describe("the whole prayer book", { concurrency: 2 }, () => {
     await app.close();
   });
 
+  test("the longest office opens with its first part, the rest follows by itself, and its mark stands", async () => {
+    const { sections } = await index();
+    let longest = { id: "", paragraphs: [] as string[], headings: [] as number[], size: 0 };
+    for (const { file } of sections) {
+      for (const p of (await read(file)).prayers as { id: string; paragraphs: string[]; headings?: number[] }[]) {
+        const size = p.paragraphs.join("").length;
+        if (size > longest.size) longest = { id: p.id, paragraphs: p.paragraphs, headings: p.headings ?? [], size };
+      }
+    }
+    const app = await openApp(browser, site, { hash: `#prayer/${longest.id}?date=2027-01-02`, now: "2027-01-02T08:00:00" });
+    const { page } = app;
+    const text = page.locator(".reader .reading-text[data-text-parts]");
+    await text.waitFor();
+    const parts = Number(await text.getAttribute("data-text-parts"));
+    assert.ok(parts > 2, `${longest.id}: ${parts} parts`);
+    // Unscrolled, the page draws the rest while idle, so that finding in the page reaches the end.
+    await page.waitForSelector(`.reader .reading-text[data-drawn="${parts}"]`);
+    const shown = (await text.textContent())!;
+    for (const at of [0, Math.floor(longest.paragraphs.length / 2), longest.paragraphs.length - 1]) {
+      assert.ok(shown.includes(longest.paragraphs[at].replace(/\/\/|\//g, " ").slice(0, 60)), `paragraph ${at}`);
+    }
+    assert.equal(await page.locator(".reader .text-part").count(), parts);
+    assert.equal(await page.locator(".reader .office-heading").count(), longest.headings.length, "inner headings in every part");
+    await page.click(".reader .read-mark");
+    await page.waitForSelector('.reader .read-mark[aria-pressed="true"]');
+    assert.equal(await page.locator(`.reader .reading-text[data-drawn="${parts}"]`).count(), 1, "the mark leaves the text as drawn");
+    assert.deepEqual(app.errors, []);
+    await app.close();
+  });
+
   test("the Great Canon's part on its day, and the catalogue's search finds sections and inner headings", async () => {
     const { links } = await index();
     const canonDate = Object.keys(links).find((date) => links[date].some((l) => l.caption === "Великий канон"))!;

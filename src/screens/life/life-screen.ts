@@ -6,11 +6,11 @@ import { dateLabel } from "../../lib/dates.js";
 import { esc } from "../../lib/text.js";
 import { icon } from "../../lib/icons.js";
 import type { LifeRecord } from "../../data/types.js";
+import { textParts } from "../../lib/text-parts.js";
+
+export { FIRST_PART_CHARS, LATER_PART_CHARS, textParts as lifeParts } from "../../lib/text-parts.js";
 
 const WORDS_PER_MINUTE = 150;
-/** About one phone screen of text at the large font, and what each later part adds. */
-export const FIRST_PART_CHARS = 2500;
-export const LATER_PART_CHARS = 12000;
 
 export const LIFE_LOADING = "Открываем житие…";
 export const LIFE_FAILED = "Житие не загрузилось. Откройте его ещё раз, когда будет связь.";
@@ -27,23 +27,6 @@ export function lifeMinutes(chapter: LifeRecord): number {
   return Math.max(1, Math.ceil(words / WORDS_PER_MINUTE));
 }
 
-/** The paragraphs cut into parts: the first about a screen, the later ones longer. Indices into `paragraphs`. */
-export function lifeParts(paragraphs: readonly string[]): [number, number][] {
-  const parts: [number, number][] = [];
-  let start = 0;
-  let size = 0;
-  paragraphs.forEach((p, i) => {
-    size += p.length;
-    if (size >= (parts.length ? LATER_PART_CHARS : FIRST_PART_CHARS)) {
-      parts.push([start, i + 1]);
-      start = i + 1;
-      size = 0;
-    }
-  });
-  if (start < paragraphs.length || !parts.length) parts.push([start, paragraphs.length]);
-  return parts;
-}
-
 export const lifeParagraphs = (paragraphs: readonly string[], [from, to]: [number, number]) =>
   paragraphs.slice(from, to).map((p) => `<p>${esc(p)}</p>`).join("");
 
@@ -53,7 +36,7 @@ const lifeLink = (chapter: LifeRecord | undefined, date: string, rel: string, ca
 /** The chapter with its first part of text; `data-life-parts` says how many parts follow. */
 export function lifePage(chapters: readonly LifeRecord[], at: number, date: string, credit: string): string {
   const chapter = chapters[at];
-  const parts = lifeParts(chapter.paragraphs);
+  const parts = textParts(chapter.paragraphs);
   const hymns = chapter.hymns
     .map((h) => `<section class="life-hymn"><h2>${esc(h.title.replace(/:\s*$/, ""))}</h2><p>${esc(h.text)}</p></section>`)
     .join("");
@@ -61,7 +44,7 @@ export function lifePage(chapters: readonly LifeRecord[], at: number, date: stri
 ${backLink(date)}
 <h1 class="life-title">${esc(chapter.modernTitle)}</h1>
 <p class="life-meta"><span class="reading-time">${lifeMinutes(chapter)} мин.</span> · Жития святых свт. Димитрия Ростовского</p>
-<div class="life-text" data-life-parts="${parts.length}" data-life-drawn="1">${lifeParagraphs(chapter.paragraphs, parts[0])}</div>
+<div class="life-text" data-life-parts="${parts.length}" data-drawn="1">${lifeParagraphs(chapter.paragraphs, parts[0])}</div>
 <div class="life-more" aria-hidden="true"></div>
 ${hymns ? `<div class="life-hymns">${hymns}</div>` : ""}
 <nav class="life-steps" aria-label="Главы дня">${lifeLink(chapters[at - 1], date, "prev", "Предыдущая глава:")}${lifeLink(chapters[at + 1], date, "next", "Следующая глава:")}</nav>

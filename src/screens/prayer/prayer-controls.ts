@@ -6,7 +6,8 @@ import { loaded, nav, spanBounds, user } from "../../state/app-state.js";
 import { notice } from "../../lib/notice.js";
 import { addressPart } from "../../lib/text.js";
 import { isRead } from "../../state/marks.js";
-import { openingRecord, type ReaderSnapshot } from "./prayer-screen.js";
+import { openingRecord, readerParts, textPart, type ReaderSnapshot } from "./prayer-screen.js";
+import { drawRest } from "../../lib/text-parts.js";
 import type { AppContext } from "../../shell/context.js";
 import { NARROW } from "../../lib/breakpoints.js";
 import { replaceFragment, type Route } from "../../lib/routes.js";
@@ -228,12 +229,29 @@ function readBookText(app: AppContext): void {
   );
 }
 
+/**
+ * A long text opened alone came with its first part: the rest follows as the reader scrolls
+ * and, a part at a time, whenever the page is idle, so that finding in the page soon reaches all of it.
+ */
+function drawLongText(): void {
+  const text = document.querySelector<HTMLElement>(".reader .reading-text[data-text-parts]");
+  const more = document.querySelector<HTMLElement>(".reader .reading-more");
+  const id = text?.dataset.textOf;
+  const record = id ? (loaded.prayerOf.get(id) ?? bookText(id)) : undefined;
+  if (!text || !more || !record) return;
+  const parts = readerParts(record);
+  drawRest(text, more, parts.length, (i) => textPart(record, parts[i]), true);
+}
+
 const BOOK_FAILED = "Не удалось открыть текст молитвослова. Проверьте подключение к сети и откройте его снова.";
 
 /** After a render of the reader: the book's text asked for, the menu and the straight-through reading followed where they were written. */
 export function bindReader(app: AppContext, written: (key: string) => boolean): void {
   readBookText(app);
   if (written("reader-menu")) scrollMenuToActive();
-  if (written("reader-article")) bindStraightThrough();
+  if (written("reader-article")) {
+    bindStraightThrough();
+    drawLongText();
+  }
   bringOpenedIntoView();
 }

@@ -10,6 +10,7 @@ import { dateLabel, pad } from "../../lib/dates.js";
 import { slot, type Region } from "../../lib/regions.js";
 import type { DailyEntry, DayRecord, PrayerRecord } from "../../data/types.js";
 import type { Office, ReaderOffice } from "../../state/evening-rule.js";
+import { textParts } from "../../lib/text-parts.js";
 
 const POKROV = "pokrov-troparion";
 const SOURCE_LABEL = "Источник текста: молитвослов Азбуки веры";
@@ -197,16 +198,36 @@ export function textMarkup(record: PrayerRecord): string {
   return markup;
 }
 
-function paragraphsOf(record: PrayerRecord): string {
+/** The paragraphs of a text, or of a part of it, the indices counted in the whole text. */
+function paragraphsOf(record: PrayerRecord, [from, to]: [number, number] = [0, record.paragraphs.length]): string {
   const headings = new Set(record.headings ?? []);
   const rubrics = new Set(record.rubrics ?? []);
   return record.paragraphs
-    .map((p, i) => {
+    .slice(from, to)
+    .map((p, at) => {
+      const i = from + at;
       const text = esc(withoutLineMarks(p));
       if (headings.has(i)) return `<h3 class="office-heading">${text}</h3>`;
       return rubrics.has(i) ? `<p class="rubric">${text}</p>` : `<p>${text}</p>`;
     })
     .join("");
+}
+
+/** A text longer than this (a whole office) opens with its first part; the rest is drawn after it. */
+export const LONG_TEXT_CHARS = 20000;
+
+/** The parts a long text is drawn in; one part for any shorter text. */
+export const readerParts = (record: PrayerRecord): [number, number][] =>
+  record.paragraphs.reduce((n, p) => n + p.length, 0) > LONG_TEXT_CHARS ? textParts(record.paragraphs) : [[0, record.paragraphs.length]];
+
+/** One part of a long text, in a block that is laid out only as it comes near the view. */
+export const textPart = (record: PrayerRecord, range: [number, number]) => `<div class="text-part">${paragraphsOf(record, range)}</div>`;
+
+/** The text of the prayer open alone: a long one's first part, with the marker the rest is drawn at. */
+function openText(record: PrayerRecord): string {
+  const parts = readerParts(record);
+  if (parts.length === 1) return `<div class="reading-text">${textMarkup(record)}</div>`;
+  return `<div class="reading-text" data-text-of="${esc(record.id)}" data-text-parts="${parts.length}" data-drawn="1">${textPart(record, parts[0])}</div><div class="reading-more" aria-hidden="true"></div>`;
 }
 
 function titleOf(m: ReaderModel, item: MenuItem): string {
@@ -240,7 +261,7 @@ function sourceLink(url: string): string {
   return `<p>${outsideLink(url, "Источник текста ↗", `class="source-link" aria-label="${label}"`)}</p>`;
 }
 
-/** Title, group, note and text of one prayer of the list. */
+/** Title, group, note and text of one prayer of the list; the prayer open alone ("h2") draws a long text in parts. */
 function prayerBody(m: ReaderModel, item: MenuItem, heading: "h2" | "h2 tabindex"): string {
   const record = item.record;
   const pokrov = record.id === POKROV;
@@ -249,7 +270,7 @@ function prayerBody(m: ReaderModel, item: MenuItem, heading: "h2" | "h2 tabindex
   const attributes = heading === "h2 tabindex" ? ` id="part-${esc(record.id)}" tabindex="-1"` : "";
   return `<h2${attributes}>${esc(title)}</h2>
 <p class="reader-subtitle">${pokrov ? "Глас 4" : esc(record.group)}</p>
-${note}<div class="reading-text">${textMarkup(record)}</div>`;
+${note}${heading === "h2" ? openText(record) : `<div class="reading-text">${textMarkup(record)}</div>`}`;
 }
 
 function article(m: ReaderModel): string {
