@@ -73,6 +73,11 @@ describe("the book's other chapters", { skip }, () => {
       day("2026-02-16", ["Равноапостольного Николая, архиепископа Японского"]),
       day("2026-02-17", ["Житие преподобного отца нашего Николая исповедника, игумена Студийского"]),
       day("2026-07-17", ["Царственных страстотерпцев императора Николая, императрицы Александры, царевича Алексия"]),
+      // A stem inside another word, a name standing for a place, another number of saints.
+      day("2026-12-04", ["Сказание о Входе во храм Пресвятыя Богородицы и Приснодевы Марии"]),
+      day("2026-09-12", ["Пренесение мощей святаго благовернаго великаго князя Александра Невскаго, из Владимира в царствующий град святаго Петра"]),
+      day("2026-01-17", ["Собор святых 70 апостолов"]),
+      day("2026-07-13", ["Собор святых славных и всехвальных двенадцати апостолов"]),
     ];
     const links = bookLinks(built.sections, days, SAINTS, ICONS, CANON);
     const offered = (date: string) => (links.byDate.get(date) ?? []).map((l) => `${l.caption}: ${l.title}`);
@@ -85,6 +90,9 @@ describe("the book's other chapters", { skip }, () => {
     if (kronstadt) assert.deepEqual(offered("2027-01-02"), [`${SAINT_CAPTION}: Святому праведному Иоанну, Кронштадтскому чудотворцу`]);
     for (const date of ["2026-02-16", "2026-02-17"]) assert.deepEqual(offered(date), [], `${date}: a namesake of another order`);
     assert.ok(!offered("2026-07-17").includes(`${SAINT_CAPTION}: Святителю Николаю`), "the Tsar is no hierarch");
+    assert.ok(!offered("2026-12-04").some((l) => l.includes("Казанскою")), "«Сказание» holds no Kazan");
+    assert.deepEqual(offered("2026-09-12").filter((l) => l.includes("Владимиру")), [], "Vladimir there is the city");
+    assert.deepEqual([offered("2026-01-17"), offered("2026-07-13")].map((list) => list.some((l) => l.includes("двенадцати"))), [false, true]);
   });
 
   it("stems: case endings go, the root stays", () => {

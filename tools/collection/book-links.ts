@@ -96,7 +96,26 @@ function saintMatches(title: string, observance: string): boolean {
   if (!names.length) return false;
   const text = normal(observance).replace(/\s+/g, "");
   const has = (stems: string[]) => stems.some((s) => text.includes(s));
-  return names.every((n) => text.includes(n)) && (places.length ? has(places) : !others.length || has(others)) && ordersAgree(title, observance);
+  return names.every((n) => namesPerson(observance, n)) && (places.length ? has(places) : !others.length || has(others)) && ordersAgree(title, observance) && numbersAgree(title, observance);
+}
+
+/** Words after which a name is a place («из Владимира»), not the one commemorated. */
+const PLACE_BEFORE = new Set(["из", "в", "во", "от", "ко", "к"]);
+
+/** The commemoration has a word beginning with the name's stem, and a noun not as a place (an epithet in «-ск-» may follow «в»). */
+function namesPerson(observance: string, name: string): boolean {
+  const words = normal(observance).match(/[а-я-]+/g) ?? [];
+  return words.some((word, i) => word.startsWith(name) && (name.endsWith("ск") || !PLACE_BEFORE.has(words[i - 1] ?? "")));
+}
+
+/** Numbers a title names («двенадцати», «сорока»), in words or in figures as the calendar writes them. */
+const NUMBERS: readonly [string, string][] = [["двенадцат", "12"], ["сорок", "40"], ["семидесят", "70"]];
+
+/** A title that names a number of saints is not the commemoration of another number of them. */
+function numbersAgree(title: string, observance: string): boolean {
+  const wanted = NUMBERS.filter(([word]) => normal(title).includes(word));
+  const text = normal(observance);
+  return wanted.every(([word, figure]) => text.includes(word) || new RegExp(`(^|\\D)${figure}(\\D|$)`).test(text));
 }
 
 /** An icon's title names it in quotes and by its place; the commemoration names the Theotokos or an icon with all those words. */
@@ -108,7 +127,9 @@ function iconMatches(title: string, observance: string): boolean {
   if (!words.length) return false;
   const text = normal(observance);
   if (!/богородиц|икон|образ/.test(text)) return false;
-  return words.every((w) => text.includes(stem(w)));
+  // Each word begins a word of the commemoration: «Казанскою» is not in «Сказание».
+  const begun = text.match(/[а-я-]+/g) ?? [];
+  return words.every((w) => begun.some((word) => word.startsWith(stem(w)) || word.includes(`-${stem(w)}`)));
 }
 
 const WEEKDAYS = ["понедельник", "вторник", "среду", "четверг", "пятницу", "субботу", "воскресенье"];
