@@ -5,6 +5,7 @@ import assert from "node:assert/strict";
 import type { Browser, Page } from "playwright-core";
 import { go, openApp, reload, serveModules, type Site, useBrowser } from "./harness.ts";
 import { FIXED_CLOCK } from "./user-data.ts";
+import { wholeText } from "./view-helpers.ts";
 
 let browser: Browser;
 let site: Site;
@@ -204,11 +205,13 @@ describe("the reader on a phone", () => {
 describe("the offices and the prayer book", () => {
   test("an office shows its inner headings as headings and its instructions apart", async () => {
     const { page, context } = await openApp(browser, site, { hash: "#prayer/communion-office?date=2026-12-01" });
+    await wholeText(page);
     const headings = await page.$$eval(".reading-text h3.office-heading", (hs) => hs.map((h) => h.textContent));
     assert.ok(headings.includes("Псалом 22") && headings.includes("Песнь 9"), headings.join(" | "));
     assert.ok(await page.$$eval(".reading-text p.rubric", (ps) => ps.length) >= 2);
     assert.equal(await page.$$eval(".reading-text p", (ps) => ps.some((p) => p.textContent === "Псалом 22")), false);
     await go(page, "#prayer/canon-penitential?date=2026-12-01");
+    await wholeText(page);
     assert.equal(await page.textContent(".reading-text h3.office-heading"), "Глас 6-й, Песнь 1");
     // The canon's refrain, its most repeated line, stands as a paragraph of its own each time.
     const lines = await corpusParagraphs("canon-penitential");

@@ -38,3 +38,10 @@ export const pickerLabel = (date: string, label: string) => `${label}, ${builtFa
 
 /** A diary day's label: the date's own words, then its degree. */
 export const diaryLabel = (date: string, label: string) => `${label}; ${builtFast(date).text}`;
+
+/** Waits until the prayer open alone has its whole text drawn (a long office comes part by part). */
+export const wholeText = (page: Page) =>
+  page.waitForFunction(() => {
+    const text = document.querySelector<HTMLElement>(".reader .reading-text");
+    return !!text && (!text.dataset.textParts || text.dataset.drawn === text.dataset.textParts);
+  });
