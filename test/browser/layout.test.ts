@@ -401,8 +401,10 @@ describe("motion in the sheets", () => {
       await page.$eval(".story-page .diorama", (scene: HTMLElement) => {
         scene.style.setProperty("--shift", "10px");
         scene.style.setProperty("--rise", "5px");
+        // The transitions start at the next style pass: take it now, then wait for them to end.
+        for (const layer of scene.querySelectorAll(".diorama-layer")) void getComputedStyle(layer).transform;
+        return Promise.all([...scene.querySelectorAll(".diorama-layer")].flatMap((layer) => layer.getAnimations().filter((a) => a instanceof CSSTransition).map((a) => a.finished)));
       });
-      await page.waitForTimeout(450);
       const layers = await page.$$eval(".story-page .diorama-layer", (els) =>
         els.map((el) => {
           const m = new DOMMatrix(getComputedStyle(el).transform);
@@ -420,7 +422,9 @@ describe("motion in the sheets", () => {
       // The breathing drift is a translation of its own: the parallax transform stays.
       const breathing = await page.$eval(".story-page .diorama", async (scene) => {
         scene.classList.add("is-visible");
-        await new Promise((done) => setTimeout(done, 1500));
+        const drifting = [scene.querySelector(".people")!, scene.querySelector(".foreground")!];
+        for (const layer of drifting) void getComputedStyle(layer).animationName;
+        await Promise.all(drifting.flatMap((layer) => layer.getAnimations().map((a) => a.ready)));
         const people = getComputedStyle(scene.querySelector(".people")!);
         const front = getComputedStyle(scene.querySelector(".foreground")!);
         return [people.animationName, people.animationDuration, front.animationDirection, front.animationDuration, people.translate !== "none", new DOMMatrix(people.transform).e];
