@@ -285,8 +285,9 @@ async function openWarm(browser: Browser, site: Site, hash: string, rate = 1) {
   await page.goto(site.url + `#day/${DAY}`);
   await page.waitForFunction(() => typeof (window as { __benchReady?: number }).__benchReady === "number", null, { timeout: 60_000 });
   if (hash !== `#day/${DAY}`) {
+    const drawn = await page.evaluate(() => Number(document.getElementById("view")?.dataset.renders ?? 0));
     await page.evaluate((h) => (location.hash = h), hash);
-    await page.waitForTimeout(50);
+    await page.waitForFunction((count) => Number(document.getElementById("view")?.dataset.renders ?? 0) > count, drawn);
   }
   return { context, page };
 }

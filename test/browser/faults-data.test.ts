@@ -8,7 +8,7 @@ import assert from "node:assert/strict";
 import { readFile } from "node:fs/promises";
 import { join } from "node:path";
 import type { Browser } from "playwright-core";
-import { dist, launch, openApp, type Site } from "./harness.ts";
+import { afterHashChange, dist, launch, openApp, type Site } from "./harness.ts";
 import { DAMAGED, FAILURE, NOW, ownSite } from "../fixtures/quality.ts";
 
 interface DataFault {
@@ -133,8 +133,7 @@ async function check(fault: DataFault): Promise<string[]> {
     if (view.text !== shown || view.children.join() !== "p.title") problems.push(`view: ${JSON.stringify(view)}`);
     if (await app.page.locator(".date-heading, dialog, #catalog, .reader").count()) problems.push("a piece of a screen is on the page");
     if (await app.page.locator("[data-pwn]").count()) problems.push("an element from the data is on the page");
-    await app.page.click(".side-nav [data-tab=library]");
-    await app.page.waitForTimeout(30);
+    await afterHashChange(app.page, () => app.page.click(".side-nav [data-tab=library]"));
     if ((await app.page.textContent("#view")) !== shown) problems.push("a fragment change rendered a screen");
     const matches = typeof fault.error === "string" ? app.errors[0]?.includes(fault.error) : fault.error.test(app.errors[0] ?? "");
     if (app.errors.length !== 1 || !matches) problems.push(`console errors: ${JSON.stringify(app.errors)}`);

@@ -274,6 +274,20 @@ export async function go(page: Page, to: string | (() => Promise<unknown>)): Pro
   await settled(page);
 }
 
+/**
+ * Runs an action that changes the fragment and waits until the page has handled
+ * the change: a listener added now runs after the app's own, so once it has run
+ * the app has done whatever it does with the new fragment.
+ */
+export async function afterHashChange(page: Page, action: () => Promise<unknown>): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __hashHandled?: Promise<void> };
+    w.__hashHandled = new Promise((done) => addEventListener("hashchange", () => done(), { once: true }));
+  });
+  await action();
+  await page.evaluate(() => (window as unknown as { __hashHandled: Promise<void> }).__hashHandled);
+}
+
 /** Loads the page again, as the reader's reload does (stored state stays), and waits for the first screen. */
 export async function reload(page: Page): Promise<void> {
   await page.reload();

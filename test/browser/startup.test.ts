@@ -1,7 +1,7 @@
 import { describe, test } from "node:test";
 import assert from "node:assert/strict";
 import type { Browser } from "playwright-core";
-import { go, openApp, reload, serveAltered, type Site, useBrowser } from "./harness.ts";
+import { afterHashChange, go, openApp, reload, serveAltered, type Site, useBrowser } from "./harness.ts";
 import { NOW } from "../fixtures/quality.ts";
 
 const FAILURE = "Не удалось открыть свод молитв. Обновите страницу при подключении к сети.";
@@ -89,8 +89,7 @@ describe("start-up", () => {
       assert.equal(await page.textContent("#view"), shown, name);
       assert.equal(errors.length, 1, `${name}: ${errors.join(" | ")}`);
       assert.ok(errors[0].includes(text), `${name}: ${errors[0]}`);
-      await page.click(".side-nav [data-tab=library]");
-      await page.waitForTimeout(50);
+      await afterHashChange(page, () => page.click(".side-nav [data-tab=library]"));
       assert.equal(await page.textContent("#view"), shown, name);
       await context.close();
       await broken.close();
