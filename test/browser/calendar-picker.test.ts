@@ -304,6 +304,8 @@ describe("saint search in the calendar dialog", () => {
     assert.equal(await isOpen(page), true);
     assert.equal(await focusedResult(page), "saint-search");
     await page.keyboard.type("Иван");
+    // the full lists come in on focus; count once they are in
+    await page.waitForFunction(() => document.querySelector(".search-coverage")?.textContent?.includes("Житий"));
     const total = Number((await found(page)).count!.match(/\d+/)![0]);
     assert.ok(total > 40, `enough dates to need a second page: ${total}`);
     for (const [date, , marked] of (await found(page)).results) assert.match(marked as string, /^Иоанн[ау]( Иоанн[ау])*$/, `the civil name finds the church form: ${date}`);
