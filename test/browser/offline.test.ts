@@ -137,27 +137,35 @@ describe("offline web page", { concurrency: false }, () => {
     }
   });
 
-  test("saving every picture: a stop keeps what came, a second start fetches only the rest, then every picture is there offline", async () => {
+  test("saving every picture: the index says what is kept, a stop keeps what came, a second start fetches only the rest, then every picture is there offline", async () => {
     const site = await liveSite(dist);
     const { pictures } = await pictureList();
+    // A picture and its lighter copies count once.
+    const familyOf = (kept: string) => pictures.find((p) => p.path === kept.split("?")[0])?.of ?? kept.split("?")[0];
+    const families = new Set(pictures.map((p) => p.of ?? p.path)).size;
     const app = await openApp(browser, site, { now: NOW, hash: `#story/${TODAY}`, serviceWorkers: "allow" });
     const openIndex = () => app.page.evaluate(() => ((document.querySelector(".story-index") as HTMLDetailsElement).open = true));
+    /** The figure beside the control: how many pictures are kept, of how many, and their megabytes. */
+    const keptFigure = async () => {
+      const figure = (await app.page.textContent(".save-pictures-figure"))!;
+      const [, count, total, keptMegabytes, totalMegabytes] = /^Сохранено: (\d+) из (\d+) иллюстраци[ий] · ([\d,]+) из ([\d,]+) МБ$/.exec(figure) ?? assert.fail(figure);
+      return { count: Number(count), total: Number(total), keptMegabytes, totalMegabytes };
+    };
     try {
       await controlled(app.page);
       await openIndex();
       await app.page.waitForSelector("#save-pictures:not([hidden])");
+      const before = await keptFigure();
+      assert.ok(before.total === families && before.count < families, `before a start: ${JSON.stringify(before)}`);
       assert.match((await app.page.textContent(".save-pictures-note"))!, /Понадобится ещё около [\d,]+ МБ; браузер разрешает занять ещё около [\d\s,]+ МБ\./);
       assert.deepEqual([...site.asked.keys()].filter((path) => path.endsWith("offline-years.json")), [], "a build of two years lists no years apart, so none is asked for");
       await app.page.click("#save-pictures");
       await app.page.waitForFunction(() => Number(document.querySelector<HTMLProgressElement>("#save-pictures-bar")?.value) > 0 && /из/.test(document.querySelector(".save-pictures-figure")!.textContent!));
-      await app.page.waitForFunction(() => /^([1-9]\d*) из/.test(document.querySelector(".save-pictures-figure")!.textContent!) && Number(/^(\d+)/.exec(document.querySelector(".save-pictures-figure")!.textContent!)![1]) >= 10);
+      await app.page.waitForFunction(() => Number(/(\d+) из/.exec(document.querySelector(".save-pictures-figure")!.textContent!)?.[1]) >= 10);
       await app.page.click("#save-pictures");
       await app.page.waitForSelector(".save-pictures-phase:text('Остановлено')");
       const keptAtStop = await keptPictures(app.page);
       assert.ok(keptAtStop.length >= 10 && keptAtStop.length < pictures.length, `kept at the stop: ${keptAtStop.length}`);
-      // A picture and its lighter copies count once.
-      const familyOf = (kept: string) => pictures.find((p) => p.path === kept.split("?")[0])?.of ?? kept.split("?")[0];
-      const families = new Set(pictures.map((p) => p.of ?? p.path)).size;
       const familiesAtStop = new Set(keptAtStop.map(familyOf)).size;
       const askedAtStop = new Map(site.asked);
 
@@ -165,11 +173,13 @@ describe("offline web page", { concurrency: false }, () => {
       await openIndex();
       await app.page.waitForSelector("#save-pictures:not([hidden])");
       // A picture already on its way when the stop came is still kept by the worker: never fewer.
-      const keptAfterReload = Number(/^(\d+)/.exec((await app.page.textContent(".save-pictures-figure"))!)![1]);
+      const keptAfterReload = (await keptFigure()).count;
       assert.ok(keptAfterReload >= familiesAtStop && keptAfterReload < families, `what was kept stays kept: ${keptAfterReload} of ${familiesAtStop}`);
       await app.page.click("#save-pictures");
       await app.page.waitForSelector(`.save-pictures-phase:text("Все иллюстрации сохранены")`, { timeout: 60_000 });
       assert.equal(await app.page.isHidden("#save-pictures"), true);
+      const after = await keptFigure();
+      assert.ok(after.count === families && after.total === families && after.keptMegabytes === after.totalMegabytes, `all kept: ${JSON.stringify(after)}`);
       for (const kept of keptAtStop) {
         const path = kept.split("?")[0];
         assert.equal(site.asked.get(path), askedAtStop.get(path), `${path} kept before the stop is not fetched again`);
@@ -205,7 +215,7 @@ describe("offline web page", { concurrency: false }, () => {
       await app.page.evaluate(() => ((document.querySelector(".story-index") as HTMLDetailsElement).open = true));
       await app.page.waitForSelector("#save-lives:not([hidden])");
       const megabytes = (lives.reduce((n, p) => n + p.bytes, 0) / 1024 / 1024).toLocaleString("ru-RU", { minimumFractionDigits: 1, maximumFractionDigits: 1 });
-      assert.equal(await app.page.textContent(".save-lives-figure"), `0 из ${lives.length} дней · 0,0 из ${megabytes} МБ`);
+      assert.equal(await app.page.textContent(".save-lives-figure"), `Сохранено: 0 из ${lives.length} дней · 0,0 из ${megabytes} МБ`);
 
       await go(app.page, `#life/${chapter}?date=${TODAY}`);
       await app.page.waitForSelector(".life-title");

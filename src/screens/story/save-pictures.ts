@@ -6,12 +6,13 @@
 
 import { keepPicture, PICTURE_LIST, pictureKey, PICTURES_CACHE, type PictureList, type PictureRecord } from "../../lib/offline-cache.js";
 import { byYear } from "../../state/app-state.js";
+import { plural } from "../../lib/plural.js";
 import { bridge } from "../../state/storage.js";
 import { bindSaveYears } from "./save-years.js";
 
 type Phase = "checking" | "idle" | "running" | "stopped" | "done" | "failed";
 
-interface SaveStatus {
+export interface SaveStatus {
   phase: Phase;
   kept: number;
   keptBytes: number;
@@ -46,9 +47,15 @@ export function canSavePictures(): boolean {
   return typeof navigator.serviceWorker?.register === "function" && "caches" in globalThis && globalThis.isSecureContext && Boolean(globalThis.crypto?.subtle) && !bridge();
 }
 
-export function figureText(s: SaveStatus): string {
-  return `${s.kept} из ${s.files} иллюстраций · ${megabytes(s.keptBytes)} из ${megabytes(s.bytes)} МБ`;
+/** What is kept of a set, by count and size: "Сохранено: 12 из 168 иллюстраций · 3,4 из 21,0 МБ"; an ellipsis while it is being checked. */
+function keptText(s: SaveStatus, [one, many]: readonly [string, string]): string {
+  if (s.phase === "checking") return "Сохранено: …";
+  return `Сохранено: ${s.kept} из ${s.files} ${plural(s.files, one, many, many)} · ${megabytes(s.keptBytes)} из ${megabytes(s.bytes)} МБ`;
 }
+
+/** After «из», the noun takes the genitive: «из 1 иллюстрации», «из 21 иллюстрации», «из 5 иллюстраций». */
+export const figureText = (s: SaveStatus) => keptText(s, ["иллюстрации", "иллюстраций"]);
+export const livesFigureText = (s: SaveStatus) => keptText(s, ["дня", "дней"]);
 
 /** The storage line shown before a start: what is left to fetch, what the browser grants, and a refusal to keep it for good. */
 export function noteText(s: SaveStatus): string {
@@ -93,7 +100,7 @@ const LIVES: SaveSet = {
     done: LIVES_DONE_TEXT,
     failed: "Не все жития удалось сохранить: нет связи с сервером. Сохранённое останется; продолжите позже.",
   },
-  figure: (s) => `${s.kept} из ${s.files} дней · ${megabytes(s.keptBytes)} из ${megabytes(s.bytes)} МБ`,
+  figure: livesFigureText,
 };
 
 /** The control's frame; `showStatus` fills its figures. */
