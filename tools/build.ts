@@ -1,7 +1,7 @@
 // Builds the deployable static site into dist/: the bundled app, the page
 // frames from web/, the sheets joined from web/styles/ and minified, the collection
 // generated from the sources, the pictures with their lighter WebP copies, the
-// offline worker and the precompressed copies of the texts.
+// reading font's subset, the offline worker and the precompressed copies of the texts.
 //
 //   VETLORA_UNBUNDLED=1   ship the compiled modules one to one instead of the bundle
 //   VETLORA_OUT=dir       build there instead of dist/
@@ -16,6 +16,7 @@ import { buildOffline, drawAppIcons, precompress } from "./offline.ts";
 import { buildStyles, minifySheets } from "./styles.ts";
 import { corpusMarkdown } from "./corpus-markdown.ts";
 import { writeLighterCopies } from "./pictures.ts";
+import { writeReadingFontSubset } from "./reading-font.ts";
 import { counted } from "../src/lib/plural.ts";
 import { parseYears, spanForYears, spanWords } from "./collection/span.ts";
 
@@ -119,9 +120,10 @@ async function main(): Promise<void> {
   const lighter = await writeLighterCopies(dist, join(root, ".cache", "pictures"));
   await fillLanding(figures);
   await fillYearSpan();
+  const font = await writeReadingFontSubset(dist, join(root, ".cache", "font"));
   const offline = await buildOffline(root, dist);
   const compressed = await precompress(dist);
-  console.log(`built dist/ in ${((Date.now() - started) / 1000).toFixed(1)} s: ${JSON.stringify({ ...figures, ...lighter, ...offline, compressed })}`);
+  console.log(`built dist/ in ${((Date.now() - started) / 1000).toFixed(1)} s: ${JSON.stringify({ ...figures, ...lighter, ...font, ...offline, compressed })}`);
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
