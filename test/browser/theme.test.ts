@@ -193,8 +193,9 @@ describe("colour theme", () => {
       const sepia = await openTheme("sepia", {}, { width, reducedMotion: "reduce" });
       for (const hash of ["#day/2026-10-14", "#prayer/creed?date=2026-10-14", "#story/2026-10-14", "#library", "#diary/2026-10-14"]) {
         for (const app of [light, dark, sepia]) await go(app.page, hash);
-        // The reading index's offline sections settle their status after the render.
-        const settled = () => ["save-pictures", "save-lives"].every((id) => !document.querySelector(`.${id}`) || document.querySelector<HTMLElement>(`#${id}`)?.hidden === false);
+        // The reading index's offline sections settle their status once the index is opened.
+        const settled = () =>
+          !document.querySelector(".story-index[open]") || ["save-pictures", "save-lives"].every((id) => !document.querySelector(`.${id}`) || document.querySelector<HTMLElement>(`#${id}`)?.hidden === false);
         await Promise.all([light, dark, sepia].map((app) => app.page.waitForFunction(settled)));
         assert.equal((await shown(dark.page)).theme, "dark");
         assert.equal(await boxes(dark.page), await boxes(light.page), `${width} px ${hash}`);

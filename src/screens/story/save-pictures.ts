@@ -236,28 +236,43 @@ function saver(set: SaveSet) {
     update({ phase: controller.signal.aborted ? "stopped" : failed || status.kept < status.files ? "failed" : "done" });
   }
 
-  /** Puts the control at the end of `index` and binds it; the status is checked anew each time. */
-  return (index: Element): void => {
-    index.insertAdjacentHTML("beforeend", markupOf(set));
-    showStatus();
-    document.getElementById(set.prefix)?.addEventListener("click", () => {
-      if (running) running.abort();
-      else save().catch(() => update({ phase: "failed" }));
-    });
-    check().catch(() => update({ phase: "failed" }));
+  return {
+    /** Puts the control at the end of `index` and binds it. */
+    place(index: Element): void {
+      index.insertAdjacentHTML("beforeend", markupOf(set));
+      showStatus();
+      document.getElementById(set.prefix)?.addEventListener("click", () => {
+        if (running) running.abort();
+        else save().catch(() => update({ phase: "failed" }));
+      });
+    },
+    /** Checks what is kept, anew each time. */
+    check: () => check().catch(() => update({ phase: "failed" })),
   };
 }
 
-const bindPictures = saver(PICTURES);
-const bindLives = saver(LIVES);
+const pictures = saver(PICTURES);
+const lives = saver(LIVES);
 
-/** Puts the controls into the reading index and binds them: the pictures, then the Lives. */
+/**
+ * Puts the controls into the reading index and binds them: the pictures, then the Lives. What
+ * is kept is asked for each time the index is opened: a closed index costs the screen no request
+ * while its reading and its scene are still coming.
+ */
 export function bindSavePictures(): void {
-  const index = document.querySelector(".story-index");
+  const index = document.querySelector<HTMLDetailsElement>(".story-index");
   if (!index || !canSavePictures()) return;
-  bindPictures(index);
+  pictures.place(index);
   const section = index.querySelector(".save-pictures");
-  // Only a build read year by year writes the years' list; asking for it otherwise is a failed request.
-  if (section && byYear()) bindSaveYears(section, SAVE_LABEL).catch(() => {});
-  bindLives(index);
+  lives.place(index);
+  const checkAll = () => {
+    pictures.check();
+    // Only a build read year by year writes the years' list; asking for it otherwise is a failed request.
+    if (section && byYear()) bindSaveYears(section, SAVE_LABEL).catch(() => {});
+    lives.check();
+  };
+  if (index.open) checkAll();
+  index.addEventListener("toggle", () => {
+    if (index.open) checkAll();
+  });
 }
