@@ -1,6 +1,7 @@
 // The offline worker: keeps one build's shell and data whole, answers its pages from them alone,
 // and keeps pictures as they are first shown. Its lists and version are written in by the build.
 
+import { isWindowCopy } from "../src/lib/pictures.js";
 import { CACHE_PREFIX, contentHash, keepPicture as keepListed, PICTURES_CACHE, pictureKey, shellCache, YEARS_CACHE, type ClaimMessage } from "../src/lib/offline-cache.js";
 
 declare const self: ServiceWorkerGlobalScope;
@@ -88,11 +89,14 @@ async function keptWhenFetched(path: string, hash: string, request: Request, wai
   }
 }
 
-/** A kept copy of a picture: any of its family other than the one asked for (another width, or the picture itself). */
+/**
+ * A kept copy of a picture: any of its family other than the one asked for that shows the whole
+ * picture (another width, or the picture itself); a sheet's window shows one scene alone.
+ */
 async function keptOf(path: string): Promise<Response | undefined> {
   const kept = await caches.open(PICTURES_CACHE);
   const installed = await caches.open(SHELL);
-  for (const member of (familyOf.get(path) ?? []).filter((other) => other !== path)) {
+  for (const member of (familyOf.get(path) ?? []).filter((other) => other !== path && !isWindowCopy(other))) {
     const found = Object.hasOwn(pictures, member) ? await kept.match(pictureKey(urlOf(member), pictures[member])) : await installed.match(urlOf(member));
     if (found) return found;
   }

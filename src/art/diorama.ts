@@ -1,7 +1,7 @@
 // The paper-diorama scene of a reading and the mosaic card. Pure markup builders.
 
 import { esc } from "../lib/text.js";
-import { lighter, webpOf } from "../lib/pictures.js";
+import { lighter, windowOf } from "../lib/pictures.js";
 import type { ArtRecord, Story } from "../data/types.js";
 
 const LAYER_WIDTH = 1536;
@@ -53,8 +53,8 @@ export function atlasGeometry(art: ArtRecord) {
 function figures(art: ArtRecord): string {
   const g = atlasGeometry(art);
   const place = `position:absolute;max-width:none;width:${g.width};height:${g.height};left:${g.left};top:${g.top}`;
-  // The sheet is drawn larger than the scene (only its figures' rectangle shows): its WebP is whole.
-  return `<div class="atlas-cell" style="position:relative;overflow:hidden;aspect-ratio:${esc(art.width)} / ${esc(art.height)}"><img src="${esc(art.atlas)}" srcset="${esc(webpOf(art.atlas))}" alt="" width="${esc(art.atlasWidth)}" height="${esc(art.atlasHeight || art.height)}" style="${esc(place)}"></div>`;
+  // The sheet is drawn larger than the scene and only its figures' rectangle shows: the WebP is that window's alone.
+  return `<div class="atlas-cell" style="position:relative;overflow:hidden;aspect-ratio:${esc(art.width)} / ${esc(art.height)}"><img src="${esc(art.atlas)}" srcset="${esc(windowOf(art.atlas, art))}" alt="" width="${esc(art.atlasWidth)}" height="${esc(art.atlasHeight || art.height)}" style="${esc(place)}"></div>`;
 }
 
 const layer = (kind: string, inner: string) => `<div class="diorama-layer ${kind}">${inner}</div>`;

@@ -43,9 +43,9 @@ test("scene classes, label and captions", () => {
   const strip = diorama(false, reading({}));
   assert.match(strip, /^<div class="diorama quarter-scene setting-night" role="img" aria-label="Бумажная диорама: Свет во тьме"/);
   assert.match(strip, /<p class="scene-caption">Иллюстрация к библейскому чтению<\/p><\/div>$/);
-  // Each layer offers its lighter copies; the figures' sheet, drawn larger than the scene, its whole WebP.
+  // Each layer offers its lighter copies; the figures' sheet, drawn larger than the scene, the WebP of its window alone.
   assert.match(strip, /<img src="assets\/q4\/night-background.png" srcset="assets\/q4\/night-background-480w.webp 480w, assets\/q4\/night-background-768w.webp 768w, assets\/q4\/night-background-1152w.webp 1152w, assets\/q4\/night-background.webp 1536w" sizes="[^"]+" alt=""/);
-  assert.match(strip, /<div class="atlas-cell"[^>]*><img src="([^"]+)\.png" srcset="\1\.webp" /);
+  assert.match(strip, /<div class="atlas-cell"[^>]*><img src="([^"]+)\.png" srcset="\1-window-\d+-\d+-\d+-\d+\.webp" /);
   const order = [/class="diorama-layer landscape"><img src="assets\/q4\/night-background.png" srcset="[^"]+" sizes="[^"]+" alt="" width="1536" height="1024">/, /class="diorama-layer people"><div class="atlas-cell"/, /class="diorama-layer foreground"><img src="assets\/v3\/samaritan-foreground.png" srcset/, /scene-caption/];
   const at = order.map((re) => strip.search(re));
   assert.ok(at.every((i, k) => i > (at[k - 1] ?? 0)), JSON.stringify(at));

@@ -20,6 +20,7 @@ async function site(): Promise<string> {
   await writeFile(join(dir, "assets", "app-icon.png"), "icon");
   await writeFile(join(dir, "assets", "q1", "scenes-01.png"), "sheet");
   await writeFile(join(dir, "assets", "q1", "scenes-01-480w.webp"), "copy");
+  await writeFile(join(dir, "assets", "q1", "scenes-01-window-1-2-30-40.webp"), "scene");
   await writeFile(join(dir, "assets", "q1", "lone.webp"), "lone");
   return dir;
 }
@@ -39,9 +40,10 @@ test("pictures are listed apart with their sizes; the rest is kept at install; t
     assert.deepEqual(pictures.map((p: { path: string; bytes: number; of?: string }) => [p.path, p.bytes, p.of]), [
       ["assets/q1/lone.webp", 4, undefined],
       ["assets/q1/scenes-01-480w.webp", 4, "assets/q1/scenes-01.png"],
+      ["assets/q1/scenes-01-window-1-2-30-40.webp", 5, "assets/q1/scenes-01.png"],
       ["assets/q1/scenes-01.png", 5, undefined],
     ]);
-    assert.match(await readFile(join(first, "offline-worker.js"), "utf8"), /"assets\/q1\/scenes-01.png":\["assets\/q1\/scenes-01.png","assets\/q1\/scenes-01-480w.webp"\]/, "the family in the worker");
+    assert.match(await readFile(join(first, "offline-worker.js"), "utf8"), /"assets\/q1\/scenes-01.png":\["assets\/q1\/scenes-01.png","assets\/q1\/scenes-01-480w.webp","assets\/q1\/scenes-01-window-1-2-30-40.webp"\]/, "the family in the worker");
     const { kept } = await workerLists(first);
     for (const path of ["index.html", "app-v2.js", "collection.json", "assets/app-icon.png", "offline-pictures.json"]) assert.ok(kept.includes(path), path);
     assert.ok(!kept.includes("app-v2.js.map") && !kept.includes("offline-worker.js"));

@@ -23,7 +23,7 @@ test("the kept figure counts in the genitive after «из», for pictures and fo
   assert.equal(figureText(status(0, 0, "checking")), "Сохранено: …", "no figures before they are known");
 });
 
-test("of a picture with lighter copies, the narrowest copy as wide as the screen is kept, else the widest; a picture alone is itself", () => {
+test("of a picture with lighter copies, the narrowest copy as wide as the screen is kept, else the widest; a picture alone is itself; a sheet's window is not a copy of it", () => {
   const record = (path: string, of?: string) => ({ path, bytes: 1, hash: path, ...(of ? { of } : {}) });
   const list = [
     record("assets/a.png"),
@@ -32,6 +32,8 @@ test("of a picture with lighter copies, the narrowest copy as wide as the screen
     record("assets/a.webp", "assets/a.png"),
     // the sheet's picture is kept at install and not listed: its copy stands alone in its family
     record("assets/sheet.webp", "assets/sheet.png"),
+    // a window of it shows one scene alone, and is never what is saved for the sheet
+    record("assets/sheet-window-1-2-30-40.webp", "assets/sheet.png"),
     record("assets/lone.png"),
   ];
   const shown = (pixels: number) => familiesOf(list, pixels).map((family) => [family.members.length, family.shown.path]);

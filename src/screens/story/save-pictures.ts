@@ -6,6 +6,7 @@
 
 import { keepPicture, PICTURE_LIST, pictureKey, PICTURES_CACHE, type PictureList, type PictureRecord } from "../../lib/offline-cache.js";
 import { byYear } from "../../state/app-state.js";
+import { isWindowCopy } from "../../lib/pictures.js";
 import { plural } from "../../lib/plural.js";
 import { bridge } from "../../state/storage.js";
 import { bindSaveYears } from "./save-years.js";
@@ -136,11 +137,14 @@ interface Family {
 /**
  * Of each picture, the file this device shows: the narrowest WebP copy at least as wide as the
  * screen in device pixels (a picture is never drawn wider), else the widest; the picture itself
- * when it has no copies.
+ * when it has no copies. A sheet's windows are left out: each shows one scene, the sheet all.
  */
 export function familiesOf(list: readonly PictureRecord[], devicePixels: number): Family[] {
   const families = new Map<string, PictureRecord[]>();
-  for (const record of list) families.set(record.of ?? record.path, [...(families.get(record.of ?? record.path) ?? []), record]);
+  for (const record of list) {
+    if (isWindowCopy(record.path)) continue;
+    families.set(record.of ?? record.path, [...(families.get(record.of ?? record.path) ?? []), record]);
+  }
   return [...families.values()].map((members) => {
     const copies = members.filter((member) => member.of).sort((a, b) => copyWidth(a.path) - copyWidth(b.path));
     const shown = copies.length ? (copies.find((copy) => copyWidth(copy.path) >= devicePixels) ?? copies[copies.length - 1]) : members[0];
