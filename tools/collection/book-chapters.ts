@@ -9,8 +9,7 @@
 import { readFile } from "node:fs/promises";
 import { join } from "node:path";
 import { blocksOf, expandMacros, parseMacros, plainText, stripComments, TEX_DIR, type Block, type TexBook } from "./prayer-tex.ts";
-import { verifyVerbatim } from "./corpus-book.ts";
-import { LANGUAGE, REVIEW } from "./corpus.ts";
+import { bookRecord, verifyVerbatim } from "./corpus-book.ts";
 import { SourceError } from "./sources.ts";
 import type { PrayerRecord } from "./types.ts";
 
@@ -169,18 +168,6 @@ const YEAR = /\d{3,4}\s*(год|г\.)/;
 const cyrillicTitle = (title: string) =>
   title.replace(/[MCOPAEKHTBX](?=[а-яё])/g, (latin) => "МСОРАЕКНТВХ"["MCOPAEKHTBX".indexOf(latin)]);
 
-function record(id: string, title: string, group: string, blocks: Block[], source: string, kind: string): PrayerRecord {
-  const indices = (which: Block["kind"]) => blocks.flatMap((b, i) => (b.kind === which ? [i] : []));
-  const headings = indices("heading");
-  const rubrics = indices("rubric");
-  return {
-    id, title, group, paragraphs: blocks.map((b) => b.text),
-    ...(headings.length ? { headings } : {}),
-    ...(rubrics.length ? { rubrics } : {}),
-    source, note: "", kind, language: LANGUAGE, review: REVIEW,
-  };
-}
-
 /** The kind a reader sees over the title, from the title's own words. */
 export function kindOf(title: string): string {
   const t = title.toLowerCase();
@@ -263,7 +250,7 @@ export function buildBookChapters(files: { name: string; file: string; tex: stri
       }
       const id = `book-${entry.name.toLowerCase().replace(/[^a-z0-9]+/g, "-")}-${i + 1}`;
       const source = pageOf(chapter.tex) ?? filePage ?? "";
-      const made = record(id, title, entry.section, blocks, source, kindOf(title));
+      const made = bookRecord(id, title, entry.section, blocks, source, "", kindOf(title));
       const stray = made.paragraphs.find((p) => /\\[A-Za-z]/.test(p));
       if (stray) throw new SourceError(file, `malformed: «${title}» keeps a TeX command: ${stray.slice(0, 80)}`);
       // Each run of kept blocks stands in the chapter as it is; what lies between them is listed as left out.

@@ -85,8 +85,9 @@ function chapterPage(book: TexBook, chapter: string): string {
   return page;
 }
 
-function record(id: string, title: string, group: string, blocks: Block[], source: string, note: string, kind: string): PrayerRecord {
-  const indices = (kind: Block["kind"]) => blocks.flatMap((b, i) => (b.kind === kind ? [i] : []));
+/** A record of the book's blocks: its paragraphs, with the indices of its inner headings and instructions where it has any. */
+export function bookRecord(id: string, title: string, group: string, blocks: Block[], source: string, note: string, kind: string): PrayerRecord {
+  const indices = (which: Block["kind"]) => blocks.flatMap((b, i) => (b.kind === which ? [i] : []));
   const headings = indices("heading");
   const rubrics = indices("rubric");
   return {
@@ -120,10 +121,10 @@ export function buildBookCorpus(book: TexBook): BookCorpus {
   const evening = EVENING_ROWS.map((row) => {
     const blocks = part(eveningBlocks, row.at, EVENING);
     const taken = row.slice ? blocks.slice(row.slice[0], row.slice[1]) : blocks;
-    return record(row.id, row.title, EVENING, taken, eveningPage, row.note ?? "", row.kind);
+    return bookRecord(row.id, row.title, EVENING, taken, eveningPage, row.note ?? "", row.kind);
   });
   const offices = OFFICE_ROWS.map((row) =>
-    record(row.id, row.chapter, row.chapter, blocksOf(book, row.chapter), chapterPage(book, row.chapter), "", row.kind));
+    bookRecord(row.id, row.chapter, row.chapter, blocksOf(book, row.chapter), chapterPage(book, row.chapter), "", row.kind));
   const prayers = [...evening, ...offices];
   const report = BOOK_SECTIONS.map((section) => {
     const records = prayers.filter((p) => p.group === section);
