@@ -72,7 +72,12 @@ function dateAsked(route: Route): string {
   return nav.dayDate;
 }
 
+/** The tab the bar marks now: the bar is the page's own, never drawn again. */
+let markedTab: Tab | undefined;
+
 function markTabs(tab: Tab): void {
+  if (tab === markedTab) return;
+  markedTab = tab;
   for (const link of document.querySelectorAll<HTMLElement>("[data-tab]")) {
     const current = link.dataset.tab === tab;
     link.classList.toggle("active", current);

@@ -208,12 +208,16 @@ function scrollToStart(target: HTMLElement, frames = 4): void {
   check(frames);
 }
 
+/** The menu item last brought into view: a render that leaves the open prayer as it was leaves the strip as it is. */
+let menuShows: Element | null = null;
+
 /** On the narrow layout the menu is one strip: bring the open prayer near its left edge. */
 function scrollMenuToActive(): void {
-  if (!window.matchMedia(NARROW).matches) return;
   const menu = document.querySelector<HTMLElement>(".reading-menu");
   const active = menu?.querySelector<HTMLElement>(".active");
-  if (!menu || !active) return;
+  if (!menu || !active || active === menuShows) return;
+  menuShows = active;
+  if (!window.matchMedia(NARROW).matches) return;
   menu.scrollLeft = Math.max(0, active.offsetLeft - menu.offsetLeft - 15);
 }
 

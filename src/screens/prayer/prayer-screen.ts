@@ -141,17 +141,26 @@ ${outside ? `<p class="fine">${OUTSIDE_RULE}</p>` : ""}</section>`;
  * the cost of leaving the page.
  */
 export function ruleEditor(prayers: readonly PrayerRecord[], ticked: ReadonlySet<string> = new Set()): string {
-  const bySection = new Map<string, PrayerRecord[]>();
-  for (const p of prayers) bySection.set(p.group, [...(bySection.get(p.group) ?? []), p]);
-  const sections = [...bySection]
-    .map(([group, members]) => {
-      const boxes = members
-        .map((p) => `<label class="rule-option"><input type="checkbox" value="${esc(p.id)}" autocomplete="off"${ticked.has(p.id) ? " checked" : ""}>${esc(p.title)}</label>`)
-        .join("");
-      return `<fieldset class="rule-section"><legend>${esc(group)}</legend>${boxes}</fieldset>`;
-    })
+  const sections = editorParts(prayers)
+    .map(({ legend, boxes }) => `${legend}${boxes.map(({ id, open, rest }) => `${open}${ticked.has(id) ? " checked" : ""}${rest}`).join("")}</fieldset>`)
     .join("");
   return `<div id="rule-options" class="rule-options">${sections}</div>`;
+}
+
+/** The editor's sections and boxes as markup around the tick, made once per prayer list: several hundred boxes are drawn at every render of the reader. */
+const editorMade = new WeakMap<readonly PrayerRecord[], { legend: string; boxes: { id: string; open: string; rest: string }[] }[]>();
+
+function editorParts(prayers: readonly PrayerRecord[]) {
+  const made = editorMade.get(prayers);
+  if (made) return made;
+  const bySection = new Map<string, PrayerRecord[]>();
+  for (const p of prayers) bySection.set(p.group, [...(bySection.get(p.group) ?? []), p]);
+  const parts = [...bySection].map(([group, members]) => ({
+    legend: `<fieldset class="rule-section"><legend>${esc(group)}</legend>`,
+    boxes: members.map((p) => ({ id: p.id, open: `<label class="rule-option"><input type="checkbox" value="${esc(p.id)}" autocomplete="off"`, rest: `>${esc(p.title)}</label>` })),
+  }));
+  editorMade.set(prayers, parts);
+  return parts;
 }
 
 /**
