@@ -184,8 +184,8 @@ export function jumpTo(item: HTMLElement): void {
   if (menu) setActive(menu, nav.selectedId);
 }
 
-/** What the reader does to scroll by themselves: any of it ends the keeping below. */
-const OWN_SCROLL = ["wheel", "touchstart", "keydown", "pointerdown"] as const;
+/** What the reader does to scroll by themselves, and a new fragment (its screen keeps the parts still in place): any of it ends the keeping below. */
+const OWN_SCROLL = ["wheel", "touchstart", "keydown", "pointerdown", "hashchange"] as const;
 
 /**
  * Brings an element to the top of the view and keeps it there for the next few frames: the
