@@ -16,7 +16,7 @@ import type { Browser, BrowserContext, Page } from "playwright-core";
 import { launch, serveAltered, type Site } from "../test/browser/harness.ts";
 import { dist, root } from "../test/root.ts";
 import { APP_READY_MARK, FLOOR_HTML, FLOOR_JS, staticScreenPage, staticScreenScript } from "./floor.ts";
-import { settle, timeClick, timeFragment, timeKeystroke, timeLife, timeReplace } from "./measure.ts";
+import { frames, settle, timeClick, timeFragment, timeKeystroke, timeLife, timeReplace } from "./measure.ts";
 
 const RUNS = Math.max(15, Number(process.env.BENCH_RUNS ?? 15));
 const VIEWPORT = { width: 390, height: 844 };
@@ -338,8 +338,15 @@ async function firstToggle(browser: Browser, site: Site, hash: string, selector:
 
 async function fragmentRender(browser: Browser, site: Site, pair: [string, string], rate = 1) {
   const { context, page } = await openWarm(browser, site, pair[1], rate);
+  await frames(page, 8);
   let flip = 0;
-  const times = await runs(page, () => timeFragment(page, pair[flip++ % 2]));
+  // A prayer opened further down is kept at the top for a few frames while the parts about it
+  // are laid out; a reader's next tap comes later than that, so the next flip waits them out.
+  const times = await runs(page, async () => {
+    const time = await timeFragment(page, pair[flip++ % 2]);
+    await frames(page, 8);
+    return time;
+  });
   const floor = await runs(page, () => timeReplace(page, "#view"));
   await context.close();
   return figureOf(times, floor);
