@@ -4,10 +4,8 @@
 // calendar orders them: the feast, then by rank, then the books' order.
 
 import { createHash } from "node:crypto";
-import { REFERENCE_BASE } from "../../src/settings.ts";
 import { addDays, oldStyleIso, pascha, weekdayIndex } from "./church-dates.ts";
-import { LANGUAGE } from "./corpus.ts";
-import { kindWithTone } from "./hymns.ts";
+import { calendarHymnRecord } from "./hymns.ts";
 import { menaionKeys, type Menaion } from "./menaion.ts";
 import type { LifeChapter, LifeHymn, Lives, RussianSaint } from "./saints-sources.ts";
 import { modernize, type Lexicon, type ModernTitle } from "./spelling.ts";
@@ -163,17 +161,4 @@ export function commemorationsOf(src: CommemorationSources, iso: string): DayCom
 }
 
 /** The hymn as a calendar prayer record of its own, headed by its commemoration. */
-export function hymnPrayer(hymn: HymnOf & { heading: string }, date: string): PrayerRecord {
-  const note = kindWithTone({ kind: hymn.kind as "Тропарь" | "Кондак", tone: hymn.tone ?? undefined });
-  return {
-    id: hymn.id,
-    title: `${hymn.heading} — ${note.toLowerCase()}`,
-    group: SAINTS_GROUP,
-    paragraphs: [hymn.text],
-    source: `${REFERENCE_BASE}/days/${date}#tropari`,
-    note,
-    kind: hymn.kind,
-    language: LANGUAGE,
-    calendarTitle: hymn.heading,
-  };
-}
+export const hymnPrayer = (hymn: HymnOf & { heading: string }, date: string): PrayerRecord => calendarHymnRecord(hymn, hymn.id, SAINTS_GROUP, hymn.heading, date);

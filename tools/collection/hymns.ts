@@ -3,6 +3,9 @@
 // principal commemoration that has one, and the weekday troparion last.
 
 import { join } from "node:path";
+import { REFERENCE_BASE } from "../../src/settings.ts";
+import { LANGUAGE } from "./corpus.ts";
+import type { PrayerRecord } from "./types.ts";
 import { addDays, daysBetween, oldStyleIso, pascha, paschalOffset, weekdayIndex } from "./church-dates.ts";
 import { isDimitrySaturday } from "./church-year.ts";
 import { OCTOECHOS_FILE, PRAYERS_FILE, required, toneInTitle, type BookPrayer, type OctoechosHymn } from "./hymn-sources.ts";
@@ -25,6 +28,25 @@ export interface DayHymn {
 }
 
 export const kindWithTone = (h: Pick<DayHymn, "kind" | "tone">): string => (h.tone ? `${h.kind}, глас ${h.tone}` : h.kind);
+
+/**
+ * A hymn of the calendar as a prayer record: sung under `heading` (its calendar title),
+ * its day's page of troparia as the source, the kind and tone as its note.
+ */
+export function calendarHymnRecord(hymn: { kind: string; tone?: number | null; text: string }, id: string, group: string, heading: string, date: string, title = (note: string) => `${heading} — ${note.toLowerCase()}`): PrayerRecord {
+  const note = kindWithTone({ kind: hymn.kind as DayHymn["kind"], tone: hymn.tone ?? undefined });
+  return {
+    id,
+    title: title(note),
+    group,
+    paragraphs: [hymn.text],
+    source: `${REFERENCE_BASE}/days/${date}#tropari`,
+    note,
+    kind: hymn.kind,
+    language: LANGUAGE,
+    calendarTitle: heading,
+  };
+}
 
 interface Sources {
   menaion: Menaion;

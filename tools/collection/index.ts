@@ -24,7 +24,7 @@ import { MORNING_RULE } from "../../src/state/evening-rule.ts";
 import { BOOK_DAYS, BOOK_INDEX, buildBookChapters, loadBookFiles } from "./book-chapters.ts";
 import { bookLinks } from "./book-links.ts";
 import { weekdayIndex } from "../../src/lib/dates.ts";
-import { hymnOfDay, kindWithTone, type DayHymn } from "./hymns.ts";
+import { calendarHymnRecord, hymnOfDay, kindWithTone, type DayHymn } from "./hymns.ts";
 import { checkEveryDateRead, checkSourceDaysPlaced, churchDayLine, flattenPairs, loadAfterfeasts, loadLectionary, moveDisplaced, pairsOfDate, type Lectionary } from "./lectionary.ts";
 import { ORDER_RULES } from "./lesson-order.ts";
 import { SELECTION_NOTE_DAY_LESSON, SELECTION_NOTE_DAY_LESSON_PART, trueSelectionNote } from "./stories.ts";
@@ -35,7 +35,6 @@ import { buildStories } from "./stories.ts";
 import { assignThoughts, loadThoughts, quoteOf, thoughtsNamingTheirDay, type ThoughtPlan } from "./thoughts.ts";
 import { quotationFaults, russianQuotes } from "./quotation-marks.ts";
 import type { Commemoration, DailyEntry, DayRecord, PrayerRecord, Story } from "./types.ts";
-import { LANGUAGE } from "./corpus.ts";
 import { SELECTION } from "./story-selection.ts";
 import {
   DEFAULT_YEARS, FIRST_EDITION_CALENDAR_PERIOD, FIRST_EDITION_CONTENT_PERIOD, SELECTION_YEAR, firstDateOf, inQuarter,
@@ -93,19 +92,8 @@ function calendarPrayersOf(hymns: Map<string, DayHymn>): { prayers: PrayerRecord
   for (const [date, hymn] of hymns) {
     if (hymn.corpusId || idOf.has(hymn.text)) continue;
     const id = `${hymn.idPrefix}-${date}`;
-    const note = kindWithTone(hymn);
     idOf.set(hymn.text, id);
-    prayers.push({
-      id,
-      title: prayerTitleOf(hymn.prayerTitle, note),
-      group: CALENDAR_GROUP,
-      paragraphs: [hymn.text],
-      source: `${REFERENCE_BASE}/days/${date}#tropari`,
-      note,
-      kind: hymn.kind,
-      language: LANGUAGE,
-      calendarTitle: hymn.prayerTitle,
-    });
+    prayers.push(calendarHymnRecord(hymn, id, CALENDAR_GROUP, hymn.prayerTitle, date, (note) => prayerTitleOf(hymn.prayerTitle, note)));
   }
   return { prayers, idOf };
 }
