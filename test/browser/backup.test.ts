@@ -228,16 +228,21 @@ describe("back-up", { concurrency: 2 }, () => {
     await app.close();
   });
 
-  test("a write failing mid-restore puts every stored text back and says nothing changed", async () => {
-    const copy = backup({
+  /** The copy the restore-fault tests restore, and what the device holds before it. */
+  const restoreOverHeld = () => ({
+    copy: backup({
       "vl-marks-v1": { "2026-03-01:creed": true },
       "vl-rule-v1": ["creed"],
       "vl-diary-v1": { "2026-03-01": { ids: ["creed"], rule: ["creed"] } },
       "vl-story-saved": {},
       "vl-large": true,
       "vl-motion-v1": false,
-    });
-    const held = { ...STORED, "vl-large": "false", "vl-motion-v1": "true" };
+    }),
+    held: { ...STORED, "vl-large": "false", "vl-motion-v1": "true" },
+  });
+
+  test("a write failing mid-restore puts every stored text back and says nothing changed", async () => {
+    const { copy, held } = restoreOverHeld();
     const faults: { name: string; init: string[]; fault: (page: Page) => Promise<unknown> }[] = [
       {
         name: "the bridge refuses the third write",
@@ -281,15 +286,7 @@ describe("back-up", { concurrency: 2 }, () => {
   });
 
   test("storage refusing every write from the nth on: after the failed undo the bridge and local storage agree key by key, and the notice names the keys that kept the copy", async () => {
-    const copy = backup({
-      "vl-marks-v1": { "2026-03-01:creed": true },
-      "vl-rule-v1": ["creed"],
-      "vl-diary-v1": { "2026-03-01": { ids: ["creed"], rule: ["creed"] } },
-      "vl-story-saved": {},
-      "vl-large": true,
-      "vl-motion-v1": false,
-    });
-    const held = { ...STORED, "vl-large": "false", "vl-motion-v1": "true" };
+    const { copy, held } = restoreOverHeld();
     const kinds = [
       { name: "the bridge refuses", init: [fakeBridge({ values: held })], from: (n: number) => `__bridge.refuseFrom(${n})` },
       { name: "local storage throws", init: [brokenLocalStorage("full", { switchable: true })], from: (n: number) => `__localStorage.failFrom(${n})` },
