@@ -5,15 +5,14 @@
 
 import type { Page } from "playwright-core";
 
-/** Waits two frames so that the previous action's paint is out of the way. */
-export const settle = (page: Page) =>
-  page.evaluate(() => new Promise<void>((ok) => requestAnimationFrame(() => requestAnimationFrame(() => ok()))));
-
-/** Waits `count` frames: longer than the reader keeps a prayer it brought to the top in place. */
+/** Waits `count` frames of the page. */
 export const frames = (page: Page, count: number) =>
   page.evaluate(async (left) => {
     for (let n = 0; n < left; n++) await new Promise((ok) => requestAnimationFrame(ok));
   }, count);
+
+/** Waits two frames so that the previous action's paint is out of the way. */
+export const settle = (page: Page) => frames(page, 2);
 
 /** A click on the first element the selector finds; null when there is none. */
 export function timeClick(page: Page, selector: string): Promise<number | null> {
